@@ -1,0 +1,2 @@
+export function acharChromium(): string;
+export const ARGS_CHROMIUM: string[];

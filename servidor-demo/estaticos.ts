@@ -1,0 +1,52 @@
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+
+const TIPOS: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.wasm': 'application/wasm',
+  '.gz': 'application/octet-stream',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+/** Serves the built app; unknown paths fall back to index.html. */
+export async function servirArquivo(
+  req: IncomingMessage,
+  res: ServerResponse,
+  caminho: string,
+  pasta: string | undefined,
+): Promise<void> {
+  if (!pasta || (req.method !== 'GET' && req.method !== 'HEAD')) {
+    res.writeHead(404).end();
+    return;
+  }
+  const raiz = resolve(pasta);
+  let arquivo = resolve(join(raiz, normalize(decodeURIComponent(caminho))));
+  if (arquivo !== raiz && !arquivo.startsWith(raiz + sep)) {
+    res.writeHead(403).end();
+    return;
+  }
+  if (!existsSync(arquivo) || statSync(arquivo).isDirectory()) arquivo = join(raiz, 'index.html');
+  if (!existsSync(arquivo)) {
+    res.writeHead(404).end();
+    return;
+  }
+  const nome = arquivo.slice(raiz.length);
+  res.writeHead(200, {
+    'Content-Type': TIPOS[extname(arquivo)] ?? 'application/octet-stream',
+    'Content-Length': statSync(arquivo).size,
+    'Cache-Control': nome.startsWith(`${sep}assets${sep}`)
+      ? 'public, max-age=31536000, immutable'
+      : 'no-cache',
+  });
+  if (req.method === 'HEAD') res.end();
+  else createReadStream(arquivo).pipe(res);
+}

@@ -1,0 +1,3 @@
+import type { Rota } from './tipos';
+
+export const rotasAgenda: Rota[] = [];

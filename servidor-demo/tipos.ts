@@ -1,0 +1,81 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Lavagem, Usuario } from './dados';
+
+export interface FotoRecebida {
+  campo: string;
+  nomeArquivo: string;
+  tipo: string;
+  bytes: Buffer;
+}
+
+export interface VistoriaRecebida {
+  id: number;
+  uid: string;
+  /** text fields in the order they arrived */
+  campos: [string, string][];
+  fotos: FotoRecebida[];
+  usuario: string;
+}
+
+export interface AssinaturaRecebida {
+  lavagemId: number;
+  png: Buffer;
+  entregar: boolean;
+  campos: [string, string][];
+}
+
+export interface Estado {
+  usuarios: Usuario[];
+  tokens: Map<string, Usuario>;
+  lavagens: Lavagem[];
+  vistorias: VistoriaRecebida[];
+  assinaturas: AssinaturaRecebida[];
+  proximaVistoria: number;
+}
+
+export type ModoFalha =
+  | 'nenhuma'
+  /** 503 with an HTML body */
+  | 'indisponivel'
+  /** 500 with an HTML page */
+  | 'html500'
+  /** waits `atrasoMs` before answering */
+  | 'lento'
+  /** destroys the connection without an answer */
+  | 'derrubar'
+  /** reads part of the request body, then destroys the connection */
+  | 'derrubarNoEnvio';
+
+export interface Falhas {
+  modo: ModoFalha;
+  atrasoMs: number;
+  /** only requests whose API path matches are affected (all when absent) */
+  caminho?: RegExp;
+  /** how many more requests the fault hits (forever when absent) */
+  vezes?: number;
+}
+
+export interface Contexto {
+  req: IncomingMessage;
+  res: ServerResponse;
+  /** the part of the path after "/api/app/" */
+  caminho: string;
+  params: string[];
+  estado: Estado;
+  usuario: Usuario;
+  corpo(): Promise<Buffer>;
+  formulario(): Promise<URLSearchParams>;
+  /** writes the envelope */
+  responder(status: number, envelope: { status: string; message?: string; data?: unknown }): void;
+  /** persists the state when the server keeps it on disk */
+  salvar(): void;
+}
+
+export interface Rota {
+  metodo: 'GET' | 'POST';
+  /** matched against the part after "/api/app/"; groups become `params` */
+  caminho: RegExp;
+  /** login is the only route without a token */
+  publica?: boolean;
+  tratar(ctx: Contexto): Promise<void> | void;
+}

@@ -1,0 +1,61 @@
+import { IonApp, IonPage, IonSpinner, setupIonicReact } from '@ionic/react';
+import { StrictMode, useState, useEffect } from 'react';
+import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './app.css';
+import { ApiService } from './api_service';
+import { prepararFacilidades } from './plataforma/inicio';
+import { PilhaDeTelas } from './plataforma/pilha';
+import { aplicarTema } from './plataforma/tema';
+import { HomeScreen } from './screens/home_screen';
+import { LoginScreen } from './screens/login_screen';
+
+/** The session gate: asks once per start whether a token is stored. */
+export function Root() {
+  const [temToken, setTemToken] = useState<boolean | undefined>(undefined);
+  useEffect(() => {
+    let vivo = true;
+    void ApiService.token().then(
+      (t) => vivo && setTemToken(t !== null),
+      () => vivo && setTemToken(false),
+    );
+    return () => {
+      vivo = false;
+    };
+  }, []);
+  if (temToken === undefined) {
+    return (
+      <IonPage className="centro">
+        <IonSpinner aria-label="Carregando" />
+      </IonPage>
+    );
+  }
+  return temToken ? <HomeScreen /> : <LoginScreen />;
+}
+
+const raiz = () => <Root />;
+
+export function QuorbelApp() {
+  return (
+    <IonApp>
+      <PilhaDeTelas raiz={raiz} />
+    </IonApp>
+  );
+}
+
+async function iniciar(): Promise<void> {
+  await prepararFacilidades();
+  setupIonicReact({ mode: 'md' });
+  aplicarTema();
+  document.title = 'Quorbel';
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <QuorbelApp />
+    </StrictMode>,
+  );
+}
+
+if (document.getElementById('root')) void iniciar();

@@ -1,0 +1,89 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { ehNativo } from './nativo';
+
+/** File work on absolute paths (as `pastaDocumentos` gives them). */
+export interface Arquivos {
+  /** The app's documents folder, as the platform reports it, without a slash at its end. */
+  pastaDocumentos(): Promise<string>;
+  existe(caminho: string): Promise<boolean>;
+  /** Creates the folder with any missing parents; an existing folder is fine. */
+  criarPasta(caminho: string): Promise<void>;
+  /** Deletes the folder with everything in it. */
+  apagarPasta(caminho: string): Promise<void>;
+  copiar(de: string, para: string): Promise<void>;
+  gravar(caminho: string, dados: Blob): Promise<void>;
+  /** The file's bytes as a Blob (streamed from disk where the platform allows). */
+  ler(caminho: string): Promise<Blob>;
+}
+
+/** Last segment of a path: the file's own name. */
+export function nomeDoArquivo(caminho: string): string {
+  return caminho.split('/').pop() ?? caminho;
+}
+
+function paraBlob(dados: string | Blob): Blob {
+  if (dados instanceof Blob) return dados;
+  const bin = atob(dados);
+  const bytes = new Uint8Array(bin.length);
+  for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
+  return new Blob([bytes]);
+}
+
+async function blobParaBase64(b: Blob): Promise<string> {
+  const bytes = new Uint8Array(await b.arrayBuffer());
+  let bin = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(bin);
+}
+
+const capacitorArquivos: Arquivos = {
+  async pastaDocumentos() {
+    const { uri } = await Filesystem.getUri({ directory: Directory.Documents, path: '' });
+    return uri.replace(/\/+$/, '');
+  },
+  async existe(caminho) {
+    try {
+      await Filesystem.stat({ path: caminho });
+      return true;
+    } catch {
+      return false;
+    }
+  },
+  async criarPasta(caminho) {
+    if (await capacitorArquivos.existe(caminho)) return;
+    try {
+      await Filesystem.mkdir({ path: caminho, recursive: true });
+    } catch (e) {
+      // another caller may have made it meanwhile
+      if (!(await capacitorArquivos.existe(caminho))) throw e;
+    }
+  },
+  async apagarPasta(caminho) {
+    await Filesystem.rmdir({ path: caminho, recursive: true });
+  },
+  async copiar(de, para) {
+    await Filesystem.copy({ from: de, to: para });
+  },
+  async gravar(caminho, dados) {
+    // The browser's store keeps Blobs as they are; the native bridge takes base64.
+    const data = ehNativo() ? await blobParaBase64(dados) : dados;
+    await Filesystem.writeFile({ path: caminho, data, recursive: true });
+  },
+  async ler(caminho) {
+    const { data } = await Filesystem.readFile({ path: caminho });
+    return paraBlob(data);
+  },
+};
+
+let atual: Arquivos = capacitorArquivos;
+
+export function arquivos(): Arquivos {
+  return atual;
+}
+
+/** Tests swap the file system here. */
+export function definirArquivos(a: Arquivos | undefined): void {
+  atual = a ?? capacitorArquivos;
+}

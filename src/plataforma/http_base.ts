@@ -1,0 +1,114 @@
+/** How a request failed before a complete reply arrived. */
+export type TipoFalha = 'tempo' | 'conexao' | 'certificado' | 'cliente';
+
+export class FalhaTransporte extends Error {
+  readonly tipo: TipoFalha;
+  constructor(tipo: TipoFalha, causa?: unknown) {
+    super(`falha de transporte: ${tipo}`, { cause: causa });
+    this.name = 'FalhaTransporte';
+    this.tipo = tipo;
+  }
+}
+
+export interface Pedido {
+  metodo: 'GET' | 'POST';
+  url: string;
+  cabecalhos: Record<string, string>;
+  /** URL-encoded text (with its content type in `cabecalhos`) or a multipart form. */
+  corpo?: string | FormData;
+  limiteMs: number;
+  /** When set, `limiteMs` covers only sending and the reply head; the body may take its time. */
+  limiteSoCabecalho?: boolean;
+}
+
+export interface Resposta {
+  status: number;
+  /** Content-Type of the reply, or null. */
+  tipo: string | null;
+  corpo: Uint8Array;
+}
+
+export interface Http {
+  enviar(pedido: Pedido): Promise<Resposta>;
+}
+
+const CODIGOS_CERTIFICADO =
+  /CERT|SSL|TLS|SELF_SIGNED|UNABLE_TO_(GET|VERIFY)|HOSTNAME|ALTNAME|SSLHandshake|SSLPeerUnverified|CertPath/i;
+const CODIGOS_CONEXAO =
+  /ECONNREFUSED|ENOTFOUND|EAI_AGAIN|ECONNRESET|EPIPE|ENETUNREACH|EHOSTUNREACH|ECONNABORTED|ConnectException|UnknownHost|NoRouteToHost|SocketException|EOFException/;
+const CODIGOS_TEMPO = /ETIMEDOUT|SocketTimeout|Timeout/i;
+
+function codigoDe(erro: unknown): string {
+  let atual: unknown = erro;
+  const partes: string[] = [];
+  for (let i = 0; i < 5 && atual && typeof atual === 'object'; i++) {
+    const r = atual as { code?: unknown; name?: unknown; cause?: unknown };
+    if (typeof r.code === 'string') partes.push(r.code);
+    atual = r.cause;
+  }
+  return partes.join(' ');
+}
+
+/**
+ * Classifies an error thrown by the HTTP client. Returns undefined for errors that are
+ * not the client's own (they pass through to the caller unchanged).
+ */
+export function classificar(erro: unknown): TipoFalha | undefined {
+  if (erro instanceof FalhaTransporte) return erro.tipo;
+  const codigo = codigoDe(erro);
+  if (CODIGOS_CERTIFICADO.test(codigo)) return 'certificado';
+  if (CODIGOS_TEMPO.test(codigo)) return 'tempo';
+  if (CODIGOS_CONEXAO.test(codigo)) return 'conexao';
+  if (codigo.startsWith('UND_ERR') || / UND_ERR/.test(codigo)) return 'cliente';
+  if (erro instanceof DOMException && erro.name === 'AbortError') return 'cliente';
+  // The browser's fetch says nothing more than TypeError for a network failure.
+  if (erro instanceof TypeError) return 'conexao';
+  return undefined;
+}
+
+/** Text of a reply body: the charset its content type names, else UTF-8 for JSON, else Latin-1. */
+export function decodificar(corpo: Uint8Array, tipo: string | null): string {
+  const charset = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(tipo ?? '')?.[1];
+  if (charset) {
+    try {
+      return new TextDecoder(charset).decode(corpo);
+    } catch {
+      // an unknown charset falls through to the default rule
+    }
+  }
+  const mime = (tipo ?? '').split(';')[0].trim().toLowerCase();
+  return new TextDecoder(mime === 'application/json' ? 'utf-8' : 'latin1').decode(corpo);
+}
+
+/** fetch with one time limit, over the whole exchange or up to the reply head. */
+export const httpFetch: Http = {
+  async enviar(pedido) {
+    const url = new URL(pedido.url).toString(); // an invalid address throws here, unclassified
+    const controle = new AbortController();
+    let estourou = false;
+    const relogio = setTimeout(() => {
+      estourou = true;
+      controle.abort();
+    }, pedido.limiteMs);
+    try {
+      const r = await fetch(url, {
+        method: pedido.metodo,
+        headers: pedido.cabecalhos,
+        body: pedido.corpo,
+        signal: controle.signal,
+        cache: 'no-store',
+        credentials: 'omit',
+      });
+      if (pedido.limiteSoCabecalho) clearTimeout(relogio);
+      const corpo = new Uint8Array(await r.arrayBuffer());
+      return { status: r.status, tipo: r.headers.get('content-type'), corpo };
+    } catch (e) {
+      if (estourou) throw new FalhaTransporte('tempo', e);
+      const tipo = classificar(e);
+      if (tipo) throw new FalhaTransporte(tipo, e);
+      throw e;
+    } finally {
+      clearTimeout(relogio);
+    }
+  },
+};
