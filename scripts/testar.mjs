@@ -12,7 +12,9 @@ const passos = [
 
 for (const [nome, cmd, args] of passos) {
   console.log(`\n== ${nome}: ${cmd} ${args.join(' ')}`);
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, FORCE_COLOR: '0' } });
+  // The end-to-end tests serve the build from the demo server: its default is its own origin.
+  const env = { ...process.env, FORCE_COLOR: '0', VITE_SERVIDOR_PADRAO: 'origem' };
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env });
   if (r.status !== 0) {
     console.error(`\n${nome} falhou.`);
     process.exit(r.status ?? 1);

@@ -1,0 +1,34 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { criarServidorDemo, type ServidorDemo } from '../servidor-demo/servidor';
+
+/**
+ * Each test gets its own demo server on a free loopback port, serving the built app (dist/,
+ * built with VITE_SERVIDOR_PADRAO=origem), and a page opened on it.
+ */
+export const test = base.extend<{ demo: ServidorDemo; app: Page }>({
+  // eslint-disable-next-line no-empty-pattern
+  demo: async ({}, usar) => {
+    const demo = await criarServidorDemo({
+      pastaApp: resolve('dist'),
+      pastaDados: mkdtempSync(join(tmpdir(), 'quorbel-demo-')),
+    });
+    await usar(demo);
+    await demo.parar();
+  },
+  app: async ({ page, demo }, usar) => {
+    await page.goto(demo.url);
+    await usar(page);
+  },
+});
+
+export { expect };
+
+/** Logs in through the login screen with the demo user. */
+export async function entrar(page: Page, senha = 'demo123'): Promise<void> {
+  await page.getByLabel('Usuário').fill('demo');
+  await page.getByLabel('Senha').fill(senha);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+}
