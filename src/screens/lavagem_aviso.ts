@@ -1,8 +1,8 @@
-import type { AlertOptions } from '@ionic/react';
 import { camera, warning } from 'ionicons/icons';
+import type { OpcoesDialogo } from './dialogo';
 
 /** The warning shown before signing for a wash without inspection photos. */
-export function avisoSemFotos(placa: string): AlertOptions {
+export function avisoSemFotos(placa: string): OpcoesDialogo {
   return {
     cssClass: 'aviso-fotos',
     header: 'Sem fotos de vistoria',
