@@ -69,10 +69,11 @@ describe('stored form', () => {
     const antes = Date.now();
     await nova('ABC1D23');
     const [r] = guardado();
+    // prettier-ignore
     expect(Object.keys(r)).toEqual([
       'id', 'uid', 'placa', 'nome', 'telefone', 'temHorario',
       'observacoes', 'agendamentoId', 'fotos', 'criadaEm', 'tentativas', 'ultimoErro',
-    ]); // prettier-ignore
+    ]);
     expect(r).toMatchObject({ uid: 'uid-ABC1D23', observacoes: '', agendamentoId: null });
     expect(r.tentativas).toBe(0);
     expect(r.ultimoErro).toBeNull();
