@@ -46,7 +46,10 @@ export async function tirarFoto(): Promise<string | undefined> {
   const escolhido = await escolherArquivo();
   if (!escolhido) return undefined;
   const jpeg = await reduzir(escolhido);
-  const caminho = `${await arquivos().pastaDocumentos()}/fotos/${nomeNovo()}`;
+  const pasta = `${await arquivos().pastaDocumentos()}/fotos`;
+  // the browser's store makes missing parents wrongly for absolute paths: make it first
+  await arquivos().criarPasta(pasta);
+  const caminho = `${pasta}/${nomeNovo()}`;
   await arquivos().gravar(caminho, jpeg);
   return caminho;
 }
