@@ -15,8 +15,8 @@ async function fotografar(page: Page, nome: string) {
   await expect(page.getByRole('button', { name: 'Refazer foto' })).toBeVisible();
 }
 
-async function quatroFotos(page: Page) {
-  for (const [i, nome] of FOTOS.entries()) {
+async function quatroFotos(page: Page, fotos = FOTOS) {
+  for (const [i, nome] of fotos.entries()) {
     await expect(page.getByText(`Foto ${i + 1} de 4`)).toBeVisible();
     await fotografar(page, nome);
     await page.getByRole('button', { name: i === 3 ? 'Concluir fotos' : 'Próxima' }).click();
@@ -32,7 +32,10 @@ function fotosGuardadas(page: Page): Promise<Record<string, string>> {
         const pedido = indexedDB.open('Disc');
         pedido.onerror = () => falhar(pedido.error);
         pedido.onsuccess = () => {
-          const todos = pedido.result.transaction('FileStorage').objectStore('FileStorage').getAll();
+          const todos = pedido.result
+            .transaction('FileStorage')
+            .objectStore('FileStorage')
+            .getAll();
           todos.onsuccess = async () => {
             const saida: Record<string, string> = {};
             for (const e of todos.result as { path: string; content: Blob | string }[]) {
@@ -52,7 +55,7 @@ function fotosGuardadas(page: Page): Promise<Record<string, string>> {
 
 /** Width of a baseline or progressive JPEG, from its frame header. */
 function larguraJpeg(b: Buffer): number {
-  for (let i = 2; i < b.length; ) {
+  for (let i = 2; i < b.length;) {
     const marcador = b[i + 1];
     if (marcador === 0xc0 || marcador === 0xc2) return b.readUInt16BE(i + 7);
     i += 2 + b.readUInt16BE(i + 2);
@@ -95,7 +98,8 @@ test('an inspection from the camera to the server, plate read from the front pho
 
 async function enfileirarSemServidor(page: Page, demo: { recusarConexoes(): Promise<void> }) {
   await entrar(page);
-  await quatroFotos(page);
+  // no plate in the front photo, so no reading can overwrite the typed one
+  await quatroFotos(page, ['lateral_direita', ...FOTOS.slice(1)]);
   await page.getByLabel('Placa').fill('JKL5M67');
   await demo.recusarConexoes();
   await page.getByRole('button', { name: 'Enviar vistoria' }).click();
