@@ -70,10 +70,6 @@ const capacitorArquivos: Arquivos = {
   },
   async criarPasta(caminho) {
     if (await capacitorArquivos.existe(caminho)) return;
-    // The browser's store builds missing parents only under a Directory, never for an
-    // absolute path ("Cannot create Root directory"): make them one by one from the top.
-    const pai = caminho.slice(0, caminho.lastIndexOf('/'));
-    if (!ehNativo() && pai.split('/').length > 2) await capacitorArquivos.criarPasta(pai);
     try {
       await Filesystem.mkdir({ ...(await alvo(caminho)), recursive: true });
     } catch (e) {

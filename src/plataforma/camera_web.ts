@@ -46,10 +46,7 @@ export async function tirarFoto(): Promise<string | undefined> {
   const escolhido = await escolherArquivo();
   if (!escolhido) return undefined;
   const jpeg = await reduzir(escolhido);
-  const pasta = `${await arquivos().pastaDocumentos()}/fotos`;
-  // the browser's store makes missing parents wrongly for absolute paths: make it first
-  await arquivos().criarPasta(pasta);
-  const caminho = `${pasta}/${nomeNovo()}`;
+  const caminho = `${await arquivos().pastaDocumentos()}/fotos/${nomeNovo()}`;
   await arquivos().gravar(caminho, jpeg);
   return caminho;
 }
