@@ -272,8 +272,17 @@ describe('sending', () => {
     const uid = JSON.parse(amb.prefs.dados.get('fila_pendentes') ?? '[]')[0]?.uid;
     expect(uid).toBeTruthy();
 
+    // a long press only tells what the indicator means
+    const alvo = indicador.element() as HTMLElement;
+    alvo.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, composed: true }));
+    await expect.poll(mensagem).toBe('1 vistoria(s) aguardando internet. Toque para enviar.');
+    alvo.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, composed: true }));
+    alvo.click();
+
     await indicador.click();
-    await expect.poll(mensagem).toMatch(/./);
+    await expect.poll(mensagem).toBe('Sem conexão com o servidor');
+    // the send, then this one flush: the click ending the long press sent nothing
+    expect(amb.servidor.pedidos.filter((p) => p === 'POST vistoria')).toHaveLength(2);
     expect(amb.servidor.envios).toEqual([]);
     amb.servidor.modo = 'ok';
     await indicador.click();
