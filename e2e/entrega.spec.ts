@@ -1,10 +1,16 @@
+import type { Page } from '@playwright/test';
+import { join } from 'node:path';
 import { decodificarPng } from '../servidor-demo/png';
 import { entrar, expect, test } from './ambiente';
 
-test('finish a wash, then sign and deliver it with a drawn signature', async ({ app, demo }) => {
+async function abrirLavagem(app: Page, placa: string) {
   await entrar(app);
   await app.locator('ion-tab-button[tab="entrega"]').click();
-  await app.getByText('QRS4567').click();
+  await app.getByText(placa).click();
+}
+
+test('finish a wash, then sign and deliver it with a drawn signature', async ({ app, demo }) => {
+  await abrirLavagem(app, 'QRS4567');
   await expect(app.getByText('Lavagem nº 103')).toBeVisible();
   await expect(app.getByText('R$ 180,50')).toBeVisible();
 
@@ -77,4 +83,35 @@ test('finish a wash, then sign and deliver it with a drawn signature', async ({ 
   ]) {
     expect(alfa(x, y), `background at ${x},${y}`).toBe(0);
   }
+});
+
+test('a wash without photos: the warning leads to a prefilled inspection, then to the pad', async ({
+  app,
+  demo,
+}) => {
+  await abrirLavagem(app, 'KLM6N78');
+  await expect(app.getByText('Lavagem nº 106')).toBeVisible();
+  await app.getByRole('button', { name: 'Só colher a assinatura' }).click();
+  await expect(app.getByText('KLM6N78 está sem nenhuma foto de vistoria.')).toBeVisible();
+  await app.getByRole('button', { name: 'Tirar fotos agora' }).click();
+
+  // The home tab's own capture screen stays in the page, under the one opened over the wash.
+  const captura = app.locator('.captura').last();
+  for (const [i, nome] of ['frente', 'lateral_direita', 'lateral_esquerda', 'traseira'].entries()) {
+    await expect(captura.getByText(`Foto ${i + 1} de 4`)).toBeVisible();
+    const escolha = app.waitForEvent('filechooser');
+    await captura.getByRole('button', { name: 'Tirar foto' }).click();
+    await (await escolha).setFiles(join(import.meta.dirname, 'fixtures', `${nome}.jpg`));
+    await captura.getByRole('button', { name: i === 3 ? 'Concluir fotos' : 'Próxima' }).click();
+  }
+  await expect(captura.getByLabel('Placa')).toHaveValue('KLM6N78');
+  await captura.getByRole('button', { name: 'Enviar vistoria' }).click();
+
+  // Back on the wash, reloaded: it now has photos, so signing goes straight to the pad.
+  await expect(app.getByText('Lavagem nº 106')).toBeVisible();
+  expect(demo.estado.vistorias.map((v) => v.agendamentoId)).toEqual([106]);
+  await expect.poll(() => demo.estado.lavagens.find((l) => l.id === 106)?.fotos).toBe(4);
+  await app.getByRole('button', { name: 'Só colher a assinatura' }).click();
+  await expect(app.getByText('Assinatura — KLM6N78')).toBeVisible();
+  await expect(app.getByText('Sem fotos de vistoria')).toHaveCount(0);
 });
