@@ -109,30 +109,42 @@ export function enderecoValido(url: string): string {
   return u.toString();
 }
 
-/** fetch with one time limit, over the whole exchange or up to the reply head. */
+/**
+ * fetch with one time limit, over the whole exchange or up to the reply head. The limit is a
+ * timer raced against the exchange, not only the abort signal: Android's patched fetch
+ * ignores the signal. A late reply is ignored.
+ */
 export const httpFetch: Http = {
   async enviar(pedido) {
     const url = enderecoValido(pedido.url);
     const controle = new AbortController();
-    let estourou = false;
-    const relogio = setTimeout(() => {
-      estourou = true;
-      controle.abort();
-    }, pedido.limiteMs);
+    let relogio: ReturnType<typeof setTimeout> | undefined;
+    const estouro = new Promise<never>((_, rejeitar) => {
+      relogio = setTimeout(() => {
+        controle.abort();
+        rejeitar(new FalhaTransporte('tempo'));
+      }, pedido.limiteMs);
+    });
     try {
-      const r = await fetch(url, {
-        method: pedido.metodo,
-        headers: pedido.cabecalhos,
-        body: pedido.corpo,
-        signal: controle.signal,
-        cache: 'no-store',
-        credentials: 'omit',
-      });
+      const r = await Promise.race([
+        fetch(url, {
+          method: pedido.metodo,
+          headers: pedido.cabecalhos,
+          body: pedido.corpo,
+          signal: controle.signal,
+          cache: 'no-store',
+          credentials: 'omit',
+        }),
+        estouro,
+      ]);
       if (pedido.limiteSoCabecalho) clearTimeout(relogio);
-      const corpo = new Uint8Array(await r.arrayBuffer());
+      const bytes = r.arrayBuffer();
+      const corpo = new Uint8Array(
+        await (pedido.limiteSoCabecalho ? bytes : Promise.race([bytes, estouro])),
+      );
       return { status: r.status, tipo: r.headers.get('content-type'), corpo };
     } catch (e) {
-      if (estourou) throw new FalhaTransporte('tempo', e);
+      if (e instanceof FalhaTransporte) throw e;
       const tipo = classificar(e);
       if (tipo) throw new FalhaTransporte(tipo, e);
       throw e;
