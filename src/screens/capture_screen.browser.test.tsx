@@ -268,6 +268,8 @@ describe('sending', () => {
       .toBe('Sem internet — vistoria salva no celular. Será enviada automaticamente.');
     const indicador = botao('1 vistoria(s) aguardando internet. Toque para enviar.');
     await expect.element(indicador).toBeVisible();
+    const numero = document.querySelector('.indicador-pendentes b')!;
+    expect([numero.textContent, getComputedStyle(numero).color]).toEqual(['1', 'rgb(255, 193, 7)']);
     await titulo('Foto 1 de 4');
     const uid = JSON.parse(amb.prefs.dados.get('fila_pendentes') ?? '[]')[0]?.uid;
     expect(uid).toBeTruthy();
