@@ -95,6 +95,25 @@ describe('sending', () => {
     expect(ref.atual.prefs.dados.has('token')).toBe(false);
   });
 
+  test('a send that goes through while two wait is followed by a silent flush of both', async () => {
+    mostrar(() => <CaptureScreen />);
+    ref.atual.servidor.modo = 'sem-conexao';
+    for (const n of [1, 2]) {
+      await prontoParaEnviar();
+      await botao('Enviar vistoria').click();
+      await expect
+        .element(botao(`${n} vistoria(s) aguardando internet. Toque para enviar.`))
+        .toBeVisible();
+    }
+    ref.atual.servidor.modo = 'ok';
+    await prontoParaEnviar();
+    await botao('Enviar vistoria').click();
+    await expect.poll(mensagem).toBe('2 vistoria(s) pendente(s) enviada(s).');
+    expect(page.getByRole('button', { name: /aguardando internet/ }).query()).toBeNull();
+    expect(ref.atual.servidor.envios).toHaveLength(3);
+    expect(new Set(ref.atual.servidor.envios.map((e) => e.campos['uid'])).size).toBe(3);
+  });
+
   test('an expired session queues and lands on the login screen with the message', async () => {
     mostrar(() => <CaptureScreen />);
     await prontoParaEnviar();
