@@ -51,9 +51,12 @@ export async function lerLinhas(worker: Leitor, imagem: Blob): Promise<string> {
   const foto = await createImageBitmap(imagem);
   try {
     const { img, escala } = cinzaReduzido(foto);
+    const regioes = acharRegioes(img, LINHAS_LIDAS);
+    // Nothing that looks like a line of letters: fall back to reading the whole photo.
+    if (regioes.length === 0) return (await worker.recognize(imagem)).data.text;
     const placas: string[] = [];
     const outras: string[] = [];
-    for (const r of acharRegioes(img, LINHAS_LIDAS)) {
+    for (const r of regioes) {
       const { placa, texto } = await lerRegiao(worker, foto, r, escala);
       if (placa) placas.push(placa);
       else outras.push(texto);

@@ -17,7 +17,7 @@ import { SERVIDOR_PADRAO } from '../config';
 import { textoDoErro } from '../erros';
 import { usePilha } from '../plataforma/pilha';
 import { useTelaAtiva } from '../plataforma/tela_ativa';
-import { HomeScreen } from './home_screen';
+import { HomeTardia as HomeScreen, preCarregarHome } from './home_tardia';
 import './login_screen.css';
 
 /** Asks for the management system's user and, folded away, the server address. */
@@ -57,7 +57,7 @@ export function LoginScreen({ mensagem }: { mensagem?: string }) {
   return (
     <IonPage>
       <IonContent className="ion-padding login">
-        <div className="login-coluna">
+        <div className="login-coluna" onFocus={preCarregarHome}>
           <IonIcon icon={carSport} className="login-icone" aria-hidden="true" />
           <h1 className="login-titulo">Quorbel</h1>
           <p className="login-sub">Entre com o seu usuário do sistema do lava-car</p>
