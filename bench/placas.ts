@@ -1,4 +1,4 @@
-// npm run bench:placas [-- --pasta DIR] [--json] [--limite N]
+// npm run bench:placas [-- --pasta DIR] [--json] [--limite N] [--detalhes] [--so-app]
 // Reads every photo with the app's own recognizer in Chromium, then with tesseract over the
 // whole photo, and prints exact, wrong and missing plates and the time per reading of each.
 import { readFileSync } from 'node:fs';
@@ -97,7 +97,7 @@ async function main() {
       return { resumo: resumir(fotos, achadas, tempos), fria: tempos[0] };
     };
     const app = await rodar('lerApp');
-    const ingenua = await rodar('lerIngenua');
+    const ingenua = args.includes('--so-app') ? app : await rodar('lerIngenua');
     console.log(`Leitura de placas em ${pasta}\n${tabela(app.resumo, ingenua.resumo, app.fria)}`);
     if (emJson) console.log(JSON.stringify({ ...app.resumo, ingenua: ingenua.resumo }));
   } finally {

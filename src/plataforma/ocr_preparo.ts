@@ -6,11 +6,12 @@ import { acharRegioes, type Cinza, type Regiao } from './ocr_regioes';
 /** Width at which lines are looked for: enough for a plate 12 % of the photo wide. */
 const LARGURA_ANALISE = 800;
 const LINHAS_LIDAS = 3;
-/** A line that is not read as a plate is read again another way, in this order. */
+/** Each line is read in these ways (the first also gives the text of a line that is no plate). */
 const CORTES: Corte[] = [
   { alturaLetra: 44, binario: true },
   { alturaLetra: 32, binario: true },
   { alturaLetra: 40, binario: false },
+  { alturaLetra: 44, binario: true, estreitar: 0.7 },
 ];
 
 // Per-reading tesseract settings: one line, plate characters only (passed through to tesseract).
@@ -30,17 +31,32 @@ function cinzaReduzido(foto: ImageBitmap): { img: Cinza; escala: number } {
 
 type Leitor = Pick<Worker, 'recognize'>;
 
-/** One line read in up to three ways; the first reading that makes a plate wins. */
+/** Place by place, the character most of the readings give (the earliest on a tie). */
+export function votar(placas: string[]): string {
+  return [...placas[0]]
+    .map((_, i) => {
+      const conta = new Map<string, number>();
+      for (const p of placas) conta.set(p[i], (conta.get(p[i]) ?? 0) + 1);
+      return [...conta].reduce((a, b) => (b[1] > a[1] ? b : a))[0];
+    })
+    .join('');
+}
+
+/**
+ * One line read in four ways. Each way misreads different characters, so the plate is
+ * their place-by-place vote; a single reading that makes a plate is kept as it is.
+ */
 async function lerRegiao(worker: Leitor, foto: ImageBitmap, r: Regiao, escala: number) {
-  let primeira = '';
+  let primeira: string | undefined;
+  const placas: string[] = [];
   for (const corte of CORTES) {
     const { imagem, azul } = recortar(foto, r, escala, corte);
     const texto = (await worker.recognize(imagem, LINHA_DE_PLACA)).data.text.trim();
-    primeira ||= texto;
+    primeira ??= texto;
     const placa = ajustarPlaca(texto, azul > 0.3 ? 'mercosul' : azul < 0.05 ? 'cinza' : undefined);
-    if (placa) return { placa, texto };
+    if (placa) placas.push(placa);
   }
-  return { placa: undefined, texto: primeira };
+  return { placa: placas.length > 0 ? votar(placas) : undefined, texto: primeira ?? '' };
 }
 
 /**

@@ -6,6 +6,8 @@ const BORDA = 12;
 export interface Corte {
   alturaLetra: number;
   binario: boolean;
+  /** horizontal scale: narrower letters keep the recognizer from reading one letter twice */
+  estreitar?: number;
 }
 
 export interface Recorte {
@@ -104,14 +106,15 @@ function azul(rgba: Uint8ClampedArray, l: number, y0: number, y1: number): numbe
  */
 export function recortar(foto: ImageBitmap, r: Regiao, escala: number, corte: Corte): Recorte {
   const fator = corte.alturaLetra / r.altura; // analysis px → cut px
-  const l = Math.round((r.largura + r.altura * 1.2) * fator);
+  const fx = fator * (corte.estreitar ?? 1);
+  const l = Math.round((r.largura + r.altura * 1.2) * fx);
   const h = Math.round(r.altura * 1.7 * fator);
   const acima = Math.round(r.altura * 1.2 * fator); // where a Mercosul band would be
   const ctx = new OffscreenCanvas(l, h + acima).getContext('2d', { willReadFrequently: true })!;
   ctx.imageSmoothingQuality = 'high';
   ctx.translate(l / 2, acima + h / 2);
   ctx.rotate(-r.angulo);
-  ctx.scale(fator * escala, fator * escala);
+  ctx.scale(fx * escala, fator * escala);
   ctx.translate(-r.cx / escala, -r.cy / escala);
   ctx.drawImage(foto, 0, 0);
   const rgba = ctx.getImageData(0, 0, l, h + acima).data;
