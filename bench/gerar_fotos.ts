@@ -10,8 +10,11 @@ import { servidorVite, RAIZ } from './vite_bench';
 export const SEMENTE_MEDIDA = 20261219;
 export const SEMENTE_AJUSTE = 7;
 export const PASTA_PADRAO = join(RAIZ, 'bench', 'fotos');
+/** Bumped whenever the drawing changes, so that a stale generated set is drawn again. */
+const VERSAO = 2;
 
 interface Descricao {
+  versao: number;
   semente: number;
   quantidade: number;
   fotos: {
@@ -39,7 +42,7 @@ export async function gerarFotos(
     const pagina = await navegador.newPage();
     await pagina.goto(`${url}/bench/paginas/gerador.html`);
     await pagina.waitForFunction(() => typeof window.gerarFoto === 'function');
-    const desc: Descricao = { semente, quantidade, fotos: [] };
+    const desc: Descricao = { versao: VERSAO, semente, quantidade, fotos: [] };
     const usados = new Set<string>();
     for (let i = 0; i < quantidade; i++) {
       const anterior = ehSegunda(i) ? desc.fotos[i - 1]?.placa : undefined;
@@ -76,7 +79,7 @@ export async function garantirFotos(
   const descricao = join(pasta, 'gerado.json');
   if (existsSync(descricao)) {
     const d = JSON.parse(readFileSync(descricao, 'utf-8')) as Descricao;
-    if (d.semente === semente && d.quantidade === quantidade) return;
+    if (d.versao === VERSAO && d.semente === semente && d.quantidade === quantidade) return;
   }
   console.log(`Gerando ${quantidade} fotos (semente ${semente}) em ${pasta} ...`);
   await gerarFotos(pasta, semente, quantidade);

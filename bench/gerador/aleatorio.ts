@@ -38,12 +38,18 @@ export class Aleatorio {
   }
 }
 
-/** Seed of one photo of a set: photos are independent of each other and of the set's size. */
+function misturar(x: number): number {
+  x = Math.imul(x ^ (x >>> 16), 0x85ebca6b);
+  x = Math.imul(x ^ (x >>> 13), 0xc2b2ae35);
+  return (x ^ (x >>> 16)) >>> 0;
+}
+
+/**
+ * Seed of one photo of a set: photos are independent of each other, of the set's size and
+ * of other sets (the seed is mixed before the index joins it, so no two sets share photos).
+ */
 export function sementeDaFoto(semente: number, indice: number): number {
-  let h = (semente ^ 0x9e3779b9) >>> 0;
-  h = Math.imul(h ^ indice, 0x85ebca6b) >>> 0;
-  h = Math.imul(h ^ (h >>> 13), 0xc2b2ae35) >>> 0;
-  return (h ^ (h >>> 16)) >>> 0;
+  return misturar((misturar(semente >>> 0) + Math.imul(indice + 1, 0x9e3779b9)) >>> 0);
 }
 
 const LETRAS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
