@@ -112,7 +112,8 @@ function pareceLetra(m: Marca, alturaMax: number): boolean {
   if (a < 7 || a > alturaMax) return false;
   if (l > a * 2.2 || a > l * 9) return false; // wide: W, M or two touching letters
   const cheio = m.area / (a * l);
-  return cheio > 0.12 && cheio < 0.95;
+  // a solid block is no letter, except a narrow bar (I, 1)
+  return cheio > 0.12 && (cheio < 0.95 || l <= a * 0.5);
 }
 
 const altura = (m: Marca) => m.y1 - m.y0 + 1;
