@@ -7,7 +7,7 @@ import { abrirChromium } from './navegador';
 import { servidorVite, RAIZ } from './vite_bench';
 
 /** Seed of the measured set. Tuning used SEMENTE_AJUSTE only (docs/desempenho.md). */
-export const SEMENTE_MEDIDA = 20261219;
+export const SEMENTE_MEDIDA = 20261220;
 export const SEMENTE_AJUSTE = 7;
 export const PASTA_PADRAO = join(RAIZ, 'bench', 'fotos');
 /** Bumped whenever the drawing changes, so that a stale generated set is drawn again. */

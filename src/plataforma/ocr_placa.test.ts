@@ -9,8 +9,9 @@ describe('ajustarPlaca', () => {
     ['ABC1D23', 'mercosul', 'ABC1D23'],
     ['ABC1023', 'mercosul', 'ABC1O23'], // the Mercosul fifth place is a letter
     ['ABC1O23', 'cinza', 'ABC1023'], // the grey plate's is a digit
-    ['ABC-1S34', undefined, 'ABC1534'], // a hyphen after the letters marks the grey plate
-    ['ABC1S34', undefined, 'ABC1S34'], // no clue: the fifth place stays as read
+    ['ABC-1B34', undefined, 'ABC1834'], // a hyphen after the letters marks the grey plate
+    ['ABC1B34', undefined, 'ABC1B34'], // no clue: the fifth place stays as read
+    ['ABC1DS3', 'mercosul', undefined], // S at a digit's place: a 5 or an 8, so no plate
     ['ABCD1234', undefined, undefined], // eight characters: no plate
     ['AB1234', undefined, undefined],
     ['PNEUS & RODAS', undefined, undefined],

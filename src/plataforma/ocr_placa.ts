@@ -13,6 +13,8 @@ const PARA_LETRA: Record<string, string> = {
   '7': 'T',
   '8': 'B',
 };
+// S is left as read at a digit's place (it is as often a misread 8 as a 5): no plate then,
+// rather than a wrong one.
 const PARA_DIGITO: Record<string, string> = {
   O: '0',
   Q: '0',
@@ -20,7 +22,6 @@ const PARA_DIGITO: Record<string, string> = {
   U: '0',
   T: '7',
   Z: '2',
-  S: '5',
   B: '8',
   G: '6',
   A: '4',
