@@ -23,6 +23,7 @@ export function PassoDados({
         agendadas={c.agendadas}
         agendamentoId={form.agendamentoId}
         escolher={(r) => void c.aplicarAgendada(r)}
+        dica={c.snack}
       />
       <h3 className="titulo-secao">Dados</h3>
       <div className="linha-placa">
@@ -34,7 +35,7 @@ export function PassoDados({
           value={form.placa}
           onIonInput={(e) => c.definirCampo('placa', (e.detail.value ?? '').toUpperCase())}
         />
-        <IonButton className="botao-buscar" color="secondary" onClick={() => void c.buscar()}>
+        <IonButton className="botao-buscar" onClick={() => void c.buscar()}>
           Buscar
         </IonButton>
       </div>
