@@ -11,7 +11,7 @@ import { ApiService } from './api_service';
 import { prepararFacilidades } from './plataforma/inicio';
 import { PilhaDeTelas } from './plataforma/pilha';
 import { aplicarTema } from './plataforma/tema';
-import { HomeScreen } from './screens/home_screen';
+import { HomeTardia as HomeScreen } from './screens/home_tardia';
 import { LoginScreen } from './screens/login_screen';
 import { definirTelaDeLogin } from './screens/tela_login';
 

@@ -1,11 +1,20 @@
-import { Camera } from '@capacitor/camera';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Preferences } from '@capacitor/preferences';
+import { ehNativo } from './nativo';
 
 type Facilidade = [nome: string, preparar: () => Promise<unknown>];
 
 const FACILIDADES: Facilidade[] = [
-  ['câmera', () => Camera.checkPermissions()],
+  // Only the Android shell uses the camera plug-in; the browser's picker is a file input that
+  // needs nothing beforehand (and the plug-in's code then stays out of the first download).
+  [
+    'câmera',
+    async () => {
+      if (!ehNativo()) return;
+      const { Camera } = await import('@capacitor/camera');
+      await Camera.checkPermissions().catch(() => undefined);
+    },
+  ],
   ['pasta de documentos', () => Filesystem.getUri({ directory: Directory.Documents, path: '' })],
   ['preferências', () => Preferences.keys()],
 ];

@@ -1,4 +1,5 @@
 import { createWorker, OEM, type Worker } from 'tesseract.js';
+import { lerLinhas } from './ocr_preparo';
 
 let motor: Promise<Worker> | undefined;
 
@@ -17,9 +18,7 @@ export function motorOcr(): Promise<Worker> {
   return motor;
 }
 
-/** The whole text tesseract reads from an image, lines separated by line breaks. */
+/** The text tesseract reads from an image's text-like lines, lines separated by line breaks. */
 export async function textoDaImagem(imagem: Blob): Promise<string> {
-  const worker = await motorOcr();
-  const { data } = await worker.recognize(imagem);
-  return data.text;
+  return lerLinhas(await motorOcr(), imagem);
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { variaveisDoTema } from './tema';
+import { COR_SEMENTE, variaveisDoTema } from './tema_calculo';
+import { CORES_DO_TEMA } from './tema_cores';
 
 const canais = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
 const brilho = (hex: string) => canais(hex).reduce((a, b) => a + b, 0);
@@ -34,5 +35,9 @@ describe('variaveisDoTema', () => {
     expect(b).toBeGreaterThan(r);
     expect(brilho(v['--ion-background-color'])).toBeGreaterThan(brilho(v['--ion-text-color']));
     expect(brilho(v['--ion-background-color'])).toBeGreaterThan(3 * 230);
+  });
+
+  it('the ready-made colours are those the seed colour gives', () => {
+    expect(CORES_DO_TEMA).toEqual(variaveisDoTema(COR_SEMENTE));
   });
 });

@@ -13,7 +13,7 @@ import { ApiService } from '../api_service';
 import { textoDoErro } from '../erros';
 import { usePilha } from '../plataforma/pilha';
 import { useTelaAtiva } from '../plataforma/tela_ativa';
-import { HomeScreen } from './home_screen';
+import { HomeTardia as HomeScreen, preCarregarHome } from './home_tardia';
 import { lavaCar } from './icones';
 import { SecaoServidor } from './login_servidor';
 import './login_screen.css';
@@ -69,7 +69,7 @@ export function LoginScreen({ mensagem }: { mensagem?: string }) {
   return (
     <IonPage>
       <IonContent className="ion-padding login">
-        <div className="login-coluna">
+        <div className="login-coluna" onFocus={preCarregarHome}>
           <IonIcon icon={lavaCar} className="login-icone" aria-hidden="true" />
           <h1 className="login-titulo">Quorbel</h1>
           <p className="login-sub">

@@ -17,3 +17,6 @@ export function telaDeLogin(mensagem?: string): () => ReactNode {
   if (!t) throw new Error('tela de login não definida');
   return () => t(mensagem);
 }
+
+/** The same registration under the name the delivery screens use. */
+export const registrarTelaDeLogin = definirTelaDeLogin;

@@ -1,0 +1,67 @@
+// The bench's page: the app's own recognizer (as the capture screen creates it), fed with
+// photos the bench hands over, and the naive whole-photo reading on the same warm engine.
+import { definirArquivos, type Arquivos } from '../../src/plataforma/arquivos';
+import { motorOcr } from '../../src/plataforma/ocr_tesseract';
+import { criarReconhecedor } from '../../src/plataforma/reconhecedor';
+import { PlateParser } from '../../src/plate_parser';
+
+const fotos = new Map<string, Blob>();
+const naoUsado = () => Promise.reject(new Error('não usado na medição'));
+const arquivosDaMedicao: Arquivos = {
+  pastaDocumentos: async () => '/medicao',
+  existe: async (c) => fotos.has(c),
+  criarPasta: naoUsado,
+  apagarPasta: naoUsado,
+  copiar: naoUsado,
+  gravar: naoUsado,
+  async ler(c) {
+    const b = fotos.get(c);
+    if (!b) throw new Error(`foto ausente: ${c}`);
+    return b;
+  },
+};
+definirArquivos(arquivosDaMedicao);
+
+export interface Leitura {
+  ms: number;
+  texto: string;
+  placa: string | null;
+}
+
+async function carregar(url: string): Promise<string> {
+  const caminho = `/medicao/${url.split('/').pop()}`;
+  fotos.clear();
+  fotos.set(caminho, await (await fetch(url)).blob());
+  return caminho;
+}
+
+/** One reading as the capture screen makes it: a new recognizer, read, closed. */
+async function lerApp(url: string): Promise<Leitura> {
+  const caminho = await carregar(url);
+  const t0 = performance.now();
+  const r = criarReconhecedor();
+  let texto: string;
+  try {
+    texto = await r.lerTexto(caminho);
+  } finally {
+    await r.fechar();
+  }
+  const placa = PlateParser.extrair(texto);
+  return { ms: performance.now() - t0, texto, placa };
+}
+
+/** Tesseract over the whole photo, default settings. */
+async function lerIngenua(url: string): Promise<Leitura> {
+  const caminho = await carregar(url);
+  const t0 = performance.now();
+  const foto = await arquivosDaMedicao.ler(caminho);
+  const { data } = await (await motorOcr()).recognize(foto);
+  return { ms: performance.now() - t0, texto: data.text, placa: PlateParser.extrair(data.text) };
+}
+
+declare global {
+  interface Window {
+    medicao: { lerApp: typeof lerApp; lerIngenua: typeof lerIngenua };
+  }
+}
+window.medicao = { lerApp, lerIngenua };
