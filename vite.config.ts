@@ -1,7 +1,70 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+
+const TEMA = '#0e7490';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      // Registered by src/plataforma/instalavel.ts, only in the web build.
+      injectRegister: false,
+      // A new version waits for every window to close: no skipWaiting, no reload.
+      registerType: 'prompt',
+      includeAssets: ['icones/quorbel.svg', 'icones/apple-touch-icon-180.png'],
+      manifest: {
+        id: './',
+        name: 'Quorbel',
+        short_name: 'Quorbel',
+        description: 'Vistoria e entrega de veículos do lava-rápido.',
+        lang: 'pt-BR',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: TEMA,
+        background_color: '#ffffff',
+        icons: [
+          { src: 'icones/icone-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icones/icone-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          {
+            src: 'icones/icone-maskable-192.png',
+            sizes: '192x192',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+          {
+            src: 'icones/icone-maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+          { src: 'icones/quorbel.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+        ],
+      },
+      workbox: {
+        skipWaiting: false,
+        clientsClaim: false,
+        cleanupOutdatedCaches: true,
+        // The shell (the manifest, its icons and includeAssets are added by the plugin), and
+        // the OCR engine for reading plates offline: its worker, the LSTM builds of the core
+        // (the engine picks one by the browser's features) and the English data.
+        globPatterns: [
+          'index.html',
+          'assets/**/*.{js,css,woff2,svg,png}',
+          'ocr/worker.min.js',
+          'ocr/tesseract-core*-lstm.wasm.js',
+          'ocr/*.traineddata.gz',
+        ],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        // The server's API is never answered from a cache: the request layer and the
+        // offline queue decide what happens without network.
+        navigateFallbackDenylist: [/\/api\//],
+        runtimeCaching: [],
+      },
+    }),
+  ],
   build: { target: 'es2022', sourcemap: false },
 });

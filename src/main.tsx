@@ -8,6 +8,7 @@ import '@ionic/react/css/typography.css';
 import './app.css';
 import { ApiService } from './api_service';
 import { prepararFacilidades } from './plataforma/inicio';
+import { registrarServiceWorker } from './plataforma/instalavel';
 import { PilhaDeTelas } from './plataforma/pilha';
 import { aplicarTema } from './plataforma/tema';
 import { HomeScreen } from './screens/home_screen';
@@ -48,6 +49,7 @@ export function QuorbelApp() {
 
 async function iniciar(): Promise<void> {
   await prepararFacilidades();
+  void registrarServiceWorker();
   setupIonicReact({ mode: 'md' });
   aplicarTema();
   document.title = 'Quorbel';
