@@ -25,3 +25,16 @@ export async function minimizar(): Promise<void> {
     // not available in the browser
   }
 }
+
+/**
+ * Android hands the back button to the web layer only while a "backButton" listener is
+ * registered (else it does nothing on our single-page stack); it then fires the document's
+ * "backbutton", which Ionic turns into "ionBackButton", where overlays and the screen stack
+ * answer it by priority. Returns the function that ends the registration.
+ */
+export function receberBotaoVoltar(): () => void {
+  const registro = App.addListener('backButton', () => {});
+  return () => {
+    void registro.then((r) => r.remove());
+  };
+}

@@ -8,7 +8,8 @@ import {
   useRef,
   type ReactNode,
 } from 'react';
-import { minimizar } from './ciclo';
+import { minimizar, receberBotaoVoltar } from './ciclo';
+import { ehNativo } from './nativo';
 
 export type Render = () => ReactNode;
 
@@ -106,7 +107,11 @@ export function PilhaDeTelas({ raiz }: { raiz: Render }) {
       });
     };
     document.addEventListener('ionBackButton', aoVoltar);
-    return () => document.removeEventListener('ionBackButton', aoVoltar);
+    const pararNativo = ehNativo() ? receberBotaoVoltar() : undefined;
+    return () => {
+      document.removeEventListener('ionBackButton', aoVoltar);
+      pararNativo?.();
+    };
   }, [controle]);
 
   const raizInicial = useMemo(() => pagina(0, raiz), [pagina, raiz]);
