@@ -1,9 +1,13 @@
+import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { ehNativo } from './nativo';
 
 /** File work on absolute paths (as `pastaDocumentos` gives them). */
 export interface Arquivos {
-  /** The app's documents folder, as the platform reports it, without a slash at its end. */
+  /**
+   * The app's own documents folder, as the platform reports it, without a slash at its end.
+   * Private to the app: on Android, Capacitor's "Documents" is the shared public folder.
+   */
   pastaDocumentos(): Promise<string>;
   existe(caminho: string): Promise<boolean>;
   /** Creates the folder with any missing parents; an existing folder is fine. */
@@ -29,6 +33,16 @@ function paraBlob(dados: string | Blob): Blob {
   return new Blob([bytes]);
 }
 
+/**
+ * Android: the file streamed from the WebView's local server into a Blob, instead of a
+ * base64 copy of it over the plugin bridge. A missing file answers 404 there.
+ */
+async function lerNativo(caminho: string): Promise<Blob> {
+  const r = await fetch(Capacitor.convertFileSrc(caminho));
+  if (!r.ok) throw new Error(`Arquivo não encontrado: ${nomeDoArquivo(caminho)}`);
+  return r.blob();
+}
+
 async function blobParaBase64(b: Blob): Promise<string> {
   const bytes = new Uint8Array(await b.arrayBuffer());
   let bin = '';
@@ -40,7 +54,7 @@ async function blobParaBase64(b: Blob): Promise<string> {
 
 const capacitorArquivos: Arquivos = {
   async pastaDocumentos() {
-    const { uri } = await Filesystem.getUri({ directory: Directory.Documents, path: '' });
+    const { uri } = await Filesystem.getUri({ directory: Directory.Data, path: '' });
     return uri.replace(/\/+$/, '');
   },
   async existe(caminho) {
@@ -72,6 +86,7 @@ const capacitorArquivos: Arquivos = {
     await Filesystem.writeFile({ path: caminho, data, recursive: true });
   },
   async ler(caminho) {
+    if (ehNativo()) return lerNativo(caminho);
     const { data } = await Filesystem.readFile({ path: caminho });
     return paraBlob(data);
   },

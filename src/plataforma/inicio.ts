@@ -6,7 +6,7 @@ type Facilidade = [nome: string, preparar: () => Promise<unknown>];
 
 const FACILIDADES: Facilidade[] = [
   ['câmera', () => Camera.checkPermissions().catch(() => undefined)],
-  ['pasta de documentos', () => Filesystem.getUri({ directory: Directory.Documents, path: '' })],
+  ['pasta de documentos', () => Filesystem.getUri({ directory: Directory.Data, path: '' })],
   ['preferências', () => Preferences.keys()],
 ];
 
