@@ -1,0 +1,3 @@
+export const PERMISSAO_CAMERA: string;
+export const MODELO_MLKIT: string;
+export function ajustarManifesto(xml: string): string;
