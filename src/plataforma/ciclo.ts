@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app';
+import { ehNativo } from './nativo';
 
 type Ouvinte = () => void;
 
@@ -27,14 +28,12 @@ export async function minimizar(): Promise<void> {
 }
 
 /**
- * Android hands the back button to the web layer only while a "backButton" listener is
- * registered (else it does nothing on our single-page stack); it then fires the document's
- * "backbutton", which Ionic turns into "ionBackButton", where overlays and the screen stack
- * answer it by priority. Returns the function that ends the registration.
+ * Android hands its back button to the page (the "backbutton" event that Ionic turns into
+ * ionBackButton) only while the app listens for it; without a listener the button does nothing.
+ * Returns the function that ends the registration.
  */
 export function receberBotaoVoltar(): () => void {
+  if (!ehNativo()) return () => {};
   const registro = App.addListener('backButton', () => {});
-  return () => {
-    void registro.then((r) => r.remove());
-  };
+  return () => void registro.then((r) => r.remove());
 }

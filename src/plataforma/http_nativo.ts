@@ -1,5 +1,12 @@
 import { CapacitorHttp, type HttpResponse } from '@capacitor/core';
-import { FalhaTransporte, classificar, type Http, type Pedido, type Resposta } from './http_base';
+import {
+  FalhaTransporte,
+  classificar,
+  enderecoValido,
+  type Http,
+  type Pedido,
+  type Resposta,
+} from './http_base';
 
 function bytesDeBase64(b64: string): Uint8Array {
   // Android's Base64.DEFAULT breaks lines every 76 characters.
@@ -85,7 +92,7 @@ async function multipart(url: string, pedido: Pedido): Promise<Resposta> {
 /** Android: requests leave through the native HTTP stack, so the server needs no CORS. */
 export const httpNativo: Http = {
   async enviar(pedido) {
-    const url = new URL(pedido.url).toString(); // an invalid address throws here, unclassified
+    const url = enderecoValido(pedido.url);
     try {
       return pedido.corpo instanceof FormData
         ? await multipart(url, pedido)

@@ -9,7 +9,6 @@ import {
   type ReactNode,
 } from 'react';
 import { minimizar, receberBotaoVoltar } from './ciclo';
-import { ehNativo } from './nativo';
 
 export type Render = () => ReactNode;
 
@@ -78,10 +77,11 @@ export function PilhaDeTelas({ raiz }: { raiz: Render }) {
         const novo = proximo.current++;
         const antiga = entradas.current[i];
         entradas.current[i] = { id: novo, responder: antiga.responder };
-        if (i === 0) {
+        if (entradas.current.length === 1) {
           void nav.current?.setRoot(pagina(novo, render));
           return;
         }
+        // Insert then remove, so that the screens above and below stay where they are.
         void nav.current
           ?.insert(i, pagina(novo, render), undefined, { animated: false })
           .then(() => nav.current?.removeIndex(i + 1, 1, { animated: false }));
@@ -107,10 +107,10 @@ export function PilhaDeTelas({ raiz }: { raiz: Render }) {
       });
     };
     document.addEventListener('ionBackButton', aoVoltar);
-    const pararNativo = ehNativo() ? receberBotaoVoltar() : undefined;
+    const parar = receberBotaoVoltar();
     return () => {
       document.removeEventListener('ionBackButton', aoVoltar);
-      pararNativo?.();
+      parar();
     };
   }, [controle]);
 
