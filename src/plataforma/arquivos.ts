@@ -4,10 +4,7 @@ import { ehNativo } from './nativo';
 
 /** File work on absolute paths (as `pastaDocumentos` gives them). */
 export interface Arquivos {
-  /**
-   * The app's own documents folder, as the platform reports it, without a slash at its end.
-   * Private to the app: on Android, Capacitor's "Documents" is the shared public folder.
-   */
+  /** The app's private documents folder, as the platform reports it, without a slash at its end. */
   pastaDocumentos(): Promise<string>;
   existe(caminho: string): Promise<boolean>;
   /** Creates the folder with any missing parents; an existing folder is fine. */
@@ -52,14 +49,31 @@ async function blobParaBase64(b: Blob): Promise<string> {
   return btoa(bin);
 }
 
+// The app's own files folder: on Android, Directory.Documents is the public Documents
+// folder, readable by other apps and closed to this one on Android 10.
+const PASTA = Directory.Data;
+let raiz: string | undefined;
+
+/**
+ * A path under the documents folder goes to the plugin as that directory plus a relative
+ * path: the browser's store only creates missing parent folders when given a directory.
+ */
+async function alvo(caminho: string): Promise<{ path: string; directory?: Directory }> {
+  raiz ??= await capacitorArquivos.pastaDocumentos();
+  if (caminho.startsWith(`${raiz}/`)) {
+    return { path: caminho.slice(raiz.length + 1), directory: PASTA };
+  }
+  return { path: caminho };
+}
+
 const capacitorArquivos: Arquivos = {
   async pastaDocumentos() {
-    const { uri } = await Filesystem.getUri({ directory: Directory.Data, path: '' });
+    const { uri } = await Filesystem.getUri({ directory: PASTA, path: '' });
     return uri.replace(/\/+$/, '');
   },
   async existe(caminho) {
     try {
-      await Filesystem.stat({ path: caminho });
+      await Filesystem.stat(await alvo(caminho));
       return true;
     } catch {
       return false;
@@ -68,26 +82,33 @@ const capacitorArquivos: Arquivos = {
   async criarPasta(caminho) {
     if (await capacitorArquivos.existe(caminho)) return;
     try {
-      await Filesystem.mkdir({ path: caminho, recursive: true });
+      await Filesystem.mkdir({ ...(await alvo(caminho)), recursive: true });
     } catch (e) {
       // another caller may have made it meanwhile
       if (!(await capacitorArquivos.existe(caminho))) throw e;
     }
   },
   async apagarPasta(caminho) {
-    await Filesystem.rmdir({ path: caminho, recursive: true });
+    await Filesystem.rmdir({ ...(await alvo(caminho)), recursive: true });
   },
   async copiar(de, para) {
-    await Filesystem.copy({ from: de, to: para });
+    const origem = await alvo(de);
+    const destino = await alvo(para);
+    await Filesystem.copy({
+      from: origem.path,
+      directory: origem.directory,
+      to: destino.path,
+      toDirectory: destino.directory,
+    });
   },
   async gravar(caminho, dados) {
     // The browser's store keeps Blobs as they are; the native bridge takes base64.
     const data = ehNativo() ? await blobParaBase64(dados) : dados;
-    await Filesystem.writeFile({ path: caminho, data, recursive: true });
+    await Filesystem.writeFile({ ...(await alvo(caminho)), data, recursive: true });
   },
   async ler(caminho) {
     if (ehNativo()) return lerNativo(caminho);
-    const { data } = await Filesystem.readFile({ path: caminho });
+    const { data } = await Filesystem.readFile(await alvo(caminho));
     return paraBlob(data);
   },
 };
