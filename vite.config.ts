@@ -1,12 +1,14 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { ocrAssets } from './vite/ocr_assets';
 
 const TEMA = '#0e7490';
 
 export default defineConfig({
   plugins: [
     react(),
+    ocrAssets(),
     VitePWA({
       // Registered by src/plataforma/instalavel.ts, only in the web build.
       injectRegister: false,

@@ -13,6 +13,7 @@ import { PilhaDeTelas } from './plataforma/pilha';
 import { aplicarTema } from './plataforma/tema';
 import { HomeScreen } from './screens/home_screen';
 import { LoginScreen } from './screens/login_screen';
+import { definirTelaDeLogin } from './screens/tela_login';
 
 /**
  * The session gate: reads the stored token once per start and shows the home screen when
@@ -45,6 +46,8 @@ export function Root() {
 }
 
 const raiz = () => <Root />;
+
+definirTelaDeLogin((mensagem) => <LoginScreen mensagem={mensagem} />);
 
 export function QuorbelApp() {
   return (
