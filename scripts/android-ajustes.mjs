@@ -1,9 +1,13 @@
 // Run after `npx cap add android` (and again after any regeneration of android/): adds to the
-// generated AndroidManifest.xml what Quorbel needs on the phone. Safe to run twice.
-//   node scripts/android-ajustes.mjs [android/app/src/main/AndroidManifest.xml]
-import { readFileSync, writeFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+// generated project what Quorbel needs on the phone: the camera permission and the ML Kit
+// model in AndroidManifest.xml, and the app's launcher icons. Safe to run twice.
+//   node scripts/android-ajustes.mjs [android]
+import { cpSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+/** The launcher icons rendered by scripts/gerar-icones.mjs, laid out as Android resources. */
+const ICONES = join(import.meta.dirname, '..', 'recursos', 'android', 'res');
 
 /** The inspection's photos: the camera plugin asks for it at the first photo. */
 export const PERMISSAO_CAMERA = '<uses-permission android:name="android.permission.CAMERA" />';
@@ -42,13 +46,24 @@ export function ajustarManifesto(xml) {
   return saida;
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const caminho = process.argv[2] ?? 'android/app/src/main/AndroidManifest.xml';
-  const antes = readFileSync(caminho, 'utf8');
+/** Patches the Android project in `pasta` (the folder `npx cap add android` made). */
+export function ajustarAndroid(pasta) {
+  const principal = join(pasta, 'app', 'src', 'main');
+  const manifesto = join(principal, 'AndroidManifest.xml');
+  const antes = readFileSync(manifesto, 'utf8');
   const depois = ajustarManifesto(antes);
-  if (depois === antes) console.log(`${caminho}: já ajustado.`);
-  else {
-    writeFileSync(caminho, depois);
-    console.log(`${caminho}: permissão da câmera e modelo do ML Kit adicionados.`);
-  }
+  if (depois !== antes) writeFileSync(manifesto, depois);
+  // Same names as the template's: the adaptive icon takes our foreground and colour.
+  cpSync(ICONES, join(principal, 'res'), { recursive: true });
+  return { manifestoMudou: depois !== antes };
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const pasta = process.argv[2] ?? 'android';
+  const { manifestoMudou } = ajustarAndroid(pasta);
+  console.log(
+    manifestoMudou
+      ? `${pasta}: permissão da câmera e modelo do ML Kit adicionados; ícones copiados.`
+      : `${pasta}: manifesto já ajustado; ícones copiados.`,
+  );
 }

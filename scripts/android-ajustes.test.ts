@@ -1,15 +1,16 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { MODELO_MLKIT, PERMISSAO_CAMERA, ajustarManifesto } from './android-ajustes.mjs';
 
 /** The manifest that `npx cap add android` writes: the Capacitor CLI's own template. */
+const MODELO = join('node_modules', '@capacitor', 'cli', 'assets', 'android-template.tar.gz');
+
 function manifestoDoModelo(): string {
   const pasta = mkdtempSync(join(tmpdir(), 'quorbel-android-'));
-  const modelo = join('node_modules', '@capacitor', 'cli', 'assets', 'android-template.tar.gz');
-  execFileSync('tar', ['-xzf', modelo, '-C', pasta, 'app/src/main/AndroidManifest.xml']);
+  execFileSync('tar', ['-xzf', MODELO, '-C', pasta, 'app/src/main/AndroidManifest.xml']);
   return readFileSync(join(pasta, 'app/src/main/AndroidManifest.xml'), 'utf8');
 }
 
@@ -48,13 +49,31 @@ describe('android-ajustes', () => {
     expect(() => ajustarManifesto('<resources/>')).toThrow('AndroidManifest.xml sem </manifest>');
   });
 
-  it('patches the file in place from the command line', () => {
-    const arquivo = join(mkdtempSync(join(tmpdir(), 'quorbel-android-')), 'AndroidManifest.xml');
-    writeFileSync(arquivo, manifestoDoModelo());
-    const saida = execFileSync('node', ['scripts/android-ajustes.mjs', arquivo], {
+  it('patches a generated project from the command line: manifest and launcher icons', () => {
+    const pasta = mkdtempSync(join(tmpdir(), 'quorbel-android-'));
+    execFileSync('tar', ['-xzf', MODELO, '-C', pasta, 'app/src/main']);
+    const principal = join(pasta, 'app', 'src', 'main');
+    const saida = execFileSync('node', ['scripts/android-ajustes.mjs', pasta], {
       encoding: 'utf8',
     });
     expect(saida).toContain('adicionados');
-    expect(readFileSync(arquivo, 'utf8')).toBe(ajustarManifesto(manifestoDoModelo()));
+    expect(readFileSync(join(principal, 'AndroidManifest.xml'), 'utf8')).toBe(
+      ajustarManifesto(manifestoDoModelo()),
+    );
+    for (const d of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      for (const nome of ['ic_launcher', 'ic_launcher_round', 'ic_launcher_foreground']) {
+        const arquivo = join('mipmap-' + d, `${nome}.png`);
+        expect(readFileSync(join(principal, 'res', arquivo)), arquivo).toEqual(
+          readFileSync(join('recursos', 'android', 'res', arquivo)),
+        );
+      }
+    }
+    expect(
+      readFileSync(join(principal, 'res', 'values', 'ic_launcher_background.xml'), 'utf8'),
+    ).toContain('#0E7490');
+    const denovo = execFileSync('node', ['scripts/android-ajustes.mjs', pasta], {
+      encoding: 'utf8',
+    });
+    expect(denovo).toContain('já ajustado');
   });
 });
