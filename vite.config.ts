@@ -5,11 +5,14 @@ import { ocrAssets } from './vite/ocr_assets';
 
 const TEMA = '#0e7490';
 
-export default defineConfig({
+// `vite build --mode android`: the Android shell reads plates with ML Kit and serves its own
+// files, so it carries neither the tesseract files (about 30 MB) nor a service worker.
+export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
-    ocrAssets(),
+    mode === 'android' ? [] : ocrAssets(),
     VitePWA({
+      disable: mode === 'android',
       // Registered by src/plataforma/instalavel.ts, only in the web build.
       injectRegister: false,
       // A new version waits for every window to close: no skipWaiting, no reload.
@@ -69,4 +72,4 @@ export default defineConfig({
     }),
   ],
   build: { target: 'es2022', sourcemap: false },
-});
+}));
