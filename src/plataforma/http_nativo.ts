@@ -1,4 +1,4 @@
-import { CapacitorHttp, type HttpResponse } from '@capacitor/core';
+import { CapacitorHttp } from '@capacitor/core';
 import {
   FalhaTransporte,
   classificar,
@@ -28,21 +28,30 @@ function emUtf8(tipo: string | null): string {
   return `${mime}; charset=utf-8`;
 }
 
+/** The types whose bodies Android's HttpRequestHandler parses as JSON itself. */
+function analisadoNoAndroid(status: number, tipo: string | null): boolean {
+  const t = tipo ?? '';
+  if (status >= 400)
+    return t.includes('application/json') || t.includes('application/vnd.api+json');
+  return t.includes('application/json');
+}
+
 /**
- * The reply body as CapacitorHttp hands it over on Android: a JSON reply already parsed, an
- * error reply (status 400 and above) as decoded text, anything else as base64 (responseType
- * "arraybuffer"). Turned back into bytes and a content type that names how to read them.
+ * CapacitorHttp's reply data back to the bytes of the body. On Android it parses a JSON reply
+ * itself (a JSON string literal comes back unquoted), hands the body of an error reply (400
+ * and up) over as decoded text, and only the rest as base64 (responseType "arraybuffer").
+ * Text it decoded is UTF-8 from then on.
  */
-export function corpoNativo(r: HttpResponse): { corpo: Uint8Array; tipo: string | null } {
-  const tipo = cabecalho(r.headers, 'content-type');
-  const dados: unknown = r.data;
-  if (typeof dados !== 'string') {
-    const json = JSON.stringify(dados ?? null);
-    return { corpo: new TextEncoder().encode(json), tipo: 'application/json; charset=utf-8' };
+export function corpoNativo(
+  data: unknown,
+  status: number,
+  tipo: string | null,
+): { corpo: Uint8Array; tipo: string | null } {
+  if (typeof data === 'string' && !analisadoNoAndroid(status, tipo)) {
+    if (status < 400) return { corpo: bytesDeBase64(data), tipo };
+    return { corpo: new TextEncoder().encode(data), tipo: emUtf8(tipo) };
   }
-  const jaEmTexto = (tipo ?? '').includes('application/json') || r.status >= 400;
-  if (jaEmTexto) return { corpo: new TextEncoder().encode(dados), tipo: emUtf8(tipo) };
-  return { corpo: bytesDeBase64(dados), tipo };
+  return { corpo: new TextEncoder().encode(JSON.stringify(data ?? null)), tipo: emUtf8(tipo) };
 }
 
 /**
@@ -75,7 +84,10 @@ async function texto(url: string, pedido: Pedido): Promise<Resposta> {
       readTimeout: pedido.limiteMs,
     }),
   );
-  return { status: r.status, ...corpoNativo(r) };
+  return {
+    status: r.status,
+    ...corpoNativo(r.data, r.status, cabecalho(r.headers, 'content-type')),
+  };
 }
 
 /** Multipart: only the fetch that Capacitor patches carries FormData file parts to Android. */
