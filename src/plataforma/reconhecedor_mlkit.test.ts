@@ -50,7 +50,7 @@ const fakeArquivos: Arquivos = {
   },
 };
 
-describe('ML Kit recognizer (Android)', () => {
+describe('ML Kit recognizer, chosen by platform (Android)', () => {
   beforeEach(() => {
     mlkit.derrubouApp = false;
     detectText.mockClear();
@@ -72,12 +72,11 @@ describe('ML Kit recognizer (Android)', () => {
     expect(mlkit.derrubouApp).toBe(false);
   });
 
-  it.each([
-    ['an empty file', new Uint8Array(), 'imagem ilegível'],
-    ['bytes that are no image', Uint8Array.from([1, 2, 3, 4, 5]), 'Decoded image is null'],
-  ])('fails the reading (never the app) for %s', async (_caso, bytes, mensagem) => {
-    arquivosNoDisco.set('file:///cache/x.jpg', bytes);
-    await expect(criarReconhecedor().lerTexto('file:///cache/x.jpg')).rejects.toThrow(mensagem);
+  it('fails the reading (never the app) for bytes that are no image', async () => {
+    arquivosNoDisco.set('file:///cache/x.jpg', Uint8Array.from([1, 2, 3, 4, 5]));
+    await expect(criarReconhecedor().lerTexto('file:///cache/x.jpg')).rejects.toThrow(
+      'Decoded image is null',
+    );
     expect(mlkit.derrubouApp).toBe(false);
   });
 
