@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { ocrAssets } from './vite/ocr_assets';
 
 // Ionic's packages do not declare their component modules free of side effects, so every
@@ -7,8 +8,74 @@ import { ocrAssets } from './vite/ocr_assets';
 // registered when a component is first rendered: marked pure, unused ones are dropped.
 const componenteIonic = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
 
-export default defineConfig({
-  plugins: [react(), ocrAssets()],
+const TEMA = '#0e7490';
+
+// `vite build --mode android`: the Android shell reads plates with ML Kit and serves its own
+// files, so it carries neither the tesseract files (about 30 MB) nor a service worker.
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    react(),
+    mode === 'android' ? [] : ocrAssets(),
+    VitePWA({
+      disable: mode === 'android',
+      // Registered by src/plataforma/instalavel.ts, only in the web build.
+      injectRegister: false,
+      // A new version waits for every window to close: no skipWaiting, no reload.
+      registerType: 'prompt',
+      includeAssets: ['icones/quorbel.svg', 'icones/apple-touch-icon-180.png'],
+      manifest: {
+        id: './',
+        name: 'Quorbel',
+        short_name: 'Quorbel',
+        description: 'Vistoria e entrega de veículos do lava-rápido.',
+        lang: 'pt-BR',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: TEMA,
+        background_color: '#ffffff',
+        icons: [
+          { src: 'icones/icone-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icones/icone-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          {
+            src: 'icones/icone-maskable-192.png',
+            sizes: '192x192',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+          {
+            src: 'icones/icone-maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+          { src: 'icones/quorbel.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+        ],
+      },
+      workbox: {
+        skipWaiting: false,
+        clientsClaim: false,
+        cleanupOutdatedCaches: true,
+        // The shell (the manifest, its icons and includeAssets are added by the plugin), and
+        // the OCR engine for reading plates offline: its worker, the LSTM builds of the core
+        // (the engine picks one by the browser's features) and the English data.
+        globPatterns: [
+          'index.html',
+          'assets/**/*.{js,css,woff2,svg,png}',
+          'ocr/worker.min.js',
+          'ocr/tesseract-core*-lstm.wasm.js',
+          'ocr/*.traineddata.gz',
+        ],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        // The server's API is never answered from a cache: the request layer and the
+        // offline queue decide what happens without network.
+        navigateFallbackDenylist: [/\/api\//],
+        runtimeCaching: [],
+      },
+    }),
+  ],
   build: {
     target: 'es2022',
     sourcemap: false,
@@ -18,4 +85,4 @@ export default defineConfig({
       treeshake: { moduleSideEffects: (id: string) => !componenteIonic.test(id) },
     },
   },
-});
+}));

@@ -1,5 +1,6 @@
 import { ApiService } from './api_service';
 import { SemConexao, SessaoExpirada, textoDoErro } from './erros';
+import { pedirArmazenamentoPersistente } from './plataforma/armazenamento';
 import { arquivos } from './plataforma/arquivos';
 import { preferencias } from './plataforma/preferencias';
 import { comTrava } from './plataforma/trava';
@@ -120,6 +121,8 @@ export class FilaOffline {
       null,
     );
     await FilaOffline.mudarLista((lista) => [...lista, nova]);
+    // A queued inspection exists only on this phone: keep the browser from evicting it.
+    void pedirArmazenamentoPersistente();
   }
 
   static async remover(v: VistoriaPendente): Promise<void> {

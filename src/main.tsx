@@ -9,6 +9,7 @@ import '@ionic/react/css/padding.css';
 import './app.css';
 import { ApiService } from './api_service';
 import { prepararFacilidades } from './plataforma/inicio';
+import { registrarServiceWorker } from './plataforma/instalavel';
 import { PilhaDeTelas } from './plataforma/pilha';
 import { aplicarTema } from './plataforma/tema';
 import { HomeTardia as HomeScreen } from './screens/home_tardia';
@@ -59,6 +60,7 @@ export function QuorbelApp() {
 
 async function iniciar(): Promise<void> {
   await prepararFacilidades();
+  void registrarServiceWorker();
   setupIonicReact({ mode: 'md' });
   aplicarTema();
   document.title = 'Quorbel';

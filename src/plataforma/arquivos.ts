@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { ehNativo } from './nativo';
 
@@ -27,6 +28,16 @@ function paraBlob(dados: string | Blob): Blob {
   const bytes = new Uint8Array(bin.length);
   for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
   return new Blob([bytes]);
+}
+
+/**
+ * Android: the file streamed from the WebView's local server into a Blob, instead of a
+ * base64 copy of it over the plugin bridge. A missing file answers 404 there.
+ */
+async function lerNativo(caminho: string): Promise<Blob> {
+  const r = await fetch(Capacitor.convertFileSrc(caminho));
+  if (!r.ok) throw new Error(`Arquivo não encontrado: ${nomeDoArquivo(caminho)}`);
+  return r.blob();
 }
 
 async function blobParaBase64(b: Blob): Promise<string> {
@@ -96,6 +107,7 @@ const capacitorArquivos: Arquivos = {
     await Filesystem.writeFile({ ...(await alvo(caminho)), data, recursive: true });
   },
   async ler(caminho) {
+    if (ehNativo()) return lerNativo(caminho);
     const { data } = await Filesystem.readFile(await alvo(caminho));
     return paraBlob(data);
   },

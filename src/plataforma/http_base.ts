@@ -38,7 +38,31 @@ const CODIGOS_CONEXAO =
   /ECONNREFUSED|ENOTFOUND|EAI_AGAIN|ECONNRESET|EPIPE|ENETUNREACH|EHOSTUNREACH|ECONNABORTED|ConnectException|UnknownHost|NoRouteToHost|SocketException|EOFException/;
 const CODIGOS_TEMPO = /ETIMEDOUT|SocketTimeout|Timeout/i;
 
-function codigoDe(erro: unknown): string {
+/**
+ * Android: CapacitorHttp rejects with the Java exception's class name as `code`. A TLS
+ * failure after the handshake (a reset mid-stream) is a broken connection, not a refused
+ * certificate; a bare IOException is the HTTP client's own failure.
+ */
+const EXCECOES_JAVA: Record<string, TipoFalha> = {
+  SocketTimeoutException: 'tempo',
+  InterruptedIOException: 'tempo',
+  UnknownHostException: 'conexao',
+  ConnectException: 'conexao',
+  NoRouteToHostException: 'conexao',
+  PortUnreachableException: 'conexao',
+  SocketException: 'conexao',
+  EOFException: 'conexao',
+  SSLException: 'conexao',
+  SSLProtocolException: 'conexao',
+  SSLHandshakeException: 'certificado',
+  SSLPeerUnverifiedException: 'certificado',
+  CertificateException: 'certificado',
+  CertPathValidatorException: 'certificado',
+  ProtocolException: 'cliente',
+  IOException: 'cliente',
+};
+
+function codigosDe(erro: unknown): string[] {
   let atual: unknown = erro;
   const partes: string[] = [];
   for (let i = 0; i < 5 && atual && typeof atual === 'object'; i++) {
@@ -46,7 +70,7 @@ function codigoDe(erro: unknown): string {
     if (typeof r.code === 'string') partes.push(r.code);
     atual = r.cause;
   }
-  return partes.join(' ');
+  return partes;
 }
 
 /**
@@ -55,7 +79,10 @@ function codigoDe(erro: unknown): string {
  */
 export function classificar(erro: unknown): TipoFalha | undefined {
   if (erro instanceof FalhaTransporte) return erro.tipo;
-  const codigo = codigoDe(erro);
+  const codigos = codigosDe(erro);
+  const java = codigos.find((c) => Object.hasOwn(EXCECOES_JAVA, c));
+  if (java) return EXCECOES_JAVA[java];
+  const codigo = codigos.join(' ');
   if (CODIGOS_CERTIFICADO.test(codigo)) return 'certificado';
   if (CODIGOS_TEMPO.test(codigo)) return 'tempo';
   if (CODIGOS_CONEXAO.test(codigo)) return 'conexao';

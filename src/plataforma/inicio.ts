@@ -15,7 +15,7 @@ const FACILIDADES: Facilidade[] = [
       await Camera.checkPermissions().catch(() => undefined);
     },
   ],
-  ['pasta de documentos', () => Filesystem.getUri({ directory: Directory.Documents, path: '' })],
+  ['pasta de documentos', () => Filesystem.getUri({ directory: Directory.Data, path: '' })],
   ['preferências', () => Preferences.keys()],
 ];
 

@@ -1,0 +1,20 @@
+import { Workbox } from 'workbox-window';
+import { ehNativo } from './nativo';
+
+/**
+ * Registers the service worker of the web build, which keeps the app shell and the OCR files
+ * for use without network. A new version waits until every window of the app has closed, so
+ * it is taken at the next start and never in the middle of an inspection; nothing reloads
+ * the page. The Android shell serves its own files and needs none of this.
+ */
+export async function registrarServiceWorker(): Promise<void> {
+  if (ehNativo() || !import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  const base = import.meta.env.BASE_URL;
+  try {
+    await new Workbox(`${base}sw.js`, { scope: base }).register();
+  } catch (e) {
+    console.warn(
+      `Facilidade "uso sem internet" não pôde ser preparada: ${e instanceof Error ? e.message : String(e)}. O app pode não funcionar como esperado.`,
+    );
+  }
+}
