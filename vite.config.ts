@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { ocrAssets } from './vite/ocr_assets';
+import { ocrAssets } from './vite/ocr_assets.ts';
 
 // Ionic's packages do not declare their component modules free of side effects, so every
 // component of @ionic/react would be bundled. Those modules only define classes and are

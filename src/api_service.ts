@@ -1,6 +1,5 @@
 import { SERVIDOR_PADRAO } from './config';
 import { FalhaComMensagem, SemConexao, SessaoExpirada } from './erros';
-import { arquivos, nomeDoArquivo } from './plataforma/arquivos';
 import { versaoSistema } from './plataforma/dispositivo';
 import { FalhaTransporte, decodificar, http, type Pedido, type TipoFalha } from './plataforma/http';
 import { preferencias, segredos } from './plataforma/preferencias';
@@ -295,6 +294,8 @@ export class ApiService {
       form.append('agendamento_id', String(v.agendamentoId));
     }
     const fotos = v.fotos instanceof Map ? [...v.fotos] : Object.entries(v.fotos);
+    // The file facade is loaded here, not at start: logging in does not need it.
+    const { arquivos, nomeDoArquivo } = await import('./plataforma/arquivos');
     // Files are opened before anything is sent: a missing photo fails here, not as SemConexao.
     for (const [chave, caminho] of fotos) {
       const arquivo = await arquivos().ler(caminho);

@@ -6,12 +6,11 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
+import './plataforma/tema.css';
 import './app.css';
 import { ApiService } from './api_service';
 import { prepararFacilidades } from './plataforma/inicio';
-import { registrarServiceWorker } from './plataforma/instalavel';
 import { PilhaDeTelas } from './plataforma/pilha';
-import { aplicarTema } from './plataforma/tema';
 import { HomeTardia as HomeScreen } from './screens/home_tardia';
 import { LoginScreen } from './screens/login_screen';
 import { definirTelaDeLogin } from './screens/tela_login';
@@ -58,17 +57,29 @@ export function QuorbelApp() {
   );
 }
 
+/**
+ * The service worker (use without network) is registered a moment after the page has loaded,
+ * and its code loaded only then, so it never competes with the first screen.
+ */
+function registrarInstalavelDepois(): void {
+  const registrar = () =>
+    setTimeout(() => {
+      void import('./plataforma/instalavel').then((m) => m.registrarServiceWorker());
+    }, 2000);
+  if (document.readyState === 'complete') registrar();
+  else window.addEventListener('load', registrar, { once: true });
+}
+
 async function iniciar(): Promise<void> {
   await prepararFacilidades();
-  void registrarServiceWorker();
   setupIonicReact({ mode: 'md' });
-  aplicarTema();
   document.title = 'Quorbel';
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <QuorbelApp />
     </StrictMode>,
   );
+  registrarInstalavelDepois();
 }
 
 if (document.getElementById('root')) void iniciar();

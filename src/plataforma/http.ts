@@ -1,6 +1,5 @@
 import { ehNativo } from './nativo';
 import { httpFetch, type Http } from './http_base';
-import { httpNativo } from './http_nativo';
 
 export {
   FalhaTransporte,
@@ -12,10 +11,18 @@ export {
   type TipoFalha,
 } from './http_base';
 
+// Only the Android shell needs its client: the web build loads it never.
+const httpNativoTardio: Http = {
+  async enviar(pedido) {
+    const { httpNativo } = await import('./http_nativo');
+    return httpNativo.enviar(pedido);
+  },
+};
+
 let atual: Http | undefined;
 
 export function http(): Http {
-  atual ??= ehNativo() ? httpNativo : httpFetch;
+  atual ??= ehNativo() ? httpNativoTardio : httpFetch;
   return atual;
 }
 

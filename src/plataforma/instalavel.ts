@@ -1,4 +1,3 @@
-import { Workbox } from 'workbox-window';
 import { ehNativo } from './nativo';
 
 /**
@@ -11,6 +10,8 @@ export async function registrarServiceWorker(): Promise<void> {
   if (ehNativo() || !import.meta.env.PROD || !('serviceWorker' in navigator)) return;
   const base = import.meta.env.BASE_URL;
   try {
+    // Loaded after the first screen: the worker is not needed to log in.
+    const { Workbox } = await import('workbox-window');
     await new Workbox(`${base}sw.js`, { scope: base }).register();
   } catch (e) {
     console.warn(

@@ -1,5 +1,4 @@
 import { Preferences } from '@capacitor/preferences';
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { ehNativo } from './nativo';
 
 /** A key-value store of text values. */
@@ -21,17 +20,20 @@ const capacitorPreferences: Armazem = {
   },
 };
 
+// Loaded only in the Android shell, when the token is first read or written.
+const cofrePlugin = async () => (await import('@aparajita/capacitor-secure-storage')).SecureStorage;
+
 /** Android Keystore-backed values, for credentials. */
 const cofreNativo: Armazem = {
   async ler(chave) {
-    const v = await SecureStorage.getItem(chave);
+    const v = await (await cofrePlugin()).getItem(chave);
     return v ?? null;
   },
   async gravar(chave, valor) {
-    await SecureStorage.setItem(chave, valor);
+    await (await cofrePlugin()).setItem(chave, valor);
   },
   async remover(chave) {
-    await SecureStorage.removeItem(chave);
+    await (await cofrePlugin()).removeItem(chave);
   },
 };
 

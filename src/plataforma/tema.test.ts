@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { COR_SEMENTE, variaveisDoTema } from './tema_calculo';
-import { CORES_DO_TEMA } from './tema_cores';
+import { readFileSync } from 'node:fs';
+import { cssDoTema, variaveisDoTema } from './tema';
 
 const canais = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
 const brilho = (hex: string) => canais(hex).reduce((a, b) => a + b, 0);
@@ -37,7 +37,8 @@ describe('variaveisDoTema', () => {
     expect(brilho(v['--ion-background-color'])).toBeGreaterThan(3 * 230);
   });
 
-  it('the ready-made colours are those the seed colour gives', () => {
-    expect(CORES_DO_TEMA).toEqual(variaveisDoTema(COR_SEMENTE));
+  it('the stylesheet the app loads is the one the seed colour gives', () => {
+    const arquivo = readFileSync(new URL('./tema.css', import.meta.url), 'utf-8');
+    expect(arquivo).toBe(cssDoTema());
   });
 });
