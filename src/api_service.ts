@@ -1,4 +1,5 @@
 import { SERVIDOR_PADRAO } from './config';
+import { bytesParaBase64 } from './plataforma/base64';
 import { FalhaComMensagem, SemConexao, SessaoExpirada } from './erros';
 import { versaoSistema } from './plataforma/dispositivo';
 import { FalhaTransporte, decodificar, http, type Pedido, type TipoFalha } from './plataforma/http';
@@ -268,7 +269,7 @@ export class ApiService {
     const campos: [string, string][] = [
       ['nome', ''],
       ['documento', ''],
-      ['assinatura', `data:image/png;base64,${base64(png)}`],
+      ['assinatura', `data:image/png;base64,${bytesParaBase64(png)}`],
     ];
     if (entregar) campos.push(['entregar', '1']);
     return ApiService.respostaLavagem(
@@ -331,12 +332,4 @@ export class ApiService {
 function idLavagem(id: number): string {
   if (!Number.isSafeInteger(id)) throw new FalhaComMensagem('Lavagem sem número válido.');
   return String(id);
-}
-
-function base64(bytes: Uint8Array): string {
-  let bin = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(bin);
 }

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { ehNativo } from './nativo';
+import { base64ParaBytes, blobParaBase64 } from './base64';
 
 /** File work on absolute paths (as `pastaDocumentos` gives them). */
 export interface Arquivos {
@@ -24,10 +25,7 @@ export function nomeDoArquivo(caminho: string): string {
 
 function paraBlob(dados: string | Blob): Blob {
   if (dados instanceof Blob) return dados;
-  const bin = atob(dados);
-  const bytes = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
-  return new Blob([bytes]);
+  return new Blob([base64ParaBytes(dados)]);
 }
 
 /**
@@ -38,15 +36,6 @@ async function lerNativo(caminho: string): Promise<Blob> {
   const r = await fetch(Capacitor.convertFileSrc(caminho));
   if (!r.ok) throw new Error(`Arquivo não encontrado: ${nomeDoArquivo(caminho)}`);
   return r.blob();
-}
-
-async function blobParaBase64(b: Blob): Promise<string> {
-  const bytes = new Uint8Array(await b.arrayBuffer());
-  let bin = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(bin);
 }
 
 // The app's own files folder: on Android, Directory.Documents is the public Documents

@@ -1,4 +1,5 @@
 import { CapacitorHttp } from '@capacitor/core';
+import { base64ParaBytes } from './base64';
 import {
   FalhaTransporte,
   classificar,
@@ -7,14 +8,6 @@ import {
   type Pedido,
   type Resposta,
 } from './http_base';
-
-function bytesDeBase64(b64: string): Uint8Array {
-  // Android's Base64.DEFAULT breaks lines every 76 characters.
-  const bin = atob(b64.replace(/\s+/g, ''));
-  const bytes = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
-  return bytes;
-}
 
 /** A header by name, whatever case the native layer (or HTTP/2) gave it. */
 function cabecalho(cabecalhos: Record<string, string> | undefined, nome: string): string | null {
@@ -48,7 +41,7 @@ export function corpoNativo(
   tipo: string | null,
 ): { corpo: Uint8Array; tipo: string | null } {
   if (typeof data === 'string' && !analisadoNoAndroid(status, tipo)) {
-    if (status < 400) return { corpo: bytesDeBase64(data), tipo };
+    if (status < 400) return { corpo: base64ParaBytes(data), tipo };
     return { corpo: new TextEncoder().encode(data), tipo: emUtf8(tipo) };
   }
   return { corpo: new TextEncoder().encode(JSON.stringify(data ?? null)), tipo: emUtf8(tipo) };
