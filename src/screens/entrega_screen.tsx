@@ -5,8 +5,6 @@ import {
   IonHeader,
   IonIcon,
   IonPage,
-  IonRefresher,
-  IonRefresherContent,
   IonSpinner,
   IonTitle,
   IonToolbar,
@@ -23,6 +21,7 @@ import { LavagemScreen } from './lavagem_screen';
 import { useMensagem } from './mensagem';
 import { telaDeLogin } from './tela_login';
 import './entrega.css';
+import { PuxarRecarrega } from './puxar_recarrega';
 
 /** What the home screen may ask of the delivery list. */
 export interface EntregaHandle {
@@ -91,18 +90,7 @@ export function EntregaScreen({ entregaKey }: { entregaKey?: Ref<EntregaHandle> 
         </IonToolbar>
       </IonHeader>
       <IonContent className="entrega">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={async (e) => {
-            try {
-              await carregar();
-            } finally {
-              e.detail.complete();
-            }
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PuxarRecarrega recarregar={carregar} />
         {lista === undefined ? (
           <div className="entrega-centro">
             {erro === undefined ? <IonSpinner aria-label="Carregando" /> : <p>{erro}</p>}

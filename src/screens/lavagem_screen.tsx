@@ -1,12 +1,4 @@
-import {
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiService, type RespostaLavagem } from '../api_service';
 import { textoDoErro } from '../erros';
@@ -21,6 +13,7 @@ import { avisoSemFotos } from './lavagem_aviso';
 import { useMensagem } from './mensagem';
 import { BotaoVoltar } from './voltar';
 import './lavagem.css';
+import { PuxarRecarrega } from './puxar_recarrega';
 
 const CHAVES_AGENDADA = ['id', 'placa', 'nome', 'data', 'hora', 'servicos'];
 
@@ -114,18 +107,7 @@ export function LavagemScreen({ id, resumo }: { id: number; resumo: Registro }) 
         </IonToolbar>
       </IonHeader>
       <IonContent className="lavagem">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={async (e) => {
-            try {
-              await carregar();
-            } finally {
-              e.detail.complete();
-            }
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PuxarRecarrega recarregar={carregar} />
         <LavagemCorpo l={l} carregado={carregado} />
         <LavagemBotoes
           l={l}

@@ -1,0 +1,19 @@
+import { IonRefresher, IonRefresherContent } from '@ionic/react';
+
+/** Pull down to reload: the indicator stays until `recarregar` has finished, well or not. */
+export function PuxarRecarrega({ recarregar }: { recarregar: () => Promise<unknown> }) {
+  return (
+    <IonRefresher
+      slot="fixed"
+      onIonRefresh={async (e) => {
+        try {
+          await recarregar();
+        } finally {
+          e.detail.complete();
+        }
+      }}
+    >
+      <IonRefresherContent />
+    </IonRefresher>
+  );
+}
