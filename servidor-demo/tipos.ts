@@ -15,6 +15,8 @@ export interface VistoriaRecebida {
   campos: [string, string][];
   fotos: FotoRecebida[];
   usuario: string;
+  /** the wash it was linked to, if any */
+  agendamentoId?: number | null;
 }
 
 export interface AssinaturaRecebida {

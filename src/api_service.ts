@@ -234,7 +234,8 @@ export class ApiService {
   }
 
   static buscar(placa: string): Promise<Registro> {
-    return ApiService.registro(`buscar/${placa}`, 'Falha na busca');
+    // Encoded so that a plate can never step out of its path segment ("/", "?", "..").
+    return ApiService.registro(`buscar/${encodeURIComponent(placa)}`, 'Falha na busca');
   }
 
   static lavagens(): Promise<Registro[]> {
@@ -288,12 +289,10 @@ export class ApiService {
     const fotos = v.fotos instanceof Map ? [...v.fotos] : Object.entries(v.fotos);
     // Files are opened before anything is sent: a missing photo fails here, not as SemConexao.
     for (const [chave, caminho] of fotos) {
-      const blob = await arquivos().ler(caminho);
-      form.append(
-        chave,
-        new Blob([blob], { type: 'application/octet-stream' }),
-        nomeDoArquivo(caminho),
-      );
+      const arquivo = await arquivos().ler(caminho);
+      // slice() only relabels the type; a file-backed Blob is still read as it is sent.
+      const parte = arquivo.slice(0, arquivo.size, 'application/octet-stream');
+      form.append(chave, parte, nomeDoArquivo(caminho));
     }
     const r = await pedir(
       {

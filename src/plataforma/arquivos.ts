@@ -3,7 +3,7 @@ import { ehNativo } from './nativo';
 
 /** File work on absolute paths (as `pastaDocumentos` gives them). */
 export interface Arquivos {
-  /** The app's documents folder, as the platform reports it, without a slash at its end. */
+  /** The app's private documents folder, as the platform reports it, without a slash at its end. */
   pastaDocumentos(): Promise<string>;
   existe(caminho: string): Promise<boolean>;
   /** Creates the folder with any missing parents; an existing folder is fine. */
@@ -40,7 +40,9 @@ async function blobParaBase64(b: Blob): Promise<string> {
 
 const capacitorArquivos: Arquivos = {
   async pastaDocumentos() {
-    const { uri } = await Filesystem.getUri({ directory: Directory.Documents, path: '' });
+    // The app's own files folder: on Android, Directory.Documents is the public Documents
+    // folder, readable by other apps and closed to this one on Android 10.
+    const { uri } = await Filesystem.getUri({ directory: Directory.Data, path: '' });
     return uri.replace(/\/+$/, '');
   },
   async existe(caminho) {

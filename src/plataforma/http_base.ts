@@ -86,21 +86,34 @@ export const httpFetch: Http = {
     const url = new URL(pedido.url).toString(); // an invalid address throws here, unclassified
     const controle = new AbortController();
     let estourou = false;
-    const relogio = setTimeout(() => {
-      estourou = true;
-      controle.abort();
-    }, pedido.limiteMs);
+    let relogio: ReturnType<typeof setTimeout> | undefined;
+    // Raced as well as aborted: Android's patched fetch ignores the signal.
+    const limite = new Promise<never>((_, rejeitar) => {
+      relogio = setTimeout(() => {
+        estourou = true;
+        controle.abort();
+        rejeitar(new FalhaTransporte('tempo'));
+      }, pedido.limiteMs);
+    });
+    limite.catch(() => undefined);
     try {
-      const r = await fetch(url, {
-        method: pedido.metodo,
-        headers: pedido.cabecalhos,
-        body: pedido.corpo,
-        signal: controle.signal,
-        cache: 'no-store',
-        credentials: 'omit',
-      });
+      const r = await Promise.race([
+        fetch(url, {
+          method: pedido.metodo,
+          headers: pedido.cabecalhos,
+          body: pedido.corpo,
+          signal: controle.signal,
+          cache: 'no-store',
+          credentials: 'omit',
+        }),
+        limite,
+      ]);
       if (pedido.limiteSoCabecalho) clearTimeout(relogio);
-      const corpo = new Uint8Array(await r.arrayBuffer());
+      const corpo = new Uint8Array(
+        await (pedido.limiteSoCabecalho
+          ? r.arrayBuffer()
+          : Promise.race([r.arrayBuffer(), limite])),
+      );
       return { status: r.status, tipo: r.headers.get('content-type'), corpo };
     } catch (e) {
       if (estourou) throw new FalhaTransporte('tempo', e);

@@ -1,0 +1,9 @@
+import { describe, expect, it } from 'vitest';
+import { casosDaTrava } from './trava_casos';
+
+describe('comTrava with Web Locks', () => {
+  it('runs on the Web Locks API', () => {
+    expect(navigator.locks).toBeDefined();
+  });
+  casosDaTrava();
+});

@@ -1,0 +1,24 @@
+/**
+ * Runs `fn` while holding the lock `nome`, one holder at a time. In the browser the Web
+ * Locks API also keeps two tabs of the app apart; elsewhere an in-process chain does.
+ * Not reentrant: `fn` must not ask for the same lock again.
+ */
+export function comTrava<T>(nome: string, fn: () => Promise<T>): Promise<T> {
+  const locks = (globalThis as { navigator?: { locks?: LockManager } }).navigator?.locks;
+  if (locks) return locks.request(nome, () => fn()) as Promise<T>;
+  return naCadeia(nome, fn);
+}
+
+const cadeias = new Map<string, Promise<unknown>>();
+
+function naCadeia<T>(nome: string, fn: () => Promise<T>): Promise<T> {
+  const anterior = cadeias.get(nome) ?? Promise.resolve();
+  const vez = anterior.then(fn, fn);
+  // The next holder waits for this one whether it succeeds or fails.
+  const fim = vez.catch(() => undefined);
+  cadeias.set(nome, fim);
+  void fim.then(() => {
+    if (cadeias.get(nome) === fim) cadeias.delete(nome);
+  });
+  return vez;
+}

@@ -1,0 +1,37 @@
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { definirArquivos } from '../plataforma/arquivos';
+import { arquivosEmPasta } from '../plataforma/arquivos_node';
+import { armazemEmMemoria, definirArmazens } from '../plataforma/preferencias';
+
+export const PASSOS = ['frente', 'lateral_direita', 'lateral_esquerda', 'traseira'] as const;
+
+/**
+ * A documents folder in a temp dir, in-memory stores, and four camera photos with
+ * distinct bytes (outside the documents folder, as the camera leaves them).
+ */
+export async function ambienteFila(inicial: Record<string, string> = {}) {
+  const raiz = await mkdtemp(join(tmpdir(), 'quorbel-fila-'));
+  const docs = join(raiz, 'docs');
+  const prefs = armazemEmMemoria(inicial);
+  definirArmazens(prefs);
+  definirArquivos(arquivosEmPasta(docs));
+  const fotos = new Map<string, string>();
+  for (const [i, passo] of PASSOS.entries()) {
+    const caminho = join(raiz, `IMG_000${i}.jpg`);
+    await writeFile(caminho, Buffer.from(`jpeg ${passo} ${'x'.repeat(i * 1000)}`));
+    fotos.set(passo, caminho);
+  }
+  return {
+    raiz,
+    docs,
+    prefs,
+    fotos,
+    async limpar() {
+      definirArmazens(undefined);
+      definirArquivos(undefined);
+      await rm(raiz, { recursive: true, force: true });
+    },
+  };
+}
