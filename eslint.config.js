@@ -40,7 +40,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['scripts/**', 'servidor-demo/**', 'e2e/**', 'bench/**', '*.config.*'],
+    files: ['scripts/**', 'servidor-demo/**', 'e2e/**', 'bench/**', 'vite/**', '*.config.*'],
     languageOptions: { globals: globals.node },
   },
   {

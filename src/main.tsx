@@ -12,6 +12,7 @@ import { PilhaDeTelas } from './plataforma/pilha';
 import { aplicarTema } from './plataforma/tema';
 import { HomeScreen } from './screens/home_screen';
 import { LoginScreen } from './screens/login_screen';
+import { definirTelaDeLogin } from './screens/tela_login';
 
 /** The session gate: asks once per start whether a token is stored. */
 export function Root() {
@@ -37,6 +38,8 @@ export function Root() {
 }
 
 const raiz = () => <Root />;
+
+definirTelaDeLogin((mensagem) => <LoginScreen mensagem={mensagem} />);
 
 export function QuorbelApp() {
   return (

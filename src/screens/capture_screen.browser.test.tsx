@@ -1,0 +1,328 @@
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { page } from 'vitest/browser';
+import { definirArquivos } from '../plataforma/arquivos';
+import { definirCamera } from '../plataforma/camera';
+import { definirHttp } from '../plataforma/http';
+import { usePilha } from '../plataforma/pilha';
+import { definirArmazens } from '../plataforma/preferencias';
+import { definirReconhecedor } from '../plataforma/reconhecedor';
+import { CaptureScreen } from './capture_screen';
+import { ambiente, mensagem, mostrar } from './capture_screen.fixture';
+
+let amb: ReturnType<typeof ambiente>;
+
+beforeEach(() => {
+  amb = ambiente();
+});
+
+afterEach(() => {
+  definirHttp(undefined);
+  definirArquivos(undefined);
+  definirArmazens(undefined);
+  definirCamera(undefined);
+  definirReconhecedor(undefined);
+});
+
+const botao = (nome: string | RegExp) => page.getByRole('button', { name: nome, exact: true });
+const titulo = (t: string) =>
+  expect.element(page.getByText(t, { exact: true }).first()).toBeVisible();
+
+async function fotografar() {
+  await botao('Tirar foto').click();
+  await expect.element(botao('Refazer foto')).toBeVisible();
+}
+
+/** Takes the four photos and lands on the data step. */
+async function quatroFotos() {
+  for (const proximo of ['Próxima', 'Próxima', 'Próxima', 'Concluir fotos']) {
+    await fotografar();
+    await botao(proximo).click();
+  }
+  await titulo('Dados da Vistoria');
+}
+
+describe('photo steps', () => {
+  test('walks the four steps with their buttons, and the thumbnails lead back', async () => {
+    mostrar(() => <CaptureScreen />);
+    await titulo('Foto 1 de 4');
+    await expect.element(page.getByText('Toque em "Tirar foto"')).toBeVisible();
+    await expect.element(botao('Próxima')).toBeDisabled();
+    await expect.element(botao('Voltar')).not.toBeInTheDocument();
+    const barra = document.querySelector('ion-progress-bar')!;
+    expect(barra.value).toBe(0.02);
+
+    await fotografar();
+    await expect.element(page.getByTestId('moldura')).toHaveClass(/com-foto/);
+    await expect.element(page.getByRole('img', { name: 'Foto: Frente' })).toBeVisible();
+    await botao('Próxima').click();
+    await titulo('Foto 2 de 4');
+    expect(barra.value).toBe(0.25);
+    await expect.element(botao('Próxima')).toBeDisabled();
+    await botao('Voltar').click();
+    await titulo('Foto 1 de 4');
+    await botao('Próxima').click();
+    for (const proximo of ['Próxima', 'Próxima']) {
+      await fotografar();
+      await botao(proximo).click();
+    }
+    await titulo('Foto 4 de 4');
+    await fotografar();
+    await botao('Concluir fotos').click();
+    await titulo('Dados da Vistoria');
+    expect(barra.value).toBe(1);
+
+    await botao('Lateral Esquerda').click();
+    await titulo('Foto 3 de 4');
+    await expect.element(page.getByText('Lateral Esquerda', { exact: true })).toBeVisible();
+    await expect.element(botao('Refazer foto')).toBeVisible();
+    await botao('Próxima').click();
+    await botao('Concluir fotos').click();
+    await titulo('Dados da Vistoria');
+    await botao('Voltar').click();
+    await titulo('Foto 4 de 4');
+  });
+
+  test('a retake replaces the photo in its place; a cancel or a broken camera keeps it', async () => {
+    mostrar(() => <CaptureScreen />);
+    await quatroFotos();
+    await botao('Lateral Direita').click();
+    amb.camera.respostas.push('/docs/fotos/nova.jpg', undefined, new Error('sem câmera'));
+    await botao('Refazer foto').click();
+    await expect.poll(() => amb.camera.vezes).toBe(5);
+    await botao('Refazer foto').click();
+    await botao('Refazer foto').click();
+    await expect.poll(() => amb.camera.vezes).toBe(7);
+    await expect.element(page.getByRole('img', { name: 'Foto: Lateral Direita' })).toBeVisible();
+    for (const b of ['Próxima', 'Próxima', 'Concluir fotos']) await botao(b).click();
+    await page.getByLabelText('Placa').fill('abc-1d23');
+    await botao('Enviar vistoria').click();
+    await expect.poll(() => amb.servidor.envios.length).toBe(1);
+    const [envio] = amb.servidor.envios;
+    expect(envio.fotos.map(([k, f]) => `${k}:${(f as File).name}`)).toEqual([
+      'frente:1.jpg',
+      'lateral_direita:nova.jpg',
+      'lateral_esquerda:3.jpg',
+      'traseira:4.jpg',
+    ]);
+    expect(envio.campos['placa']).toBe('ABC1D23');
+  });
+
+  test('reads the plate only from the front and rear photos, and only into an empty field', async () => {
+    amb.leitor.textos.set('/docs/fotos/1.jpg', 'Placa\nabc1d23');
+    amb.leitor.textos.set('/docs/fotos/4.jpg', 'XYZ 9876');
+    amb.leitor.textos.set('/docs/fotos/5.jpg', new Error('imagem ilegível'));
+    mostrar(() => <CaptureScreen />);
+    await fotografar();
+    await expect.poll(mensagem).toBe('Placa detectada: ABC1D23 (confira)');
+    for (const proximo of ['Próxima', 'Próxima', 'Próxima']) {
+      await botao(proximo).click();
+      await fotografar();
+    }
+    // the sides are never read, and the rear is not read over a plate already there
+    expect(amb.leitor.lidos).toEqual(['/docs/fotos/1.jpg']);
+    await botao('Concluir fotos').click();
+    await expect.element(page.getByLabelText('Placa')).toHaveValue('ABC1D23');
+
+    // an empty field: the rear is read; a failing reading says nothing and clears the spinner
+    await page.getByLabelText('Placa').fill('  ');
+    await botao('Voltar').click();
+    await botao('Refazer foto').click();
+    await expect.poll(() => amb.leitor.lidos.length).toBe(2);
+    await expect.element(page.getByText('Lendo placa...')).not.toBeInTheDocument();
+    expect(amb.leitor.fechados).toBe(2);
+    await botao('Concluir fotos').click();
+    await expect.element(page.getByLabelText('Placa')).toHaveValue('  ');
+  });
+});
+
+describe('data step', () => {
+  const hoje = [
+    { id: 14, placa: 'AAA1111', hora: '09:00', vistoriado: true, nome: 'Ana' },
+    {
+      id: '15',
+      placa: 'BBB2B22',
+      hora: '10:30',
+      nome: 'Bruno',
+      data: '19/12',
+      servicos: 'Lavagem',
+    },
+  ];
+
+  test('chips of today link a wash; the search fills in and the box turns green or orange', async () => {
+    amb.servidor.agendadas = hoje;
+    amb.servidor.buscas.set('BBB2B22', {
+      nome: 'Bruno Silva',
+      telefone: '11 9999',
+      agendamento: null,
+    });
+    amb.servidor.buscas.set('CCC3333', { nome: null, agendamento: null });
+    amb.servidor.buscas.set('DDD4444', {
+      agendamento: { id: 16, data: '19/12', hora: '11:00', servicos: 'Polimento' },
+    });
+    mostrar(() => <CaptureScreen />);
+    await quatroFotos();
+    await expect.element(page.getByText('Lavagens de hoje')).toBeVisible();
+    const [c14, c15] = [page.getByText('AAA1111  09:00'), page.getByText('BBB2B22  10:30')];
+    await expect.element(page.getByTitle('Já tem vistoria')).toHaveTextContent('AAA1111');
+    await c15.click();
+    await expect.element(page.getByLabelText('Placa')).toHaveValue('BBB2B22');
+    // the server knows the customer but no wash: the chip's link stays
+    await expect.element(page.getByLabelText('Nome')).toHaveValue('Bruno Silva');
+    await expect.element(page.getByLabelText('Telefone')).toHaveValue('11 9999');
+    const caixa = page.getByTestId('caixa');
+    await expect.element(caixa).toHaveTextContent('Agendamento #15 • 19/12 10:30 • Lavagem');
+    await expect.element(caixa).toHaveClass(/ligada/);
+    expect(getComputedStyle(caixa.element()).backgroundColor).toBe('rgb(232, 245, 233)');
+    expect(document.querySelector('.chip-agendada.ligada')?.textContent).toContain('BBB2B22');
+    await expect.element(page.getByRole('switch')).toBeChecked();
+    expect(amb.servidor.pedidos).toContain('GET buscar/BBB2B22');
+
+    // a record without phone keeps the phone; an empty name clears the name
+    await c14.click();
+    await expect.element(page.getByLabelText('Nome')).toHaveValue('Ana');
+    await expect.element(page.getByLabelText('Telefone')).toHaveValue('11 9999');
+    await expect.poll(() => caixa.element().textContent).toBe('Agendamento #14 •  09:00 • ');
+
+    // a search with a wash of its own relinks; a chip not matching goes back to default
+    await page.getByLabelText('Placa').fill('ddd-4444');
+    await botao('Buscar').click();
+    await expect.element(caixa).toHaveTextContent('Agendamento #16 • 19/12 11:00 • Polimento');
+    expect(document.querySelector('.chip-agendada.ligada')).toBeNull();
+  });
+
+  test('search without a link shows the orange notice; a short plate asks for one', async () => {
+    amb.servidor.buscas.set('CCC3333', { nome: '', telefone: null, agendamento: null });
+    mostrar(() => <CaptureScreen />);
+    await quatroFotos();
+    expect(page.getByText('Lavagens de hoje').query()).toBeNull();
+    await page.getByLabelText('Nome').fill('Carla');
+    await page.getByLabelText('Placa').fill('ccc 333');
+    await botao('Buscar').click();
+    await expect.poll(mensagem).toBe('Informe a placa para buscar.');
+    expect(amb.servidor.pedidos.filter((p) => p.startsWith('GET buscar'))).toEqual([]);
+    await page.getByLabelText('Placa').fill('ccc 3333');
+    await botao('Buscar').click();
+    const caixa = page.getByTestId('caixa');
+    await expect.element(caixa).toHaveTextContent(/^Sem lavagem hoje para esta placa\./);
+    expect(getComputedStyle(caixa.element()).backgroundColor).toBe('rgb(255, 243, 224)');
+    await expect.element(page.getByRole('switch')).not.toBeChecked();
+    await expect.element(page.getByLabelText('Nome')).toHaveValue('Carla');
+    await expect.element(page.getByLabelText('Placa')).toHaveValue('CCC 3333');
+
+    amb.servidor.modo = 'sem-conexao';
+    await botao('Buscar').click();
+    await expect.poll(mensagem).toBe('Sem conexão com o servidor');
+  });
+});
+
+describe('sending', () => {
+  async function prontoParaEnviar(placa = 'abc1d23') {
+    await quatroFotos();
+    await page.getByLabelText('Placa').fill(placa);
+    await page.getByLabelText('Nome').fill(' Zé ');
+    await page.getByLabelText('Observações (ex.: riscos/danos já existentes)').fill('risco');
+  }
+
+  test('checks the plate, shows a refusal keeping the form, then a success resets it', async () => {
+    mostrar(() => <CaptureScreen />);
+    await prontoParaEnviar('ab-c12');
+    await botao('Enviar vistoria').click();
+    await expect.poll(mensagem).toBe('Confira a placa (mínimo 7 caracteres).');
+    expect(amb.servidor.envios).toEqual([]);
+
+    await page.getByLabelText('Placa').fill('abc1d23');
+    amb.servidor.modo = 'recusa';
+    await botao('Enviar vistoria').click();
+    await expect.poll(mensagem).toBe('Placa inválida.');
+    await expect.element(page.getByLabelText('Nome')).toHaveValue(' Zé ');
+    await expect.element(botao('Enviar vistoria')).toBeEnabled();
+
+    amb.servidor.modo = 'ok';
+    const cargas = amb.servidor.pedidos.filter((p) => p === 'GET agendadas').length;
+    await botao('Enviar vistoria').click();
+    await expect.poll(mensagem).toBe('Vistoria #5001 registrada!');
+    await titulo('Foto 1 de 4');
+    await expect.element(botao('Próxima')).toBeDisabled();
+    const { campos } = amb.servidor.envios[0];
+    expect(campos).toMatchObject({ placa: 'ABC1D23', nome: ' Zé ', observacoes: 'risco' });
+    expect(campos['tem_horario']).toBe('0');
+    expect(amb.servidor.pedidos.filter((p) => p === 'GET agendadas').length).toBe(cargas + 1);
+    await botao('Tirar foto').click();
+    for (const b of ['Próxima', 'Próxima', 'Próxima']) {
+      await botao(b).click();
+      await fotografar();
+    }
+    await botao('Concluir fotos').click();
+    await expect.element(page.getByLabelText('Placa')).toHaveValue('');
+    await expect.element(page.getByRole('switch')).not.toBeChecked();
+    expect(page.getByTestId('caixa').query()).toBeNull();
+  });
+
+  test('without a connection it queues, shows the count, and a tap on it sends', async () => {
+    mostrar(() => <CaptureScreen />);
+    await prontoParaEnviar();
+    amb.servidor.modo = 'sem-conexao';
+    await botao('Enviar vistoria').click();
+    await expect
+      .poll(mensagem)
+      .toBe('Sem internet — vistoria salva no celular. Será enviada automaticamente.');
+    const indicador = botao('1 vistoria(s) aguardando internet. Toque para enviar.');
+    await expect.element(indicador).toBeVisible();
+    await titulo('Foto 1 de 4');
+    const uid = JSON.parse(amb.prefs.dados.get('fila_pendentes') ?? '[]')[0]?.uid;
+    expect(uid).toBeTruthy();
+
+    await indicador.click();
+    await expect.poll(mensagem).toMatch(/./);
+    expect(amb.servidor.envios).toEqual([]);
+    amb.servidor.modo = 'ok';
+    await indicador.click();
+    await expect.poll(mensagem).toBe('1 vistoria(s) pendente(s) enviada(s).');
+    await expect.element(indicador).not.toBeInTheDocument();
+    expect(amb.servidor.envios.map((e) => e.campos['uid'])).toEqual([uid]);
+    await botao('Sair').click();
+    await expect.element(page.getByLabelText('Usuário')).toBeVisible();
+    expect(amb.prefs.dados.has('token')).toBe(false);
+  });
+
+  test('an expired session queues and lands on the login screen with the message', async () => {
+    mostrar(() => <CaptureScreen />);
+    await prontoParaEnviar();
+    amb.servidor.modo = 'expirada';
+    await botao('Enviar vistoria').click();
+    await expect
+      .element(page.getByRole('alert'))
+      .toHaveTextContent('Sessão expirada. A vistoria ficou guardada no celular.');
+    expect(amb.prefs.dados.has('token')).toBe(false);
+    expect(JSON.parse(amb.prefs.dados.get('fila_pendentes') ?? '[]')).toHaveLength(1);
+  });
+
+  test('opened with a wash it prefills, shows a back control and answers yes or no', async () => {
+    const respostas: unknown[] = [];
+    function Abridor() {
+      const pilha = usePilha();
+      const abrir = async () =>
+        respostas.push(
+          await pilha.abrir(() => (
+            <CaptureScreen agendada={{ id: 20, placa: 'EEE5E55', nome: 'Eva', hora: '12:00' }} />
+          )),
+        );
+      return <button onClick={() => void abrir()}>abrir</button>;
+    }
+    mostrar(() => <Abridor />);
+    for (const modo of ['ok', 'sem-conexao'] as const) {
+      await page.getByText('abrir').click();
+      await titulo('Foto 1 de 4');
+      expect(page.getByRole('button', { name: 'Sair' }).query()).toBeNull();
+      await quatroFotos();
+      await expect.element(page.getByLabelText('Placa')).toHaveValue('EEE5E55');
+      await expect.element(page.getByTestId('caixa')).toHaveTextContent('Agendamento #20');
+      amb.servidor.modo = modo;
+      await botao('Enviar vistoria').click();
+      await expect.poll(() => respostas.length).toBe(modo === 'ok' ? 1 : 2);
+    }
+    expect(respostas).toEqual([true, false]);
+    expect(amb.servidor.envios[0].campos['agendamento_id']).toBe('20');
+    expect(page.getByRole('button', { name: /aguardando internet/ }).query()).toBeNull();
+  });
+});

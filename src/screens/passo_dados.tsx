@@ -1,0 +1,93 @@
+import { IonButton, IonIcon, IonInput, IonSpinner, IonTextarea, IonToggle } from '@ionic/react';
+import { arrowBack, cloudUpload } from 'ionicons/icons';
+import { ChipsAgendadas } from './chips_agendadas';
+import { LinhaFotos } from './linha_fotos';
+import type { Captura } from './use_captura';
+
+/** "Dados da Vistoria": photos, today's washes, the fields and the send button. */
+export function PassoDados({
+  c,
+  enviando,
+  enviar,
+}: {
+  c: Captura;
+  enviando: boolean;
+  enviar: () => void;
+}) {
+  const { form } = c;
+  const ligada = form.agendamentoId !== undefined;
+  return (
+    <div className="passo-dados">
+      <LinhaFotos fotos={form.fotos} irPara={c.irPara} />
+      <ChipsAgendadas
+        agendadas={c.agendadas}
+        agendamentoId={form.agendamentoId}
+        escolher={(r) => void c.aplicarAgendada(r)}
+      />
+      <h3 className="titulo-secao">Dados</h3>
+      <div className="linha-placa">
+        <IonInput
+          label="Placa"
+          labelPlacement="floating"
+          fill="outline"
+          autocapitalize="characters"
+          value={form.placa}
+          onIonInput={(e) => c.definirCampo('placa', (e.detail.value ?? '').toUpperCase())}
+        />
+        <IonButton className="botao-buscar" color="secondary" onClick={() => void c.buscar()}>
+          Buscar
+        </IonButton>
+      </div>
+      <IonInput
+        label="Nome"
+        labelPlacement="floating"
+        fill="outline"
+        value={form.nome}
+        onIonInput={(e) => c.definirCampo('nome', e.detail.value ?? '')}
+      />
+      <IonInput
+        label="Telefone"
+        labelPlacement="floating"
+        fill="outline"
+        type="tel"
+        inputmode="tel"
+        value={form.telefone}
+        onIonInput={(e) => c.definirCampo('telefone', e.detail.value ?? '')}
+      />
+      <IonToggle
+        justify="space-between"
+        checked={form.temHorario}
+        onIonChange={(e) => c.definirTemHorario(e.detail.checked)}
+      >
+        Tem horário (agendado)
+      </IonToggle>
+      {form.infoAgendamento !== undefined && (
+        <div className={`caixa-agendamento${ligada ? ' ligada' : ''}`} data-testid="caixa">
+          {form.infoAgendamento}
+        </div>
+      )}
+      <IonTextarea
+        label="Observações (ex.: riscos/danos já existentes)"
+        labelPlacement="floating"
+        fill="outline"
+        rows={3}
+        value={form.observacoes}
+        onIonInput={(e) => c.definirCampo('observacoes', e.detail.value ?? '')}
+      />
+      <div className="linha-botoes">
+        <IonButton fill="outline" className="terco" onClick={() => c.irPara(3)}>
+          <IonIcon slot="start" icon={arrowBack} aria-hidden="true" />
+          Voltar
+        </IonButton>
+        <IonButton className="dois-tercos" disabled={enviando} onClick={enviar}>
+          {enviando ? (
+            <IonSpinner slot="start" name="crescent" className="spinner-branco" />
+          ) : (
+            <IonIcon slot="start" icon={cloudUpload} aria-hidden="true" />
+          )}
+          Enviar vistoria
+        </IonButton>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,57 @@
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { arrowBack, arrowForward, camera, cameraOutline, refresh } from 'ionicons/icons';
+import { useImagemDeArquivo } from '../plataforma/imagem';
+import type { Passo } from './capture_registros';
+
+interface Props {
+  indice: number;
+  passo: Passo;
+  foto: string | undefined;
+  lendoPlaca: boolean;
+  tirarFoto: () => void;
+  irPara: (passo: number) => void;
+}
+
+/** One of the four photo steps: the frame, the camera button and the step moves. */
+export function PassoFoto({ indice, passo, foto, lendoPlaca, tirarFoto, irPara }: Props) {
+  const fonte = useImagemDeArquivo(foto);
+  const ultimo = indice === 3;
+  return (
+    <div className="passo-foto">
+      <h2 className="passo-titulo">{passo.titulo}</h2>
+      <p className="passo-instrucao">{passo.instrucao}</p>
+      <div className={`moldura${foto ? ' com-foto' : ''}`} data-testid="moldura">
+        {foto ? (
+          fonte && <img src={fonte} alt={`Foto: ${passo.titulo}`} />
+        ) : (
+          <div className="moldura-vazia">
+            <IonIcon icon={cameraOutline} aria-hidden="true" />
+            <span>Toque em &quot;Tirar foto&quot;</span>
+          </div>
+        )}
+      </div>
+      {lendoPlaca && (
+        <div className="lendo-placa" role="status">
+          <IonSpinner name="crescent" />
+          <span>Lendo placa...</span>
+        </div>
+      )}
+      <IonButton expand="block" onClick={tirarFoto}>
+        <IonIcon slot="start" icon={foto ? refresh : camera} aria-hidden="true" />
+        {foto ? 'Refazer foto' : 'Tirar foto'}
+      </IonButton>
+      <div className="linha-botoes">
+        {indice > 0 && (
+          <IonButton fill="outline" className="metade" onClick={() => irPara(indice - 1)}>
+            <IonIcon slot="start" icon={arrowBack} aria-hidden="true" />
+            Voltar
+          </IonButton>
+        )}
+        <IonButton className="metade" disabled={!foto} onClick={() => irPara(indice + 1)}>
+          {ultimo ? 'Concluir fotos' : 'Próxima'}
+          <IonIcon slot="end" icon={arrowForward} aria-hidden="true" />
+        </IonButton>
+      </div>
+    </div>
+  );
+}
