@@ -81,6 +81,7 @@ const SEMENTES: Semente[] = [
     telefone: '(11) 96666-0000',
     hora: '09:30',
     status: 'lavando',
+    pode_entregar: true,
     fotos: 4,
     lavador: 'Carlos',
     itens: [
@@ -168,6 +169,23 @@ const SEMENTES: Semente[] = [
     fotos: 4,
     cobranca_texto: 'Pago no caixa',
     itens: [{ descricao: 'Lavagem completa', valor: 60 }],
+  },
+  {
+    id: 110,
+    placa: 'DEF5G67',
+    nome: 'Sérgio Nunes',
+    telefone: '(11) 98765-0101',
+    hora: '12:00',
+    status: 'pronto',
+    faturado: true,
+    assinado: true,
+    assinado_por: 'Sérgio Nunes',
+    assinado_em: '11:58',
+    pode_entregar: true,
+    fotos: 4,
+    lavador: 'Carlos',
+    cobranca_texto: 'Faturado: Transportes Rápidos Ltda',
+    itens: [{ descricao: 'Lavagem de frota', valor: 48 }],
   },
 ];
 

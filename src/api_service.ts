@@ -242,8 +242,8 @@ export class ApiService {
     return ApiService.lista('lavagens', 'Falha ao listar as lavagens');
   }
 
-  static lavagem(id: number): Promise<Registro> {
-    return ApiService.registro(`lavagem/${id}`, 'Falha ao abrir a lavagem');
+  static async lavagem(id: number): Promise<Registro> {
+    return ApiService.registro(`lavagem/${idLavagem(id)}`, 'Falha ao abrir a lavagem');
   }
 
   private static respostaLavagem(obj: Registro): RespostaLavagem {
@@ -255,7 +255,7 @@ export class ApiService {
 
   static async mudarStatus(id: number, status: string): Promise<RespostaLavagem> {
     return ApiService.respostaLavagem(
-      await ApiService.post(`lavagem/${id}/status`, [['status', status]]),
+      await ApiService.post(`lavagem/${idLavagem(id)}/status`, [['status', status]]),
     );
   }
 
@@ -266,7 +266,9 @@ export class ApiService {
       ['assinatura', `data:image/png;base64,${base64(png)}`],
     ];
     if (entregar) campos.push(['entregar', '1']);
-    return ApiService.respostaLavagem(await ApiService.post(`lavagem/${id}/assinar`, campos));
+    return ApiService.respostaLavagem(
+      await ApiService.post(`lavagem/${idLavagem(id)}/assinar`, campos),
+    );
   }
 
   static novoUid(): string {
@@ -316,6 +318,12 @@ export class ApiService {
     }
     return id;
   }
+}
+
+/** A wash id in decimal; "NaN" or "1.5" must never become part of an address. */
+function idLavagem(id: number): string {
+  if (!Number.isSafeInteger(id)) throw new FalhaComMensagem('Lavagem sem número válido.');
+  return String(id);
 }
 
 function base64(bytes: Uint8Array): string {

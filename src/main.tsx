@@ -12,7 +12,7 @@ import { PilhaDeTelas } from './plataforma/pilha';
 import { aplicarTema } from './plataforma/tema';
 import { HomeScreen } from './screens/home_screen';
 import { LoginScreen } from './screens/login_screen';
-import { definirTelaDeLogin } from './screens/tela_login';
+import { registrarTelaDeLogin } from './screens/tela_login';
 
 /** The session gate: asks once per start whether a token is stored. */
 export function Root() {
@@ -37,9 +37,10 @@ export function Root() {
   return temToken ? <HomeScreen /> : <LoginScreen />;
 }
 
-const raiz = () => <Root />;
+// Screens that end a session come back to the login screen through this registration.
+registrarTelaDeLogin((mensagem) => <LoginScreen mensagem={mensagem} />);
 
-definirTelaDeLogin((mensagem) => <LoginScreen mensagem={mensagem} />);
+const raiz = () => <Root />;
 
 export function QuorbelApp() {
   return (
