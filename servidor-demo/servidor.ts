@@ -145,6 +145,12 @@ export async function criarServidorDemo(opcoes: OpcoesDemo = {}): Promise<Servid
       await rota.tratar(ctx);
       return;
     }
+    // An unknown route also wants a known token: without one the answer is the same 401.
+    const token = /^Bearer (.+)$/.exec(req.headers.authorization ?? '')?.[1];
+    if (!token || !estado.tokens.has(token)) {
+      enviarJson(res, 401, { status: 'ERRO', message: 'Sessão expirada. Faça login novamente.' });
+      return;
+    }
     enviarJson(res, 404, { status: 'ERRO', message: 'Rota não encontrada.' });
   }
 

@@ -71,10 +71,15 @@ function formulario(campos: Campos): string {
   return campos.map(([n, v]) => `${encodeURIComponent(n)}=${encodeURIComponent(v)}`).join('&');
 }
 
+/** A JSON value in its text form: text as it is, anything else as JSON. */
+function emTexto(v: unknown): string {
+  return typeof v === 'string' ? v : JSON.stringify(v);
+}
+
 /** The message of a refused envelope, else the operation's fallback. */
 function mensagemOu(obj: Registro, fallback: string): string {
   const m = obj['message'];
-  return m !== undefined && m !== null ? String(m) : fallback;
+  return m !== undefined && m !== null ? emTexto(m) : fallback;
 }
 
 function aceito(status: number, obj: Registro, esperado = 200): boolean {
@@ -184,9 +189,10 @@ export class ApiService {
         limiteMs: limites.login,
       });
     } catch (e) {
-      const mensagem = e instanceof FalhaTransporte ? MENSAGENS_LOGIN[e.tipo] : undefined;
-      if (mensagem) throw new FalhaComMensagem(mensagem);
-      throw e;
+      if (!(e instanceof FalhaTransporte)) throw e;
+      const mensagem = MENSAGENS_LOGIN[e.tipo];
+      // Other failures of the client reach the screen as the client raised them.
+      throw mensagem ? new FalhaComMensagem(mensagem) : (e.cause ?? e);
     }
     const obj = jsonOuNada(decodificar(r.corpo, r.tipo));
     if (!ehObjeto(obj))
@@ -200,7 +206,7 @@ export class ApiService {
     if (!ehObjeto(user) || typeof token !== 'string') {
       throw new FalhaComMensagem('Resposta de login incompleta do servidor.');
     }
-    const nome = user['name'] === undefined || user['name'] === null ? '' : String(user['name']);
+    const nome = user['name'] === undefined || user['name'] === null ? '' : emTexto(user['name']);
     await segredos().gravar('token', token);
     await preferencias().gravar('usuario', nome);
     return nome;

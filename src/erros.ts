@@ -35,12 +35,24 @@ export class FalhaComMensagem extends Error {
   }
 }
 
-/** What the user is shown for a failure: its text form, the first "Exception: " removed. */
+/**
+ * A failure's text form: "Exception: " and the message for a plain failure, the message alone
+ * for SemConexao and SessaoExpirada, and their own description for failures of other kinds.
+ */
+function formaDeTexto(erro: unknown): string {
+  if (erro instanceof SemConexao || erro instanceof SessaoExpirada) return erro.toString();
+  if (erro instanceof FalhaComMensagem) return erro.toString();
+  if (erro instanceof Error) return erro.message || erro.name;
+  const mensagem = (erro as { message?: unknown } | null)?.message;
+  return typeof mensagem === 'string' ? mensagem : String(erro);
+}
+
+/**
+ * What the user is shown for a failure: its text form without the "Exception: " it starts
+ * with, so a plain failure shows its message alone. Only a leading one goes: the same words
+ * inside another description (a platform's "java.io.IOException: …") stay as they are.
+ */
 export function textoDoErro(erro: unknown): string {
-  let texto: string;
-  if (erro instanceof SemConexao || erro instanceof SessaoExpirada) texto = erro.mensagem;
-  else if (erro instanceof FalhaComMensagem) texto = erro.toString();
-  else if (erro instanceof Error) texto = erro.message || erro.name;
-  else texto = String(erro);
-  return texto.replace('Exception: ', '');
+  const texto = formaDeTexto(erro);
+  return texto.startsWith('Exception: ') ? texto.slice('Exception: '.length) : texto;
 }

@@ -1,5 +1,5 @@
 import { IonApp, IonPage, IonSpinner, setupIonicReact } from '@ionic/react';
-import { StrictMode, useState, useEffect } from 'react';
+import { StrictMode, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -14,15 +14,22 @@ import { HomeScreen } from './screens/home_screen';
 import { LoginScreen } from './screens/login_screen';
 import { registrarTelaDeLogin } from './screens/tela_login';
 
-/** The session gate: asks once per start whether a token is stored. */
+/**
+ * The session gate: reads the stored token once per start and shows the home screen when
+ * one is stored (any text, also an empty one), else the login screen. The token is not tried
+ * against the server here; the first call it rejects sends the user to the login screen.
+ */
 export function Root() {
   const [temToken, setTemToken] = useState<boolean | undefined>(undefined);
+  // One read per Root, even when React runs the effect twice (StrictMode).
+  const leitura = useRef<Promise<boolean> | null>(null);
   useEffect(() => {
-    let vivo = true;
-    void ApiService.token().then(
-      (t) => vivo && setTemToken(t !== null),
-      () => vivo && setTemToken(false),
+    leitura.current ??= ApiService.token().then(
+      (t) => t !== null,
+      () => false,
     );
+    let vivo = true;
+    void leitura.current.then((v) => vivo && setTemToken(v));
     return () => {
       vivo = false;
     };

@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app';
+import { ehNativo } from './nativo';
 
 type Ouvinte = () => void;
 
@@ -24,4 +25,15 @@ export async function minimizar(): Promise<void> {
   } catch {
     // not available in the browser
   }
+}
+
+/**
+ * Android hands its back button to the page (the "backbutton" event that Ionic turns into
+ * ionBackButton) only while the app listens for it; without a listener the button does nothing.
+ * Returns the function that ends the registration.
+ */
+export function receberBotaoVoltar(): () => void {
+  if (!ehNativo()) return () => {};
+  const registro = App.addListener('backButton', () => {});
+  return () => void registro.then((r) => r.remove());
 }

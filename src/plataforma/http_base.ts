@@ -66,24 +66,53 @@ export function classificar(erro: unknown): TipoFalha | undefined {
   return undefined;
 }
 
-/** Text of a reply body: the charset its content type names, else UTF-8 for JSON, else Latin-1. */
+/** Bytes as ISO-8859-1: each byte is the code point of the same number. */
+function latin1(corpo: Uint8Array): string {
+  let texto = '';
+  for (let i = 0; i < corpo.length; i += 0x8000) {
+    texto += String.fromCharCode(...corpo.subarray(i, i + 0x8000));
+  }
+  return texto;
+}
+
+/**
+ * Text of a reply body: the charset its content type names; without a charset, UTF-8 for
+ * "application/json"; anything else without a known charset is Latin-1.
+ */
 export function decodificar(corpo: Uint8Array, tipo: string | null): string {
   const charset = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(tipo ?? '')?.[1];
   if (charset) {
     try {
       return new TextDecoder(charset).decode(corpo);
     } catch {
-      // an unknown charset falls through to the default rule
+      return latin1(corpo); // a charset the platform does not know
     }
   }
   const mime = (tipo ?? '').split(';')[0].trim().toLowerCase();
-  return new TextDecoder(mime === 'application/json' ? 'utf-8' : 'latin1').decode(corpo);
+  return mime === 'application/json' ? new TextDecoder('utf-8').decode(corpo) : latin1(corpo);
+}
+
+/**
+ * The request's address, checked before anything is sent. A bad address is the caller's
+ * mistake, not the network's, so it is thrown unclassified.
+ */
+export function enderecoValido(url: string): string {
+  let u: URL | undefined;
+  try {
+    u = new URL(url);
+  } catch {
+    u = undefined;
+  }
+  if (!u || (u.protocol !== 'http:' && u.protocol !== 'https:')) {
+    throw new TypeError(`Endereço inválido: ${url}`);
+  }
+  return u.toString();
 }
 
 /** fetch with one time limit, over the whole exchange or up to the reply head. */
 export const httpFetch: Http = {
   async enviar(pedido) {
-    const url = new URL(pedido.url).toString(); // an invalid address throws here, unclassified
+    const url = enderecoValido(pedido.url);
     const controle = new AbortController();
     let estourou = false;
     let relogio: ReturnType<typeof setTimeout> | undefined;

@@ -1,5 +1,5 @@
 import { CapacitorHttp } from '@capacitor/core';
-import { FalhaTransporte, classificar, httpFetch, type Http } from './http_base';
+import { FalhaTransporte, classificar, enderecoValido, httpFetch, type Http } from './http_base';
 
 function base64ParaBytes(b64: string): Uint8Array {
   const bin = atob(b64);
@@ -15,7 +15,7 @@ function base64ParaBytes(b64: string): Uint8Array {
 export const httpNativo: Http = {
   async enviar(pedido) {
     if (pedido.corpo instanceof FormData) return httpFetch.enviar(pedido);
-    const url = new URL(pedido.url).toString();
+    const url = enderecoValido(pedido.url);
     let relogio: ReturnType<typeof setTimeout> | undefined;
     const limite = new Promise<never>((_, rejeitar) => {
       relogio = setTimeout(() => rejeitar(new FalhaTransporte('tempo')), pedido.limiteMs);

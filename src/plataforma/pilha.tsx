@@ -8,7 +8,7 @@ import {
   useRef,
   type ReactNode,
 } from 'react';
-import { minimizar } from './ciclo';
+import { minimizar, receberBotaoVoltar } from './ciclo';
 
 export type Render = () => ReactNode;
 
@@ -77,10 +77,11 @@ export function PilhaDeTelas({ raiz }: { raiz: Render }) {
         const novo = proximo.current++;
         const antiga = entradas.current[i];
         entradas.current[i] = { id: novo, responder: antiga.responder };
-        if (i === 0) {
+        if (entradas.current.length === 1) {
           void nav.current?.setRoot(pagina(novo, render));
           return;
         }
+        // Insert then remove, so that the screens above and below stay where they are.
         void nav.current
           ?.insert(i, pagina(novo, render), undefined, { animated: false })
           .then(() => nav.current?.removeIndex(i + 1, 1, { animated: false }));
@@ -106,7 +107,11 @@ export function PilhaDeTelas({ raiz }: { raiz: Render }) {
       });
     };
     document.addEventListener('ionBackButton', aoVoltar);
-    return () => document.removeEventListener('ionBackButton', aoVoltar);
+    const parar = receberBotaoVoltar();
+    return () => {
+      document.removeEventListener('ionBackButton', aoVoltar);
+      parar();
+    };
   }, [controle]);
 
   const raizInicial = useMemo(() => pagina(0, raiz), [pagina, raiz]);

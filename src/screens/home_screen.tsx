@@ -1,8 +1,9 @@
 import { IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
-import { camera, cameraOutline, car, carOutline } from 'ionicons/icons';
+import { camera, cameraOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { CaptureScreen } from './capture_screen';
 import { EntregaScreen, type EntregaHandle } from './entrega_screen';
+import { lavaCar, lavaCarContorno } from './icones';
 
 const ABAS = ['vistoria', 'entrega'] as const;
 
@@ -30,7 +31,7 @@ export function HomeScreen() {
           <IonLabel>Vistoria</IonLabel>
         </IonTabButton>
         <IonTabButton tab="entrega" onClick={() => selecionar(1)}>
-          <IonIcon icon={aba === 1 ? car : carOutline} aria-hidden="true" />
+          <IonIcon icon={aba === 1 ? lavaCar : lavaCarContorno} aria-hidden="true" />
           <IonLabel>Entrega</IonLabel>
         </IonTabButton>
       </IonTabBar>

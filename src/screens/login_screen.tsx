@@ -1,24 +1,29 @@
 import {
-  IonAccordion,
-  IonAccordionGroup,
   IonButton,
   IonContent,
   IonIcon,
   IonInput,
   IonItem,
-  IonLabel,
   IonPage,
   IonSpinner,
 } from '@ionic/react';
-import { carSport, lockClosed, person, refresh, server } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { lockClosed, person } from 'ionicons/icons';
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { ApiService } from '../api_service';
-import { SERVIDOR_PADRAO } from '../config';
 import { textoDoErro } from '../erros';
 import { usePilha } from '../plataforma/pilha';
 import { useTelaAtiva } from '../plataforma/tela_ativa';
 import { HomeScreen } from './home_screen';
+import { lavaCar } from './icones';
+import { SecaoServidor } from './login_servidor';
 import './login_screen.css';
+
+/** The keyboard's action key (Enter), outside of a composition of the input method. */
+function teclaDeAcao(e: KeyboardEvent): boolean {
+  if (e.key !== 'Enter' || e.nativeEvent.isComposing) return false;
+  e.preventDefault();
+  return true;
+}
 
 /** Asks for the management system's user and, folded away, the server address. */
 export function LoginScreen({ mensagem }: { mensagem?: string }) {
@@ -29,11 +34,16 @@ export function LoginScreen({ mensagem }: { mensagem?: string }) {
   const [servidor, setServidor] = useState('');
   const [carregando, setCarregando] = useState(false);
   const [erro, setErro] = useState<string | undefined>(mensagem);
-  // The keyboard's action key may fire before React has redrawn the button.
+  const campoSenha = useRef<HTMLIonInputElement>(null);
+  // The keyboard's action key may fire again before React has redrawn the button, and after a
+  // successful login the screen stays on display until its replacement has come in.
   const emCurso = useRef(false);
 
   useEffect(() => {
-    void ApiService.baseUrl().then((b) => ativa() && setServidor(b));
+    ApiService.baseUrl().then(
+      (b) => ativa() && setServidor(b),
+      () => {}, // the field stays empty; the attempt stores the default for an empty one
+    );
   }, [ativa]);
 
   const entrar = async () => {
@@ -41,15 +51,17 @@ export function LoginScreen({ mensagem }: { mensagem?: string }) {
     emCurso.current = true;
     setCarregando(true);
     setErro(undefined);
+    let entrou = false;
     try {
       await ApiService.setBaseUrl(servidor);
       await ApiService.login(usuario.trim(), senha);
       if (!ativa()) return;
+      entrou = true;
       pilha.substituir(() => <HomeScreen />);
     } catch (e) {
       if (ativa()) setErro(textoDoErro(e));
     } finally {
-      emCurso.current = false;
+      if (!entrou) emCurso.current = false;
       if (ativa()) setCarregando(false);
     }
   };
@@ -58,7 +70,7 @@ export function LoginScreen({ mensagem }: { mensagem?: string }) {
     <IonPage>
       <IonContent className="ion-padding login">
         <div className="login-coluna">
-          <IonIcon icon={carSport} className="login-icone" aria-hidden="true" />
+          <IonIcon icon={lavaCar} className="login-icone" aria-hidden="true" />
           <h1 className="login-titulo">Quorbel</h1>
           <p className="login-sub">Entre com o seu usuário do sistema do lava-car</p>
           <IonItem>
@@ -68,18 +80,16 @@ export function LoginScreen({ mensagem }: { mensagem?: string }) {
               labelPlacement="floating"
               value={usuario}
               autocomplete="username"
+              autocapitalize="off"
               enterkeyhint="next"
               onIonInput={(e) => setUsuario(e.detail.value ?? '')}
-              onKeyDown={(e) => {
-                if (e.key === 'Enter')
-                  void document.querySelector<HTMLIonInputElement>('#senha')?.setFocus();
-              }}
+              onKeyDown={(e) => teclaDeAcao(e) && void campoSenha.current?.setFocus()}
             />
           </IonItem>
           <IonItem>
             <IonIcon icon={lockClosed} slot="start" aria-hidden="true" />
             <IonInput
-              id="senha"
+              ref={campoSenha}
               label="Senha"
               labelPlacement="floating"
               type="password"
@@ -87,9 +97,7 @@ export function LoginScreen({ mensagem }: { mensagem?: string }) {
               autocomplete="current-password"
               enterkeyhint="go"
               onIonInput={(e) => setSenha(e.detail.value ?? '')}
-              onKeyDown={(e) => {
-                if (e.key === 'Enter') void entrar();
-              }}
+              onKeyDown={(e) => teclaDeAcao(e) && void entrar()}
             />
           </IonItem>
           {erro !== undefined && (
@@ -105,35 +113,7 @@ export function LoginScreen({ mensagem }: { mensagem?: string }) {
           >
             {carregando ? <IonSpinner name="crescent" aria-label="Entrando" /> : 'Entrar'}
           </IonButton>
-          <IonAccordionGroup>
-            <IonAccordion value="servidor">
-              <IonItem slot="header" lines="none">
-                <IonIcon icon={server} slot="start" color="medium" aria-hidden="true" />
-                <IonLabel color="medium">Servidor</IonLabel>
-              </IonItem>
-              <div slot="content" className="login-servidor">
-                <IonItem>
-                  <IonInput
-                    label="Endereço do servidor"
-                    labelPlacement="floating"
-                    type="url"
-                    inputmode="url"
-                    value={servidor}
-                    onIonInput={(e) => setServidor(e.detail.value ?? '')}
-                  />
-                  <IonButton
-                    slot="end"
-                    fill="clear"
-                    title="Voltar ao padrão"
-                    aria-label="Voltar ao padrão"
-                    onClick={() => setServidor(SERVIDOR_PADRAO)}
-                  >
-                    <IonIcon icon={refresh} slot="icon-only" />
-                  </IonButton>
-                </IonItem>
-              </div>
-            </IonAccordion>
-          </IonAccordionGroup>
+          <SecaoServidor servidor={servidor} mudar={setServidor} />
         </div>
       </IonContent>
     </IonPage>
