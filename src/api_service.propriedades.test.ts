@@ -124,7 +124,13 @@ describe('ApiService.login over any reply', () => {
       if (t?.includes('iso-8859-1') || (t !== null && !t.startsWith('application/json'))) return;
       if (obj === undefined) expect(texto).toBe(`Endereço do servidor errado (HTTP ${s}).`);
       else if (s !== 200 || obj['status'] !== 'OK')
-        expect(texto).toBe(m !== undefined && m !== null ? String(m) : `Falha no login (${s}).`);
+        expect(texto).toBe(
+          m === undefined || m === null
+            ? `Falha no login (${s}).`
+            : typeof m === 'string'
+              ? m
+              : JSON.stringify(m),
+        );
       else expect(texto).toBe('Resposta de login incompleta do servidor.');
     },
   );

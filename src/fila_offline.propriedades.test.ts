@@ -31,13 +31,30 @@ const quaseRegistro = fc.record(
   { requiredKeys: [] },
 );
 
+const registroValido = fc.record(
+  {
+    id: fc.integer({ min: 0 }).map(String),
+    uid: fc.string(),
+    placa: fc.string(),
+    nome: fc.option(fc.string()),
+    temHorario: fc.boolean(),
+    agendamentoId: fc.option(fc.integer()),
+    fotos: fc.dictionary(fc.constantFrom(...PASSOS), fc.string()),
+    criadaEm: data,
+    tentativas: fc.nat(),
+  },
+  { requiredKeys: ['id', 'placa', 'fotos', 'criadaEm'] },
+);
+
 const textoGuardado = fc.oneof(
   fc.string({ unit: 'binary' }),
   qualquer.map((v) => JSON.stringify(v)),
   fc.array(quaseRegistro, { maxLength: 4 }).map((l) => JSON.stringify(l)),
   fc
     .array(quaseRegistro, { minLength: 1, maxLength: 3 })
-    .chain((l) => fc.nat({ max: JSON.stringify(l).length - 1 }).map((n) => JSON.stringify(l).slice(0, n))),
+    .chain((l) =>
+      fc.nat({ max: JSON.stringify(l).length - 1 }).map((n) => JSON.stringify(l).slice(0, n)),
+    ),
 );
 
 describe('VistoriaPendente.fromJson over any object', () => {
@@ -75,4 +92,14 @@ describe('FilaOffline.listar over any stored text', () => {
     expect(prefs.dados.get('fila_pendentes')).toBe(texto);
     expect([...prefs.dados.keys()]).toEqual(['fila_pendentes']);
   });
+
+  test.prop([fc.array(registroValido, { maxLength: 5 })], RODADAS)(
+    'reads every well-formed record, in stored order',
+    async (registros) => {
+      prefs.dados.set('fila_pendentes', JSON.stringify(registros));
+      const lista = await FilaOffline.listar();
+      expect(lista.map((v) => v.id)).toEqual(registros.map((r) => r.id));
+      expect(lista.map((v) => v.uid)).toEqual(registros.map((r) => r.uid ?? r.id));
+    },
+  );
 });
