@@ -7,6 +7,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './app.css';
 import { ApiService } from './api_service';
+import { FilaOffline } from './fila_offline';
 import { prepararFacilidades } from './plataforma/inicio';
 import { PilhaDeTelas } from './plataforma/pilha';
 import { aplicarTema } from './plataforma/tema';
@@ -62,6 +63,8 @@ async function iniciar(): Promise<void> {
   setupIonicReact({ mode: 'md' });
   aplicarTema();
   document.title = 'Quorbel';
+  // Photo copies of a queueing that the app's end cut short go now, not at the next flush.
+  void FilaOffline.limparPastasOrfas().catch(() => undefined);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <QuorbelApp />

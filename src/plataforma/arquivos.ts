@@ -10,6 +10,8 @@ export interface Arquivos {
   criarPasta(caminho: string): Promise<void>;
   /** Deletes the folder with everything in it. */
   apagarPasta(caminho: string): Promise<void>;
+  /** Names of the entries directly inside the folder. */
+  listarPasta(caminho: string): Promise<string[]>;
   copiar(de: string, para: string): Promise<void>;
   gravar(caminho: string, dados: Blob): Promise<void>;
   /** The file's bytes as a Blob (streamed from disk where the platform allows). */
@@ -64,6 +66,9 @@ const capacitorArquivos: Arquivos = {
   },
   async apagarPasta(caminho) {
     await Filesystem.rmdir({ path: caminho, recursive: true });
+  },
+  async listarPasta(caminho) {
+    return (await Filesystem.readdir({ path: caminho })).files.map((f) => f.name);
   },
   async copiar(de, para) {
     await Filesystem.copy({ from: de, to: para });
