@@ -40,16 +40,31 @@ async function blobParaBase64(b: Blob): Promise<string> {
   return btoa(bin);
 }
 
+// The app's own files folder: on Android, Directory.Documents is the public Documents
+// folder, readable by other apps and closed to this one on Android 10.
+const PASTA = Directory.Data;
+let raiz: string | undefined;
+
+/**
+ * A path under the documents folder goes to the plugin as that directory plus a relative
+ * path: the browser's store only creates missing parent folders when given a directory.
+ */
+async function alvo(caminho: string): Promise<{ path: string; directory?: Directory }> {
+  raiz ??= await capacitorArquivos.pastaDocumentos();
+  if (caminho.startsWith(`${raiz}/`)) {
+    return { path: caminho.slice(raiz.length + 1), directory: PASTA };
+  }
+  return { path: caminho };
+}
+
 const capacitorArquivos: Arquivos = {
   async pastaDocumentos() {
-    // The app's own files folder: on Android, Directory.Documents is the public Documents
-    // folder, readable by other apps and closed to this one on Android 10.
-    const { uri } = await Filesystem.getUri({ directory: Directory.Data, path: '' });
+    const { uri } = await Filesystem.getUri({ directory: PASTA, path: '' });
     return uri.replace(/\/+$/, '');
   },
   async existe(caminho) {
     try {
-      await Filesystem.stat({ path: caminho });
+      await Filesystem.stat(await alvo(caminho));
       return true;
     } catch {
       return false;
@@ -58,28 +73,35 @@ const capacitorArquivos: Arquivos = {
   async criarPasta(caminho) {
     if (await capacitorArquivos.existe(caminho)) return;
     try {
-      await Filesystem.mkdir({ path: caminho, recursive: true });
+      await Filesystem.mkdir({ ...(await alvo(caminho)), recursive: true });
     } catch (e) {
       // another caller may have made it meanwhile
       if (!(await capacitorArquivos.existe(caminho))) throw e;
     }
   },
   async apagarPasta(caminho) {
-    await Filesystem.rmdir({ path: caminho, recursive: true });
+    await Filesystem.rmdir({ ...(await alvo(caminho)), recursive: true });
   },
   async listarPasta(caminho) {
     return (await Filesystem.readdir({ path: caminho })).files.map((f) => f.name);
   },
   async copiar(de, para) {
-    await Filesystem.copy({ from: de, to: para });
+    const origem = await alvo(de);
+    const destino = await alvo(para);
+    await Filesystem.copy({
+      from: origem.path,
+      directory: origem.directory,
+      to: destino.path,
+      toDirectory: destino.directory,
+    });
   },
   async gravar(caminho, dados) {
     // The browser's store keeps Blobs as they are; the native bridge takes base64.
     const data = ehNativo() ? await blobParaBase64(dados) : dados;
-    await Filesystem.writeFile({ path: caminho, data, recursive: true });
+    await Filesystem.writeFile({ ...(await alvo(caminho)), data, recursive: true });
   },
   async ler(caminho) {
-    const { data } = await Filesystem.readFile({ path: caminho });
+    const { data } = await Filesystem.readFile(await alvo(caminho));
     return paraBlob(data);
   },
 };
