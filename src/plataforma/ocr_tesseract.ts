@@ -4,7 +4,7 @@ let motor: Promise<Worker> | undefined;
 
 /** Worker, engine and language data all come from the app's own "ocr/" folder. */
 function caminhos() {
-  const base = new URL('ocr/', document.baseURI).href;
+  const base = new URL(`${import.meta.env.BASE_URL}ocr/`, location.href).href;
   return { workerPath: `${base}worker.min.js`, corePath: base, langPath: base };
 }
 

@@ -34,7 +34,7 @@ export function PassoDados({
           value={form.placa}
           onIonInput={(e) => c.definirCampo('placa', (e.detail.value ?? '').toUpperCase())}
         />
-        <IonButton className="botao-buscar" color="secondary" onClick={() => void c.buscar()}>
+        <IonButton className="botao-buscar" onClick={() => void c.buscar()}>
           Buscar
         </IonButton>
       </div>

@@ -1,0 +1,153 @@
+import type { Page } from '@playwright/test';
+import { join } from 'node:path';
+import { entrar, expect, test } from './ambiente';
+
+const FOTOS = ['frente', 'lateral_direita', 'lateral_esquerda', 'traseira'];
+const fixture = (nome: string) => join(import.meta.dirname, 'fixtures', `${nome}.jpg`);
+
+async function fotografar(page: Page, nome: string) {
+  const escolha = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: /Tirar foto|Refazer foto/ }).click();
+  const seletor = await escolha;
+  // the browser camera opens the rear camera, not the gallery
+  expect(await seletor.element().getAttribute('capture')).toBe('environment');
+  await seletor.setFiles(fixture(nome));
+  await expect(page.getByRole('button', { name: 'Refazer foto' })).toBeVisible();
+}
+
+async function quatroFotos(page: Page, fotos = FOTOS) {
+  for (const [i, nome] of fotos.entries()) {
+    await expect(page.getByText(`Foto ${i + 1} de 4`)).toBeVisible();
+    await fotografar(page, nome);
+    await page.getByRole('button', { name: i === 3 ? 'Concluir fotos' : 'Próxima' }).click();
+  }
+  await expect(page.getByText('Dados da Vistoria')).toBeVisible();
+}
+
+/** The photo files the app stored, by file name, read back from the browser's file store. */
+function fotosGuardadas(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(
+    () =>
+      new Promise((resolver, falhar) => {
+        const pedido = indexedDB.open('Disc');
+        pedido.onerror = () => falhar(pedido.error);
+        pedido.onsuccess = () => {
+          const todos = pedido.result
+            .transaction('FileStorage')
+            .objectStore('FileStorage')
+            .getAll();
+          todos.onsuccess = async () => {
+            const saida: Record<string, string> = {};
+            for (const e of todos.result as { path: string; content: Blob | string }[]) {
+              if (!/\/fotos\/[^/]+$/.test(e.path)) continue;
+              const blob = e.content instanceof Blob ? e.content : new Blob([atob(e.content)]);
+              const bytes = new Uint8Array(await blob.arrayBuffer());
+              let bin = '';
+              for (const b of bytes) bin += String.fromCharCode(b);
+              saida[e.path.split('/').pop()!] = btoa(bin);
+            }
+            resolver(saida);
+          };
+        };
+      }),
+  );
+}
+
+/** Width of a baseline or progressive JPEG, from its frame header. */
+function larguraJpeg(b: Buffer): number {
+  for (let i = 2; i < b.length;) {
+    const marcador = b[i + 1];
+    if (marcador === 0xc0 || marcador === 0xc2) return b.readUInt16BE(i + 7);
+    i += 2 + b.readUInt16BE(i + 2);
+  }
+  return 0;
+}
+
+test('an inspection from the camera to the server, plate read from the front photo', async ({
+  app: page,
+  demo,
+}) => {
+  await entrar(page);
+  await quatroFotos(page);
+  const placa = page.getByLabel('Placa');
+  await expect(placa).toHaveValue('ABC1D23', { timeout: 60_000 });
+  await page.getByText('ABC1D23  08:30').click();
+  await expect(page.getByTestId('caixa')).toContainText('Agendamento #101');
+  await expect(page.getByLabel('Nome')).toHaveValue('Maria Souza');
+  const guardadas = await fotosGuardadas(page);
+  expect(Object.keys(guardadas)).toHaveLength(4);
+
+  await page.getByRole('button', { name: 'Enviar vistoria' }).click();
+  await expect(page.getByText('Vistoria #5001 registrada!')).toBeVisible();
+  await expect(page.getByText('Foto 1 de 4')).toBeVisible();
+
+  expect(demo.estado.vistorias).toHaveLength(1);
+  const [v] = demo.estado.vistorias;
+  expect(v.fotos.map((f) => f.campo)).toEqual(FOTOS);
+  for (const f of v.fotos) {
+    expect(f.bytes.toString('base64')).toBe(guardadas[f.nomeArquivo]);
+    expect(larguraJpeg(f.bytes)).toBe(1600);
+  }
+  expect(Object.fromEntries(v.campos)).toMatchObject({
+    placa: 'ABC1D23',
+    nome: 'Maria Souza',
+    tem_horario: '1',
+    agendamento_id: '101',
+  });
+});
+
+async function enfileirarSemServidor(page: Page, demo: { recusarConexoes(): Promise<void> }) {
+  await entrar(page);
+  // no plate in the front photo, so no reading can overwrite the typed one
+  await quatroFotos(page, ['lateral_direita', ...FOTOS.slice(1)]);
+  await page.getByLabel('Placa').fill('JKL5M67');
+  await demo.recusarConexoes();
+  await page.getByRole('button', { name: 'Enviar vistoria' }).click();
+  await expect(
+    page.getByText('Sem internet — vistoria salva no celular. Será enviada automaticamente.'),
+  ).toBeVisible();
+  const indicador = page.getByRole('button', { name: /^1 vistoria\(s\) aguardando internet/ });
+  await expect(indicador).toBeVisible();
+  return indicador;
+}
+
+test.describe('without the server', () => {
+  test('the inspection waits in the queue; a tap on the indicator sends it', async ({
+    app: page,
+    demo,
+  }) => {
+    const indicador = await enfileirarSemServidor(page, demo);
+    await demo.aceitarConexoes();
+    await indicador.click();
+    await expect(page.getByText('1 vistoria(s) pendente(s) enviada(s).')).toBeVisible();
+    await expect(indicador).toBeHidden();
+    expect(demo.estado.vistorias.map((v) => Object.fromEntries(v.campos)['placa'])).toEqual([
+      'JKL5M67',
+    ]);
+    expect(demo.estado.vistorias[0].fotos).toHaveLength(4);
+  });
+
+  test('the minute check sends it once the server is back', async ({ app: page, demo }) => {
+    await page.clock.install();
+    const indicador = await enfileirarSemServidor(page, demo);
+    await demo.aceitarConexoes();
+    await page.clock.runFor(61_000);
+    await expect(page.getByText('1 vistoria(s) pendente(s) enviada(s).')).toBeVisible();
+    await expect(indicador).toBeHidden();
+    await page.clock.runFor(61_000);
+    expect(demo.estado.vistorias).toHaveLength(1);
+  });
+
+  test('coming back to the foreground sends it', async ({ app: page, demo }) => {
+    const indicador = await enfileirarSemServidor(page, demo);
+    await demo.aceitarConexoes();
+    await page.evaluate(() => {
+      for (const oculto of [true, false]) {
+        Object.defineProperty(document, 'hidden', { value: oculto, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }
+    });
+    await expect(indicador).toBeHidden();
+    expect(demo.estado.vistorias).toHaveLength(1);
+  });
+});
