@@ -22,6 +22,13 @@ async function abrir(page: Page, demo: ServidorDemo, relogio = false): Promise<v
   await expect(page.getByText('Foto 1 de 4')).toBeVisible();
 }
 
+/** Queues inspections: the server takes everything but uploads, which it drops. */
+async function guardar(page: Page, demo: ServidorDemo, placas: string[]): Promise<void> {
+  demo.falhar({ modo: 'derrubar', caminho: /^vistoria$/ });
+  for (const placa of placas) await vistoriarSemInternet(page, { placa });
+  demo.falhar({ modo: 'nenhuma' });
+}
+
 async function enviarFila(page: Page, enviadas: number): Promise<void> {
   await indicador(page).click();
   await expect(page.getByText(`${enviadas} vistoria(s) pendente(s) enviada(s).`)).toBeVisible();
@@ -35,9 +42,11 @@ async function semPendencias(page: Page): Promise<void> {
 
 test('servidor fora do ar no envio', async ({ page, demo }) => {
   await abrir(page, demo);
+  await vistoriar(page, { placa: 'ABC1D23' }, false);
   await demo.recusarConexoes();
-  await vistoriarSemInternet(page, { placa: 'ABC1D23' });
-  await expect(indicador(page)).toHaveText('1');
+  await page.getByRole('button', { name: 'Enviar vistoria' }).click();
+  await expect(page.getByText(SEM_INTERNET).last()).toBeVisible();
+  await expect(indicador(page)).toHaveAccessibleName(/^1 vistoria\(s\)/);
   await demo.aceitarConexoes();
   await enviarFila(page, 1);
   expect(registradas(demo)).toEqual({ ABC1D23: 1 });
@@ -83,9 +92,12 @@ test('resposta depois do limite de tempo', async ({ page, demo }) => {
 
 test('conexão cai durante o envio das fotos', async ({ page, demo }) => {
   await abrir(page, demo);
-  demo.falhar({ modo: 'derrubarNoEnvio', caminho: /^vistoria$/, vezes: 1 });
+  // Every attempt is cut: the browser itself retries a POST whose reused connection broke.
+  demo.falhar({ modo: 'derrubarNoEnvio', caminho: /^vistoria$/ });
   await vistoriarSemInternet(page, { placa: 'DEF4G56' });
+  expect(demo.falhas.cortadas).toBeGreaterThan(0);
   expect(demo.estado.vistorias).toEqual([]);
+  demo.falhar({ modo: 'nenhuma' });
   await enviarFila(page, 1);
   expect(registradas(demo)).toEqual({ DEF4G56: 1 });
   expect(demo.estado.vistorias[0].fotos.every((f) => f.bytes.length > 10_000)).toBe(true);
@@ -94,10 +106,7 @@ test('conexão cai durante o envio das fotos', async ({ page, demo }) => {
 
 test('token recusado no meio do envio de três', async ({ page, demo }) => {
   await abrir(page, demo);
-  await demo.recusarConexoes();
-  for (const placa of ['EFG5H67', 'FGH6I78', 'GHI7J89'])
-    await vistoriarSemInternet(page, { placa });
-  await demo.aceitarConexoes();
+  await guardar(page, demo, ['EFG5H67', 'FGH6I78', 'GHI7J89']);
   demo.falhar({ modo: 'tokenRecusado', caminho: /^vistoria$/, pular: 2, vezes: 1 });
   await enviarFila(page, 2);
   await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
@@ -111,10 +120,7 @@ test('token recusado no meio do envio de três', async ({ page, demo }) => {
 
 test('servidor reinicia no meio do envio', async ({ page, demo }) => {
   await abrir(page, demo);
-  await demo.recusarConexoes();
-  for (const placa of ['HIJ8K90', 'IJK9L01', 'JKL0M12'])
-    await vistoriarSemInternet(page, { placa });
-  await demo.aceitarConexoes();
+  await guardar(page, demo, ['HIJ8K90', 'IJK9L01', 'JKL0M12']);
   demo.falhar({ modo: 'lento', atrasoMs: 1500, caminho: /^vistoria$/ });
   await indicador(page).click();
   await expect.poll(() => demo.estado.vistorias.length).toBeGreaterThanOrEqual(1);
@@ -156,7 +162,7 @@ test('app fechado no meio da gravação na fila', async ({ page, demo }) => {
   await page.evaluate(() => localStorage.setItem('teste.travarFila', '1'));
   await page.reload();
   await expect(page.getByText('Foto 1 de 4')).toBeVisible();
-  await demo.recusarConexoes();
+  demo.falhar({ modo: 'derrubar', caminho: /^vistoria$/ });
   await vistoriar(page, { placa: 'KLM1N23' });
   await expect.poll(() => page.evaluate(() => 'travou' in window)).toBe(true);
   expect((await caminhosGuardados(page)).filter((c) => c.includes('/pendentes/'))).not.toEqual([]);
@@ -166,7 +172,7 @@ test('app fechado no meio da gravação na fila', async ({ page, demo }) => {
     .poll(async () => (await caminhosGuardados(page)).filter((c) => c.includes('/pendentes/')))
     .toEqual([]);
   await semPendencias(page);
-  await demo.aceitarConexoes();
+  demo.falhar({ modo: 'nenhuma' });
   await vistoriar(page, { placa: 'KLM1N23' });
   await expect(page.getByText(/^Vistoria #\d+ registrada!$/)).toBeVisible();
   expect(registradas(demo)).toEqual({ KLM1N23: 1 });
@@ -174,8 +180,7 @@ test('app fechado no meio da gravação na fila', async ({ page, demo }) => {
 
 test('fila guardada danificada à mão', async ({ page, demo }) => {
   await abrir(page, demo);
-  await demo.recusarConexoes();
-  await vistoriarSemInternet(page, { placa: 'LMN2O34' });
+  await guardar(page, demo, ['LMN2O34']);
   // Cut the stored text short: it no longer reads, and names a photo folder of its own.
   const danificada = await page.evaluate(() => {
     const chave = 'CapacitorStorage.fila_pendentes';
@@ -187,8 +192,7 @@ test('fila guardada danificada à mão', async ({ page, demo }) => {
   await page.reload();
   await expect(page.getByText('Foto 1 de 4')).toBeVisible();
   await expect(indicador(page)).toHaveCount(0);
-  await vistoriarSemInternet(page, { placa: 'MNO3P45' });
-  await demo.aceitarConexoes();
+  await guardar(page, demo, ['MNO3P45']);
   await enviarFila(page, 1);
   expect(registradas(demo)).toEqual({ MNO3P45: 1 });
   const guardada = await page.evaluate(() =>
@@ -203,9 +207,7 @@ test('fila guardada danificada à mão', async ({ page, demo }) => {
 
 test('cópia de foto da fila apagada', async ({ page, demo }) => {
   await abrir(page, demo);
-  await demo.recusarConexoes();
-  await vistoriarSemInternet(page, { placa: 'NOP4Q56' });
-  await vistoriarSemInternet(page, { placa: 'OPQ5R67' });
+  await guardar(page, demo, ['NOP4Q56', 'OPQ5R67']);
   const [primeira] = await filaGuardada(page);
   const foto = (primeira.fotos as Record<string, string>).lateral_esquerda;
   await page.evaluate(
@@ -221,7 +223,6 @@ test('cópia de foto da fila apagada', async ({ page, demo }) => {
       }),
     foto,
   );
-  await demo.aceitarConexoes();
   await enviarFila(page, 1);
   expect(registradas(demo)).toEqual({ OPQ5R67: 1 });
   await semPendencias(page);
@@ -247,7 +248,7 @@ test('armazenamento do navegador cheio ao guardar', async ({ page, demo }) => {
     };
   });
   await abrir(page, demo);
-  await demo.recusarConexoes();
+  demo.falhar({ modo: 'derrubar', caminho: /^vistoria$/ });
   await vistoriar(page, { placa: 'PQR6S78', nome: 'Ana', observacoes: 'Risco na porta' }, false);
   await page.evaluate(() => ((window as unknown as { cheio: boolean }).cheio = true));
   await page.getByRole('button', { name: 'Enviar vistoria' }).click();
@@ -260,34 +261,38 @@ test('armazenamento do navegador cheio ao guardar', async ({ page, demo }) => {
   await page.evaluate(() => ((window as unknown as { cheio: boolean }).cheio = false));
   await page.getByRole('button', { name: 'Enviar vistoria' }).click();
   await expect(page.getByText(SEM_INTERNET).last()).toBeVisible();
-  await demo.aceitarConexoes();
+  demo.falhar({ modo: 'nenhuma' });
   await enviarFila(page, 1);
   expect(registradas(demo)).toEqual({ PQR6S78: 1 });
 });
 
 test('duas abas enviando a fila ao mesmo tempo', async ({ page, demo }) => {
   await abrir(page, demo);
-  await demo.recusarConexoes();
-  for (const placa of ['QRS7T89', 'RST8U90', 'STU9V01'])
-    await vistoriarSemInternet(page, { placa });
+  await guardar(page, demo, ['QRS7T89', 'RST8U90', 'STU9V01']);
+  demo.falhar({ modo: 'derrubar', caminho: /^vistoria$/ }); // until both tabs are ready
   const outra = await page.context().newPage();
   await outra.goto(demo.url);
   await expect(outra.getByText('Foto 1 de 4')).toBeVisible();
-  await expect(indicador(outra)).toHaveText('3');
+  await expect(indicador(outra)).toHaveAccessibleName(/^3 vistoria\(s\)/);
   let envios = 0;
   for (const p of [page, outra]) {
     p.on('request', (r) => {
       if (r.method() === 'POST' && r.url().endsWith('/api/app/vistoria')) envios++;
     });
   }
-  await demo.aceitarConexoes();
   demo.falhar({ modo: 'lento', atrasoMs: 400, caminho: /^vistoria$/ });
   await Promise.all([indicador(page).click(), indicador(outra).click()]);
   await expect.poll(() => demo.estado.vistorias.length).toBe(3);
-  await expect(indicador(page)).toHaveCount(0);
-  await outra.reload();
-  await expect(outra.getByText('Foto 1 de 4')).toBeVisible();
-  await expect(indicador(outra)).toHaveCount(0);
+  await expect.poll(() => filaGuardada(page)).toEqual([]);
+  // The tab that found the other one sending still shows its old count: a tap tells it.
+  const mostrando = async () => (await indicador(page).count()) + (await indicador(outra).count());
+  await expect.poll(mostrando).toBeLessThanOrEqual(1);
+  for (const p of [page, outra]) {
+    if ((await indicador(p).count()) === 0) continue;
+    await indicador(p).click();
+    await expect(p.getByText('Nenhuma vistoria pendente.')).toBeVisible();
+    await expect(indicador(p)).toHaveCount(0);
+  }
   expect(registradas(demo)).toEqual({ QRS7T89: 1, RST8U90: 1, STU9V01: 1 });
   expect(envios).toBe(3);
   await semPendencias(page);
@@ -295,15 +300,15 @@ test('duas abas enviando a fila ao mesmo tempo', async ({ page, demo }) => {
 
 test('relógio do celular atrasado entre duas gravações', async ({ page, demo }) => {
   await abrir(page, demo, true);
-  await demo.recusarConexoes();
+  demo.falhar({ modo: 'derrubar', caminho: /^vistoria$/ });
   await vistoriarSemInternet(page, { placa: 'TUV0W12' });
   await page.clock.setSystemTime(Date.now() - 3_600_000);
   await vistoriarSemInternet(page, { placa: 'UVW1X23' });
+  demo.falhar({ modo: 'nenhuma' });
   const fila = await filaGuardada(page);
   expect(fila.map((v) => v.placa)).toEqual(['TUV0W12', 'UVW1X23']);
   expect(new Set(fila.map((v) => v.id)).size).toBe(2);
   expect(new Set(fila.map((v) => v.uid)).size).toBe(2);
-  await demo.aceitarConexoes();
   await enviarFila(page, 2);
   expect(demo.estado.vistorias.map((v) => v.campos.find(([n]) => n === 'placa')?.[1])).toEqual([
     'TUV0W12',

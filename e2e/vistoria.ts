@@ -1,29 +1,26 @@
 import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { ServidorDemo } from '../servidor-demo/servidor';
 import { expect } from './ambiente';
 
-const fotos = new Map<string, Buffer>();
+const FRENTE = readFileSync(join(import.meta.dirname, 'fixtures', 'frente.jpg'));
+let ruido: Buffer | undefined;
 
 /**
- * A photo of a plate: the plate in large dark letters over white, and a band of noise under
- * it so that the upload is large enough to be cut in its middle.
+ * A side or rear photo: mostly noise, so that an upload is large enough to be cut in its
+ * middle, and without a plate to read.
  */
-export async function fotoDePlaca(page: Page, placa: string): Promise<Buffer> {
-  const pronta = fotos.get(placa);
-  if (pronta) return pronta;
-  const base64 = await page.evaluate(async (texto) => {
+async function fotoComRuido(page: Page): Promise<Buffer> {
+  if (ruido) return ruido;
+  const base64 = await page.evaluate(async () => {
     const tela = new OffscreenCanvas(1200, 900);
     const ctx = tela.getContext('2d')!;
-    ctx.fillStyle = '#fff';
+    ctx.fillStyle = '#9ab';
     ctx.fillRect(0, 0, 1200, 900);
-    ctx.fillStyle = '#000';
-    ctx.font = 'bold 150px sans-serif';
-    ctx.textAlign = 'center';
-    ctx.textBaseline = 'middle';
-    ctx.fillText(texto, 600, 260);
-    const ruido = ctx.createImageData(1200, 300);
-    for (let i = 0; i < ruido.data.length; i++) ruido.data[i] = (Math.random() * 256) | 0;
-    ctx.putImageData(ruido, 0, 600);
+    const pontos = ctx.createImageData(1200, 300);
+    for (let i = 0; i < pontos.data.length; i++) pontos.data[i] = (Math.random() * 256) | 0;
+    ctx.putImageData(pontos, 0, 600);
     const blob = await tela.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
     const bytes = new Uint8Array(await blob.arrayBuffer());
     let bin = '';
@@ -31,16 +28,16 @@ export async function fotoDePlaca(page: Page, placa: string): Promise<Buffer> {
       bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
     }
     return btoa(bin);
-  }, placa);
-  const foto = Buffer.from(base64, 'base64');
-  fotos.set(placa, foto);
-  return foto;
+  });
+  ruido = Buffer.from(base64, 'base64');
+  return ruido;
 }
 
 /** Takes the four photos through the camera's file input. */
-export async function tirarFotos(page: Page, placa: string): Promise<void> {
-  const foto = await fotoDePlaca(page, placa);
+export async function tirarFotos(page: Page): Promise<void> {
+  const outras = await fotoComRuido(page);
   for (let passo = 0; passo < 4; passo++) {
+    const foto = passo === 0 ? FRENTE : outras;
     await expect(page.getByText(`Foto ${passo + 1} de 4`)).toBeVisible();
     const escolha = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Tirar foto' }).click();
@@ -59,10 +56,10 @@ export interface Dados {
 
 /** A whole inspection on the home tab, up to the tap on "Enviar vistoria". */
 export async function vistoriar(page: Page, d: Dados, enviar = true): Promise<void> {
-  await tirarFotos(page, d.placa);
+  await tirarFotos(page);
   // The front photo's plate reading fills the field; wait for it, then type over it.
   const campo = page.getByLabel('Placa');
-  await expect(campo).not.toHaveValue('', { timeout: 30_000 });
+  await expect(campo).toHaveValue('ABC1D23', { timeout: 30_000 });
   await campo.fill(d.placa);
   if (d.nome) await page.getByLabel('Nome').fill(d.nome);
   if (d.observacoes) await page.getByLabel(/^Observações/).fill(d.observacoes);

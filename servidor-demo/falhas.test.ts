@@ -64,6 +64,7 @@ describe('demo server faults', () => {
     const r = await enviarAosPoucos(demo.url, total);
     expect(r.resposta).toBe(false);
     expect(r.escritos).toBeLessThan(total / 2);
+    expect(demo.falhas.cortadas).toBe(1);
     expect(demo.estado.vistorias).toEqual([]);
   });
 

@@ -101,7 +101,11 @@ export async function criarServidorDemo(opcoes: OpcoesDemo = {}): Promise<Servid
           return;
         case 'derrubarNoEnvio':
           // cut at the first piece of the body, long before an upload's last byte
-          req.once('data', () => req.socket.destroy());
+          req.once('data', (pedaco: Buffer) => {
+            const total = Number(req.headers['content-length'] ?? Infinity);
+            if (pedaco.length < total) falhas.cortadas = (falhas.cortadas ?? 0) + 1;
+            req.socket.destroy();
+          });
           return;
         case 'lento':
           await new Promise((r) => setTimeout(r, falhas.atrasoMs));

@@ -61,6 +61,8 @@ export interface Falhas {
   vezes?: number;
   /** how many matching requests pass untouched before the fault starts hitting */
   pular?: number;
+  /** uploads that 'derrubarNoEnvio' cut before their last byte arrived */
+  cortadas?: number;
 }
 
 export interface Contexto {
