@@ -67,6 +67,10 @@ test('an inspection from the camera to the server, plate read from the front pho
   app: page,
   demo,
 }) => {
+  const deFora: string[] = [];
+  page.on('request', (r) => {
+    if (!r.url().startsWith(demo.url) && !/^(blob|data):/.test(r.url())) deFora.push(r.url());
+  });
   await entrar(page);
   await quatroFotos(page);
   const placa = page.getByLabel('Placa');
@@ -88,6 +92,8 @@ test('an inspection from the camera to the server, plate read from the front pho
     expect(f.bytes.toString('base64')).toBe(guardadas[f.nomeArquivo]);
     expect(larguraJpeg(f.bytes)).toBe(1600);
   }
+  // the recognizer's worker, engine and data came from the app itself
+  expect(deFora).toEqual([]);
   expect(Object.fromEntries(v.campos)).toMatchObject({
     placa: 'ABC1D23',
     nome: 'Maria Souza',

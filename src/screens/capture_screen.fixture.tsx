@@ -1,5 +1,7 @@
 import '@ionic/react/css/core.css';
 import { IonApp, setupIonicReact } from '@ionic/react';
+import { afterEach, beforeEach, expect } from 'vitest';
+import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import type { Registro } from '../api_service';
 import { definirArquivos, type Arquivos } from '../plataforma/arquivos';
@@ -152,4 +154,40 @@ export function mensagem(): string | undefined {
   const toasts = [...document.querySelectorAll('ion-toast')];
   const visivel = toasts.filter((t) => !t.classList.contains('overlay-hidden')).pop();
   return visivel?.message?.toString();
+}
+
+const botao = (nome: string | RegExp) => page.getByRole('button', { name: nome, exact: true });
+export { botao };
+
+export const titulo = (t: string) =>
+  expect.element(page.getByText(t, { exact: true }).first()).toBeVisible();
+
+export async function fotografar() {
+  await botao('Tirar foto').click();
+  await expect.element(botao('Refazer foto')).toBeVisible();
+}
+
+/** Takes the four photos and lands on the data step. */
+export async function quatroFotos() {
+  for (const proximo of ['Próxima', 'Próxima', 'Próxima', 'Concluir fotos']) {
+    await fotografar();
+    await botao(proximo).click();
+  }
+  await titulo('Dados da Vistoria');
+}
+
+/** Fresh fakes for every test, and the real platform back afterwards. */
+export function usarAmbiente(): { atual: ReturnType<typeof ambiente> } {
+  const ref = {} as { atual: ReturnType<typeof ambiente> };
+  beforeEach(() => {
+    ref.atual = ambiente();
+  });
+  afterEach(() => {
+    definirHttp(undefined);
+    definirArquivos(undefined);
+    definirArmazens(undefined);
+    definirCamera(undefined);
+    definirReconhecedor(undefined);
+  });
+  return ref;
 }

@@ -45,6 +45,7 @@ export function CaptureScreen({ agendada }: { agendada?: Registro }) {
                 pendentes={envio.pendentes}
                 enviando={envio.enviando}
                 enviar={() => void envio.enviarPendentes()}
+                dica={c.snack}
               />
             )}
             {!agendada && (

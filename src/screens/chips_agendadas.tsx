@@ -2,41 +2,54 @@ import { IonChip, IonIcon, IonLabel } from '@ionic/react';
 import { calendarOutline, checkmarkCircle } from 'ionicons/icons';
 import type { Registro } from '../api_service';
 import { inteiro, marcado, texto } from './capture_registros';
+import { useToqueLongo } from './toque_longo';
 
 interface Props {
   agendadas: Registro[];
   agendamentoId: number | undefined;
   escolher: (r: Registro) => void;
+  dica: (texto: string) => void;
+}
+
+const JA_TEM = 'Já tem vistoria';
+
+function Chip(props: { r: Registro; ligado: boolean; escolher: () => void; dica: () => void }) {
+  const vistoriado = marcado(props.r, 'vistoriado');
+  const { foiLongo, ...toque } = useToqueLongo(() => vistoriado && props.dica());
+  return (
+    <IonChip
+      className={`chip-agendada${props.ligado ? ' ligada' : ''}`}
+      title={vistoriado ? JA_TEM : undefined}
+      {...toque}
+      onClick={() => !foiLongo() && props.escolher()}
+    >
+      <IonIcon
+        icon={vistoriado ? checkmarkCircle : calendarOutline}
+        className={vistoriado ? 'icone-vistoriado' : undefined}
+        aria-label={vistoriado ? JA_TEM : undefined}
+        aria-hidden={vistoriado ? undefined : 'true'}
+      />
+      <IonLabel>{`${texto(props.r, 'placa')}  ${texto(props.r, 'hora')}`}</IonLabel>
+    </IonChip>
+  );
 }
 
 /** Today's scheduled washes as a row of chips; the linked one is light green. */
-export function ChipsAgendadas({ agendadas, agendamentoId, escolher }: Props) {
+export function ChipsAgendadas({ agendadas, agendamentoId, escolher, dica }: Props) {
   if (agendadas.length === 0) return null;
   return (
     <section>
       <h3 className="titulo-secao">Lavagens de hoje</h3>
       <div className="chips">
-        {agendadas.map((r, i) => {
-          const vistoriado = marcado(r, 'vistoriado');
-          const id = inteiro(r, 'id');
-          const ligado = agendamentoId !== undefined && id === agendamentoId;
-          return (
-            <IonChip
-              key={`${texto(r, 'id')}-${i}`}
-              className={`chip-agendada${ligado ? ' ligada' : ''}`}
-              title={vistoriado ? 'Já tem vistoria' : undefined}
-              onClick={() => escolher(r)}
-            >
-              <IonIcon
-                icon={vistoriado ? checkmarkCircle : calendarOutline}
-                className={vistoriado ? 'icone-vistoriado' : undefined}
-                aria-label={vistoriado ? 'Já tem vistoria' : undefined}
-                aria-hidden={vistoriado ? undefined : 'true'}
-              />
-              <IonLabel>{`${texto(r, 'placa')}  ${texto(r, 'hora')}`}</IonLabel>
-            </IonChip>
-          );
-        })}
+        {agendadas.map((r, i) => (
+          <Chip
+            key={`${texto(r, 'id')}-${i}`}
+            r={r}
+            ligado={agendamentoId !== undefined && inteiro(r, 'id') === agendamentoId}
+            escolher={() => escolher(r)}
+            dica={() => dica(JA_TEM)}
+          />
+        ))}
       </div>
     </section>
   );

@@ -23,6 +23,7 @@ export function PassoDados({
         agendadas={c.agendadas}
         agendamentoId={form.agendamentoId}
         escolher={(r) => void c.aplicarAgendada(r)}
+        dica={c.snack}
       />
       <h3 className="titulo-secao">Dados</h3>
       <div className="linha-placa">

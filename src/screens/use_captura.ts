@@ -3,7 +3,7 @@ import { ApiService, type Registro } from '../api_service';
 import { SessaoExpirada, textoDoErro } from '../erros';
 import { camera } from '../plataforma/camera';
 import { usePilha } from '../plataforma/pilha';
-import { criarReconhecedor } from '../plataforma/reconhecedor';
+import { criarReconhecedor, type Reconhecedor } from '../plataforma/reconhecedor';
 import { useTelaAtiva } from '../plataforma/tela_ativa';
 import { PlateParser } from '../plate_parser';
 import { inteiro, limparPlaca, rotuloAgendamento, texto } from './capture_registros';
@@ -127,19 +127,19 @@ export function useCaptura() {
 
   const lerPlaca = async (caminho: string) => {
     setLendoPlaca(true);
+    let reconhecedor: Reconhecedor | undefined;
     try {
-      const reconhecedor = criarReconhecedor();
-      try {
-        const placa = PlateParser.extrair(await reconhecedor.lerTexto(caminho));
-        if (placa && ativa()) {
-          atualizar((f) => ({ ...f, placa }));
-          snack(`Placa detectada: ${placa} (confira)`);
-        }
-      } catch {
-        // an unreadable photo just leaves the field for the user
-      } finally {
-        await reconhecedor.fechar();
+      reconhecedor = criarReconhecedor();
+      const placa = PlateParser.extrair(await reconhecedor.lerTexto(caminho));
+      if (placa && ativa()) {
+        atualizar((f) => ({ ...f, placa }));
+        snack(`Placa detectada: ${placa} (confira)`);
       }
+    } catch {
+      // an unreadable photo just leaves the field for the user
+    }
+    try {
+      await reconhecedor?.fechar();
     } finally {
       // cleared even when closing failed, or the spinner would stay for good
       if (ativa()) setLendoPlaca(false);
