@@ -13,7 +13,7 @@ import { PilhaDeTelas } from './plataforma/pilha';
 import { aplicarTema } from './plataforma/tema';
 import { HomeScreen } from './screens/home_screen';
 import { LoginScreen } from './screens/login_screen';
-import { registrarTelaDeLogin } from './screens/tela_login';
+import { definirTelaDeLogin } from './screens/tela_login';
 
 /**
  * The session gate: reads the stored token once per start and shows the home screen when
@@ -45,10 +45,9 @@ export function Root() {
   return temToken ? <HomeScreen /> : <LoginScreen />;
 }
 
-// Screens that end a session come back to the login screen through this registration.
-registrarTelaDeLogin((mensagem) => <LoginScreen mensagem={mensagem} />);
-
 const raiz = () => <Root />;
+
+definirTelaDeLogin((mensagem) => <LoginScreen mensagem={mensagem} />);
 
 export function QuorbelApp() {
   return (

@@ -86,7 +86,12 @@ export function AssinaturaQuadro({ quadroKey }: { quadroKey: Ref<QuadroHandle> }
         className="quadro-tela"
         aria-label="Quadro de assinatura"
         onPointerDown={(e) => {
-          e.currentTarget.setPointerCapture(e.pointerId);
+          try {
+            // Keeps the stroke going when the finger slides off the pad.
+            e.currentTarget.setPointerCapture(e.pointerId);
+          } catch {
+            // a pointer that is no longer active: the stroke just ends at the edge
+          }
           toque.current = { id: e.pointerId, inicio: ponto(e), arrastando: false };
         }}
         onPointerMove={(e) => {

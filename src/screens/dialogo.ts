@@ -1,11 +1,14 @@
 import { useIonAlert, type AlertOptions } from '@ionic/react';
 import { useCallback } from 'react';
 
+/** A dialog's options, with the hook's own event callback that the stylesheet needs. */
+export type OpcoesDialogo = AlertOptions & { onWillPresent?: (e: CustomEvent) => void };
+
 /**
  * Shows a dialog and resolves with the role of the button that closed it; a tap outside
  * or the back button gives "backdrop" (counted as no by the callers).
  */
-export function useDialogo(): (opcoes: AlertOptions) => Promise<string | undefined> {
+export function useDialogo(): (opcoes: OpcoesDialogo) => Promise<string | undefined> {
   const [mostrar] = useIonAlert();
   return useCallback(
     (opcoes) =>

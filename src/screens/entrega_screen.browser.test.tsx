@@ -3,10 +3,10 @@ import { page } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
 import { EntregaScreen } from './entrega_screen';
 import { LoginScreen } from './login_screen';
-import { registrarTelaDeLogin } from './tela_login';
+import { definirTelaDeLogin } from './tela_login';
 import { adiado, montar, ok, recusa, servidorFalso, type Envelope } from './apoio_teste';
 
-registrarTelaDeLogin((m) => <LoginScreen mensagem={m} />);
+definirTelaDeLogin((m) => <LoginScreen mensagem={m} />);
 
 const item = (id: unknown, placa: string, extra: Record<string, unknown> = {}) => ({
   id,

@@ -51,7 +51,7 @@ export function EntregaScreen({ entregaKey }: { entregaKey?: Ref<EntregaHandle> 
       } catch (e) {
         if (e instanceof SessaoExpirada) {
           await ApiService.logout();
-          if (ativa()) pilha.substituirTudo(() => telaDeLogin(textoDoErro(e)));
+          if (ativa()) pilha.substituirTudo(telaDeLogin(textoDoErro(e)));
           return;
         }
         if (!ativa() || (silencioso && temLista.current)) return;

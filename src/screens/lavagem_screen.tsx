@@ -113,7 +113,7 @@ export function LavagemScreen({ id, resumo }: { id: number; resumo: Registro }) 
           <IonTitle>Lavagem nº {comoTexto(l, 'id', String(id))}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding lavagem">
+      <IonContent className="lavagem">
         <IonRefresher
           slot="fixed"
           onIonRefresh={async (e) => {

@@ -3,10 +3,10 @@ import { page } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
 import { EntregaScreen } from './entrega_screen';
 import { LoginScreen } from './login_screen';
-import { registrarTelaDeLogin } from './tela_login';
+import { definirTelaDeLogin } from './tela_login';
 import { montar, ok, servidorFalso } from './apoio_teste';
 
-registrarTelaDeLogin((m) => <LoginScreen mensagem={m} />);
+definirTelaDeLogin((m) => <LoginScreen mensagem={m} />);
 
 // Records that break the server's promises: each required field missing, null, or of
 // another type. The screens show what they can and stay usable.

@@ -2,21 +2,18 @@ import type { ReactNode } from 'react';
 
 type TelaDeLogin = (mensagem?: string) => ReactNode;
 
-let registrada: TelaDeLogin | undefined;
+let tela: TelaDeLogin | undefined;
 
 /**
- * The app's start registers how the login screen is built. Screens that end a session
- * (an expired token) reach it through here: importing it directly would close the loop
- * login → home → these screens → login.
+ * The login screen, handed in by the app's start-up. Screens deep in the stack return to it
+ * on an expired session; importing it from them would close a loop (login opens home).
  */
-export function registrarTelaDeLogin(tela: TelaDeLogin): void {
-  registrada = tela;
+export function definirTelaDeLogin(t: TelaDeLogin): void {
+  tela = t;
 }
 
-/** The same registration, under the name the capture screen's tests use. */
-export const definirTelaDeLogin = registrarTelaDeLogin;
-
-export function telaDeLogin(mensagem?: string): ReactNode {
-  if (!registrada) throw new Error('tela de login não registrada');
-  return registrada(mensagem);
+export function telaDeLogin(mensagem?: string): () => ReactNode {
+  const t = tela;
+  if (!t) throw new Error('tela de login não definida');
+  return () => t(mensagem);
 }

@@ -65,7 +65,7 @@ export function useCaptura() {
 
   const irParaLogin = async (mensagem?: string) => {
     await ApiService.logout();
-    if (ativa()) pilha.substituirTudo(() => telaDeLogin(mensagem));
+    if (ativa()) pilha.substituirTudo(telaDeLogin(mensagem));
   };
 
   const carregarAgendadas = async () => {
