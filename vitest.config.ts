@@ -19,6 +19,9 @@ export default defineConfig({
       },
       {
         extends: true,
+        // Crawl every screen test's imports before the first run: a dependency found later
+        // makes Vite reload the page in the middle of a test file.
+        optimizeDeps: { entries: ['src/**/*.browser.test.{ts,tsx}'] },
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],

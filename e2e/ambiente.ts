@@ -26,8 +26,11 @@ export const test = base.extend<{ demo: ServidorDemo; app: Page }>({
 
 export { expect };
 
-/** Logs in through the login screen with the demo user. */
-export async function entrar(page: Page, senha = 'demo123'): Promise<void> {
+/** Logs in through the login screen with the demo user (the demo's password by default). */
+export async function entrar(
+  page: Page,
+  senha = process.env.QUORBEL_DEMO_SENHA || 'demo123',
+): Promise<void> {
   await page.getByLabel('Usuário').fill('demo');
   await page.getByLabel('Senha').fill(senha);
   await page.getByRole('button', { name: 'Entrar' }).click();

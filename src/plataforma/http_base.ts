@@ -109,22 +109,22 @@ export function enderecoValido(url: string): string {
   return u.toString();
 }
 
-/** fetch with one time limit, over the whole exchange or up to the reply head. */
+/**
+ * fetch with one time limit, over the whole exchange or up to the reply head. The limit is a
+ * timer raced against the exchange, not only the abort signal: Android's patched fetch
+ * ignores the signal. A late reply is ignored.
+ */
 export const httpFetch: Http = {
   async enviar(pedido) {
     const url = enderecoValido(pedido.url);
     const controle = new AbortController();
-    let estourou = false;
     let relogio: ReturnType<typeof setTimeout> | undefined;
-    // Raced as well as aborted: Android's patched fetch ignores the signal.
-    const limite = new Promise<never>((_, rejeitar) => {
+    const estouro = new Promise<never>((_, rejeitar) => {
       relogio = setTimeout(() => {
-        estourou = true;
         controle.abort();
         rejeitar(new FalhaTransporte('tempo'));
       }, pedido.limiteMs);
     });
-    limite.catch(() => undefined);
     try {
       const r = await Promise.race([
         fetch(url, {
@@ -135,17 +135,16 @@ export const httpFetch: Http = {
           cache: 'no-store',
           credentials: 'omit',
         }),
-        limite,
+        estouro,
       ]);
       if (pedido.limiteSoCabecalho) clearTimeout(relogio);
+      const bytes = r.arrayBuffer();
       const corpo = new Uint8Array(
-        await (pedido.limiteSoCabecalho
-          ? r.arrayBuffer()
-          : Promise.race([r.arrayBuffer(), limite])),
+        await (pedido.limiteSoCabecalho ? bytes : Promise.race([bytes, estouro])),
       );
       return { status: r.status, tipo: r.headers.get('content-type'), corpo };
     } catch (e) {
-      if (estourou) throw new FalhaTransporte('tempo', e);
+      if (e instanceof FalhaTransporte) throw e;
       const tipo = classificar(e);
       if (tipo) throw new FalhaTransporte(tipo, e);
       throw e;

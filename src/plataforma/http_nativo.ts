@@ -8,9 +8,31 @@ function base64ParaBytes(b64: string): Uint8Array {
   return bytes;
 }
 
+const TIPO_JSON = /application\/(vnd\.api\+)?json/i;
+
 /**
- * Android: CapacitorHttp for text bodies (its own connect and read time limits); multipart
- * goes through the patched fetch, the only path that carries FormData file parts.
+ * CapacitorHttp's reply data back to the bytes of the body. On Android it parses a JSON reply
+ * itself, hands the body of an error reply (4xx, 5xx) over as text, and only the rest as
+ * base64 (the requested array buffer). Text it decoded is UTF-8 from then on.
+ */
+export function corpoNativo(
+  data: unknown,
+  status: number,
+  tipo: string | null,
+): { corpo: Uint8Array; tipo: string | null } {
+  const json = TIPO_JSON.test(tipo ?? '');
+  if (typeof data === 'string' && !json && status < 400) {
+    return { corpo: base64ParaBytes(data), tipo };
+  }
+  const texto = typeof data === 'string' && !json ? data : JSON.stringify(data ?? null);
+  const mime = (tipo ?? 'text/plain').split(';')[0].trim();
+  return { corpo: new TextEncoder().encode(texto), tipo: `${mime}; charset=utf-8` };
+}
+
+/**
+ * Android: CapacitorHttp for text bodies (its own connect and read time limits, and a timer
+ * over the whole exchange); multipart goes through the patched fetch, the only path that
+ * carries FormData file parts.
  */
 export const httpNativo: Http = {
   async enviar(pedido) {
@@ -36,8 +58,7 @@ export const httpNativo: Http = {
       const tipo =
         Object.entries(r.headers ?? {}).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ??
         null;
-      const corpo = typeof r.data === 'string' ? base64ParaBytes(r.data) : new Uint8Array();
-      return { status: r.status, tipo, corpo };
+      return { status: r.status, ...corpoNativo(r.data, r.status, tipo) };
     } catch (e) {
       if (e instanceof FalhaTransporte) throw e;
       const tipo = classificar(e);

@@ -5,7 +5,7 @@ import { Preferences } from '@capacitor/preferences';
 type Facilidade = [nome: string, preparar: () => Promise<unknown>];
 
 const FACILIDADES: Facilidade[] = [
-  ['câmera', () => Camera.checkPermissions().catch(() => undefined)],
+  ['câmera', () => Camera.checkPermissions()],
   ['pasta de documentos', () => Filesystem.getUri({ directory: Directory.Documents, path: '' })],
   ['preferências', () => Preferences.keys()],
 ];

@@ -72,7 +72,9 @@ export function LoginScreen({ mensagem }: { mensagem?: string }) {
         <div className="login-coluna">
           <IonIcon icon={lavaCar} className="login-icone" aria-hidden="true" />
           <h1 className="login-titulo">Quorbel</h1>
-          <p className="login-sub">Entre com o seu usuário do sistema do lava-car</p>
+          <p className="login-sub">
+            Entre com o seu usuário do sistema do <span className="inteiro">lava-car</span>
+          </p>
           <IonItem>
             <IonIcon icon={person} slot="start" aria-hidden="true" />
             <IonInput

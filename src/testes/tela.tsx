@@ -1,0 +1,46 @@
+// Screens in a real Chromium: the app's shell around a screen, and an HTTP client the test
+// drives by hand (each request waits until the test answers it).
+import '@ionic/react/css/core.css';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { render } from 'vitest-browser-react';
+import { definirHttp, type Pedido, type Resposta } from '../plataforma/http';
+import { PilhaDeTelas, type Render } from '../plataforma/pilha';
+
+setupIonicReact({ mode: 'md', hardwareBackButton: true, animated: false });
+
+export function montar(raiz: Render) {
+  return render(
+    <IonApp>
+      <PilhaDeTelas raiz={raiz} />
+    </IonApp>,
+  );
+}
+
+export interface PedidoPendente {
+  pedido: Pedido;
+  campos: URLSearchParams;
+  responder(status: number, corpo: unknown): void;
+  falhar(erro: unknown): void;
+}
+
+/** Replaces the HTTP client; `pedidos` holds every request made, in order. */
+export function httpNaMao() {
+  const pedidos: PedidoPendente[] = [];
+  definirHttp({
+    enviar: (pedido) =>
+      new Promise<Resposta>((ok, falha) => {
+        pedidos.push({
+          pedido,
+          campos: new URLSearchParams(typeof pedido.corpo === 'string' ? pedido.corpo : ''),
+          responder: (status, corpo) =>
+            ok({
+              status,
+              tipo: 'application/json',
+              corpo: new TextEncoder().encode(JSON.stringify(corpo)),
+            }),
+          falhar: falha,
+        });
+      }),
+  });
+  return pedidos;
+}
