@@ -135,3 +135,27 @@ describe('ApiService.login over any reply', () => {
     },
   );
 });
+
+describe('ApiService.mudarStatus over any accepted reply', () => {
+  beforeEach(() => {
+    definirArmazens(armazemEmMemoria({ base_url: 'https://lavacar.test', token: 't' }));
+  });
+
+  const mensagem = fc.oneof(fc.jsonValue(), fc.record({ toString: fc.jsonValue() }));
+  test.prop([mensagem, fc.dictionary(fc.string(), fc.jsonValue())], RODADAS)(
+    'a change the server accepted is never reported as a failure, whatever its message',
+    async (message, data) => {
+      const corpo = JSON.stringify({ status: 'OK', message, data });
+      definirHttp({
+        enviar: async () => ({
+          status: 200,
+          tipo: 'application/json',
+          corpo: new TextEncoder().encode(corpo),
+        }),
+      });
+      const r = await ApiService.mudarStatus(101, 'pronto');
+      expect(typeof r.mensagem).toBe('string');
+      expect(r.lavagem).toEqual(JSON.parse(corpo).data);
+    },
+  );
+});
