@@ -7,6 +7,7 @@ import {
   filaGuardada,
   indicador,
   registradas,
+  tirarFotos,
   uidsUnicos,
   vistoriar,
   vistoriarSemInternet,
@@ -42,8 +43,10 @@ async function semPendencias(page: Page): Promise<void> {
 
 test('servidor fora do ar no envio', async ({ page, demo }) => {
   await abrir(page, demo);
-  await vistoriar(page, { placa: 'ABC1D23' }, false);
+  // Down from before the first photo: not even the app's own files can be fetched now.
   await demo.recusarConexoes();
+  await tirarFotos(page);
+  await page.getByLabel('Placa').fill('ABC1D23');
   await page.getByRole('button', { name: 'Enviar vistoria' }).click();
   await expect(page.getByText(SEM_INTERNET).last()).toBeVisible();
   await expect(indicador(page)).toHaveAccessibleName(/^1 vistoria\(s\)/);
