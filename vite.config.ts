@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { cspNoHtml } from './scripts/csp.ts';
 import { ocrAssets } from './vite/ocr_assets.ts';
 
 // Ionic's packages do not declare their component modules free of side effects, so every
@@ -16,6 +17,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     mode === 'android' ? [] : ocrAssets(),
+    cspNoHtml(),
     VitePWA({
       disable: mode === 'android',
       // Registered by src/plataforma/instalavel.ts, only in the web build.

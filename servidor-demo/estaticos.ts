@@ -1,6 +1,10 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { SEM_MOLDURA, politicaDeSeguranca } from '../scripts/csp';
+
+// The app and its API share this origin, so the policy names no other server.
+const CSP = `${politicaDeSeguranca()}; ${SEM_MOLDURA}`;
 
 const TIPOS: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -46,6 +50,8 @@ export async function servirArquivo(
     'Cache-Control': nome.startsWith(`${sep}assets${sep}`)
       ? 'public, max-age=31536000, immutable'
       : 'no-cache',
+    'Content-Security-Policy': CSP,
+    'X-Content-Type-Options': 'nosniff',
   });
   if (req.method === 'HEAD') res.end();
   else createReadStream(arquivo).pipe(res);

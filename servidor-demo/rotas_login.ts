@@ -15,6 +15,7 @@ export const rotasLogin: Rota[] = [
       }
       const token = randomBytes(24).toString('hex');
       ctx.estado.tokens.set(token, usuario);
+      ctx.salvar(); // sessions outlive a restart, as on a real server
       ctx.responder(200, {
         status: 'OK',
         data: { token, user: { name: usuario.nome, username: usuario.usuario } },

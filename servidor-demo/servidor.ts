@@ -32,6 +32,8 @@ export interface ServidorDemo {
   recusarConexoes(): Promise<void>;
   aceitarConexoes(): Promise<void>;
   parar(): Promise<void>;
+  /** stops, then starts afresh on the same port from what was kept in `pastaDados` */
+  reiniciar(): Promise<ServidorDemo>;
 }
 
 const ROTAS: Rota[] = [...rotasLogin, ...rotasAgenda, ...rotasVistoria, ...rotasLavagens];
@@ -73,6 +75,10 @@ export async function criarServidorDemo(opcoes: OpcoesDemo = {}): Promise<Servid
   const atingida = (caminho: string) => {
     if (falhas.modo === 'nenhuma') return false;
     if (falhas.caminho && !falhas.caminho.test(caminho)) return false;
+    if (falhas.pular) {
+      falhas.pular--;
+      return false;
+    }
     if (falhas.vezes !== undefined) {
       if (falhas.vezes <= 0) return false;
       falhas.vezes--;
@@ -81,6 +87,7 @@ export async function criarServidorDemo(opcoes: OpcoesDemo = {}): Promise<Servid
   };
 
   async function tratarApi(req: IncomingMessage, res: ServerResponse, caminho: string) {
+    let atrasoDaResposta = 0;
     if (atingida(caminho)) {
       switch (falhas.modo) {
         case 'indisponivel':
@@ -93,10 +100,22 @@ export async function criarServidorDemo(opcoes: OpcoesDemo = {}): Promise<Servid
           req.socket.destroy();
           return;
         case 'derrubarNoEnvio':
-          req.once('data', () => req.socket.destroy());
+          // cut at the first piece of the body, long before an upload's last byte
+          req.once('data', (pedaco: Buffer) => {
+            const total = Number(req.headers['content-length'] ?? Infinity);
+            if (pedaco.length < total) falhas.cortadas = (falhas.cortadas ?? 0) + 1;
+            req.socket.destroy();
+          });
           return;
         case 'lento':
           await new Promise((r) => setTimeout(r, falhas.atrasoMs));
+          break;
+        case 'lentoNaResposta':
+          atrasoDaResposta = falhas.atrasoMs;
+          break;
+        case 'tokenRecusado':
+          estado.tokens.clear();
+          salvar();
           break;
       }
     }
@@ -120,7 +139,11 @@ export async function criarServidorDemo(opcoes: OpcoesDemo = {}): Promise<Servid
         usuario: usuario ?? { usuario: '', nome: '', senha: '' },
         corpo: () => (corpo ??= lerCorpo(req)),
         formulario: async () => new URLSearchParams((await ctx.corpo()).toString('utf-8')),
-        responder: (status, envelope) => enviarJson(res, status, envelope),
+        responder: (status, envelope) => {
+          if (atrasoDaResposta === 0) enviarJson(res, status, envelope);
+          else
+            setTimeout(() => res.writable && enviarJson(res, status, envelope), atrasoDaResposta);
+        },
         salvar,
       };
       await rota.tratar(ctx);
@@ -187,15 +210,24 @@ export async function criarServidorDemo(opcoes: OpcoesDemo = {}): Promise<Servid
     estado,
     falhas,
     falhar(f) {
-      Object.assign(falhas, { atrasoMs: 0, caminho: undefined, vezes: undefined }, f);
+      Object.assign(
+        falhas,
+        { atrasoMs: 0, caminho: undefined, vezes: undefined, pular: undefined },
+        f,
+      );
     },
     expirarTokens() {
       estado.tokens.clear();
+      salvar();
     },
     recusarConexoes: fechar,
     async aceitarConexoes() {
       if (!servidor.listening) await ouvir(porta);
     },
     parar: fechar,
+    async reiniciar() {
+      await fechar();
+      return criarServidorDemo({ ...opcoes, porta });
+    },
   };
 }

@@ -43,6 +43,10 @@ export type ModoFalha =
   | 'html500'
   /** waits `atrasoMs` before answering */
   | 'lento'
+  /** handles the request in full (an upload is registered), then holds the reply `atrasoMs` */
+  | 'lentoNaResposta'
+  /** every issued token stops being accepted from this request on (401) */
+  | 'tokenRecusado'
   /** destroys the connection without an answer */
   | 'derrubar'
   /** reads part of the request body, then destroys the connection */
@@ -55,6 +59,10 @@ export interface Falhas {
   caminho?: RegExp;
   /** how many more requests the fault hits (forever when absent) */
   vezes?: number;
+  /** how many matching requests pass untouched before the fault starts hitting */
+  pular?: number;
+  /** uploads that 'derrubarNoEnvio' cut before their last byte arrived */
+  cortadas?: number;
 }
 
 export interface Contexto {

@@ -256,7 +256,7 @@ export class ApiService {
     const m = obj['message'];
     const data = obj['data'];
     if (!ehObjeto(data)) throw new FalhaComMensagem('Resposta do servidor em formato inesperado.');
-    return { mensagem: m === undefined || m === null ? '' : String(m), lavagem: { ...data } };
+    return { mensagem: m === undefined || m === null ? '' : emTexto(m), lavagem: { ...data } };
   }
 
   static async mudarStatus(id: number, status: string): Promise<RespostaLavagem> {

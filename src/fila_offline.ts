@@ -3,7 +3,13 @@ import { SemConexao, SessaoExpirada, textoDoErro } from './erros';
 import { pedirArmazenamentoPersistente } from './plataforma/armazenamento';
 import { arquivos } from './plataforma/arquivos';
 import { preferencias } from './plataforma/preferencias';
-import { comTrava } from './plataforma/trava';
+import { comTrava, comTravaSeLivre } from './plataforma/trava';
+import {
+  apagarSeDer,
+  comPastasTravadas,
+  explicarFalhaAoGuardar,
+  limparPastasOrfas,
+} from './fila_pastas';
 import { guardarDanificada, lerLista } from './fila_texto';
 import { VistoriaPendente } from './vistoria_pendente';
 
@@ -96,8 +102,26 @@ export class FilaOffline {
     });
   }
 
-  static async enfileirar(v: NovaVistoria): Promise<void> {
-    const id = await FilaOffline.reservarId();
+  static enfileirar(v: NovaVistoria): Promise<void> {
+    return comPastasTravadas(async () => {
+      let id: string | undefined;
+      try {
+        id = await FilaOffline.reservarId();
+        await FilaOffline.guardar(id, v);
+      } catch (e) {
+        // Half a queueing keeps nothing: its copies would only fill the phone.
+        if (id !== undefined) await caminhoDaPasta(id).then(apagarSeDer, () => undefined);
+        throw explicarFalhaAoGuardar(e);
+      }
+    });
+  }
+
+  /** Photo folders that no record names (a queueing cut short) are deleted. */
+  static limparPastasOrfas(): Promise<void> {
+    return limparPastasOrfas(CHAVE);
+  }
+
+  private static async guardar(id: string, v: NovaVistoria): Promise<void> {
     const pasta = await FilaOffline.pasta(id);
     const copias = new Map<string, string>();
     const fotos = v.fotos instanceof Map ? [...v.fotos] : Object.entries(v.fotos);
@@ -139,7 +163,15 @@ export class FilaOffline {
     if (FilaOffline.ocupada) return { enviadas: 0 };
     FilaOffline.ocupada = true;
     try {
-      return await FilaOffline.percorrer();
+      // Another tab of the app flushing now gets the same answer as a second call here.
+      return await comTravaSeLivre(
+        'fila_envio',
+        async () => {
+          await FilaOffline.limparPastasOrfas().catch(() => undefined);
+          return FilaOffline.percorrer();
+        },
+        () => ({ enviadas: 0 }),
+      );
     } finally {
       FilaOffline.ocupada = false;
     }
@@ -149,6 +181,8 @@ export class FilaOffline {
     let enviadas = 0;
     let erro: string | undefined;
     for (const v of await FilaOffline.listar()) {
+      // Sent and removed meanwhile by another tab that could not take the lock.
+      if (!(await FilaOffline.listar()).some((r) => r.id === v.id)) continue;
       if (await FilaOffline.faltaFoto(v)) {
         await FilaOffline.remover(v);
         continue;

@@ -9,6 +9,7 @@ import '@ionic/react/css/padding.css';
 import './plataforma/tema.css';
 import './app.css';
 import { ApiService } from './api_service';
+import { FilaOffline } from './fila_offline';
 import { prepararFacilidades } from './plataforma/inicio';
 import { PilhaDeTelas } from './plataforma/pilha';
 import { HomeTardia as HomeScreen } from './screens/home_tardia';
@@ -74,6 +75,8 @@ async function iniciar(): Promise<void> {
   await prepararFacilidades();
   setupIonicReact({ mode: 'md' });
   document.title = 'Quorbel';
+  // Photo copies of a queueing that the app's end cut short go now, not at the next flush.
+  void FilaOffline.limparPastasOrfas().catch(() => undefined);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <QuorbelApp />

@@ -12,6 +12,7 @@ const arquivosDaMedicao: Arquivos = {
   existe: async (c) => fotos.has(c),
   criarPasta: naoUsado,
   apagarPasta: naoUsado,
+  listarPasta: naoUsado,
   copiar: naoUsado,
   gravar: naoUsado,
   async ler(c) {

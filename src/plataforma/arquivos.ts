@@ -12,6 +12,8 @@ export interface Arquivos {
   criarPasta(caminho: string): Promise<void>;
   /** Deletes the folder with everything in it. */
   apagarPasta(caminho: string): Promise<void>;
+  /** Names of the entries directly inside the folder. */
+  listarPasta(caminho: string): Promise<string[]>;
   copiar(de: string, para: string): Promise<void>;
   gravar(caminho: string, dados: Blob): Promise<void>;
   /** The file's bytes as a Blob (streamed from disk where the platform allows). */
@@ -79,6 +81,9 @@ const capacitorArquivos: Arquivos = {
   },
   async apagarPasta(caminho) {
     await Filesystem.rmdir({ ...(await alvo(caminho)), recursive: true });
+  },
+  async listarPasta(caminho) {
+    return (await Filesystem.readdir({ path: caminho })).files.map((f) => f.name);
   },
   async copiar(de, para) {
     const origem = await alvo(de);

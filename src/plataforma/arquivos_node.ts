@@ -1,5 +1,5 @@
 import { openAsBlob } from 'node:fs';
-import { copyFile, mkdir, rm, stat, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import type { Arquivos } from './arquivos';
 
 /** Node's file system behind the file facade, rooted at `documentos` (tests and tools). */
@@ -19,6 +19,9 @@ export function arquivosEmPasta(documentos: string): Arquivos {
     },
     async apagarPasta(caminho) {
       await rm(caminho, { recursive: true });
+    },
+    async listarPasta(caminho) {
+      return readdir(caminho);
     },
     async copiar(de, para) {
       await copyFile(de, para);

@@ -6,10 +6,21 @@ export interface Camera {
   tirarFoto(): Promise<string | undefined>;
 }
 
+type Modulo = { tirarFoto(): Promise<string | undefined> };
+
+function carregar(): Promise<Modulo> {
+  const p: Promise<Modulo> = ehNativo() ? import('./camera_nativa') : import('./camera_web');
+  p.catch(() => (carregando = undefined)); // tried again at the next photo
+  return p;
+}
+
+// Loaded with the app, not at the first photo: the browser build's files come from the
+// server, which may be out of reach by the time the vehicle arrives.
+let carregando: Promise<Modulo> | undefined = carregar();
+
 const plataforma: Camera = {
   async tirarFoto() {
-    const modulo = ehNativo() ? await import('./camera_nativa') : await import('./camera_web');
-    return modulo.tirarFoto();
+    return (await (carregando ??= carregar())).tirarFoto();
   },
 };
 

@@ -253,6 +253,7 @@ describe('native HTTP: the multipart upload through the patched fetch', () => {
     existe: async () => true,
     criarPasta: async () => {},
     apagarPasta: async () => {},
+    listarPasta: async () => [],
     copiar: async () => {},
     gravar: async () => {},
     ler: async (caminho) => new Blob([`jpeg de ${caminho}`]),

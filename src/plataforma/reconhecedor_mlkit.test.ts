@@ -41,6 +41,7 @@ const fakeArquivos: Arquivos = {
   existe: async (c) => arquivosNoDisco.has(c),
   criarPasta: async () => {},
   apagarPasta: async () => {},
+  listarPasta: async () => [],
   copiar: async () => {},
   gravar: async () => {},
   ler: async (c) => {

@@ -22,3 +22,19 @@ function naCadeia<T>(nome: string, fn: () => Promise<T>): Promise<T> {
   });
   return vez;
 }
+
+/**
+ * Runs `fn` only when no one holds the lock `nome`, in any tab; otherwise gives `seOcupada()`
+ * at once. Without the Web Locks API it just runs `fn` (the caller's own flag guards the tab).
+ */
+export function comTravaSeLivre<T>(
+  nome: string,
+  fn: () => Promise<T>,
+  seOcupada: () => T,
+): Promise<T> {
+  const locks = (globalThis as { navigator?: { locks?: LockManager } }).navigator?.locks;
+  if (!locks) return fn();
+  return locks.request(nome, { ifAvailable: true }, (trava) =>
+    trava ? fn() : seOcupada(),
+  ) as Promise<T>;
+}

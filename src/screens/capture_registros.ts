@@ -30,10 +30,11 @@ export const passos: readonly Passo[] = [
   },
 ];
 
-/** A field shown as text: any scalar in its text form, missing or null as empty. */
+/** A field shown as text: any scalar in its text form; missing, null or not a scalar as empty. */
 export function texto(r: Registro, chave: string): string {
   const v = r[chave];
-  return v === undefined || v === null ? '' : String(v);
+  // An object from the server may carry its own "toString" key: String() would throw on it.
+  return v === undefined || v === null || typeof v === 'object' ? '' : String(v);
 }
 
 /** An id given as an integer or as text holding one; anything else is no id. */

@@ -32,6 +32,13 @@ export function arquivosEmMemoria(): Arquivos & { dados: Map<string, Blob> } {
     apagarPasta: async (c) => {
       for (const k of [...dados.keys()]) if (k.startsWith(`${c}/`)) dados.delete(k);
     },
+    listarPasta: async (c) => [
+      ...new Set(
+        [...dados.keys()]
+          .filter((k) => k.startsWith(`${c}/`))
+          .map((k) => k.slice(c.length + 1).split('/')[0]),
+      ),
+    ],
     copiar: async (de, para) => void dados.set(para, await ler(de)),
     gravar: async (c, b) => void dados.set(c, b),
     ler,

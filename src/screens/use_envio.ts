@@ -39,7 +39,9 @@ export function useEnvio(c: Captura, agendada: Registro | undefined) {
   const enviarPendentes = async (silencioso = false) => {
     try {
       if ((await FilaOffline.quantidade()) === 0) {
-        if (!silencioso) c.snack('Nenhuma vistoria pendente.');
+        // Another tab may have sent them: the indicator must not go on showing them.
+        await atualizarPendentes();
+        if (!silencioso && ativa()) c.snack('Nenhuma vistoria pendente.');
         return;
       }
       if (!silencioso) marcarEnviando(true);

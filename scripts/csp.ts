@@ -1,0 +1,52 @@
+import type { Plugin } from 'vite';
+
+/**
+ * The app's Content-Security-Policy: its own files, and the business's server for the API.
+ * Ionic writes its styles inline; tesseract.js runs its engine as WebAssembly inside a worker
+ * that it starts from a blob: URL, and the photos are shown and read as blob: URLs.
+ */
+export function politicaDeSeguranca(servidores: readonly string[] = []): string {
+  const api = servidores.map((s) => new URL(s).origin).filter((o) => o !== 'null');
+  const diretivas: [string, ...string[]][] = [
+    ['default-src', "'self'"],
+    ['script-src', "'self'", "'wasm-unsafe-eval'"],
+    ['worker-src', "'self'", 'blob:'],
+    ['connect-src', "'self'", 'blob:', ...new Set(api)],
+    ['img-src', "'self'", 'blob:', 'data:'],
+    ['style-src', "'self'", "'unsafe-inline'"],
+    ['font-src', "'self'"],
+    ['manifest-src', "'self'"],
+    ['object-src', "'none'"],
+    ['base-uri', "'self'"],
+    ['form-action', "'none'"],
+  ];
+  return diretivas.map((d) => d.join(' ')).join('; ');
+}
+
+/** Only a header can carry this one (a <meta> policy ignores it). */
+export const SEM_MOLDURA = "frame-ancestors 'none'";
+
+/** Vite plugin: the built index.html carries the policy as a <meta> (dev server left alone). */
+export function cspNoHtml(): Plugin {
+  let servidor = '';
+  return {
+    name: 'quorbel-csp',
+    apply: 'build',
+    configResolved(c) {
+      servidor = String(c.env.VITE_SERVIDOR_PADRAO ?? '');
+    },
+    transformIndexHtml() {
+      const servidores = /^https?:\/\//.test(servidor) ? [servidor] : [];
+      return [
+        {
+          tag: 'meta',
+          attrs: {
+            'http-equiv': 'Content-Security-Policy',
+            content: politicaDeSeguranca(servidores),
+          },
+          injectTo: 'head-prepend',
+        },
+      ];
+    },
+  };
+}
