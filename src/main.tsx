@@ -9,7 +9,6 @@ import '@ionic/react/css/padding.css';
 import './plataforma/tema.css';
 import './app.css';
 import { ApiService } from './api_service';
-import { FilaOffline } from './fila_offline';
 import { prepararFacilidades } from './plataforma/inicio';
 import { PilhaDeTelas } from './plataforma/pilha';
 import { HomeTardia as HomeScreen } from './screens/home_tardia';
@@ -59,30 +58,32 @@ export function QuorbelApp() {
 }
 
 /**
- * The service worker (use without network) is registered a moment after the page has loaded,
- * and its code loaded only then, so it never competes with the first screen.
+ * Work of the start that the first screen does not wait for, done a moment after the page has
+ * loaded (and its code loaded only then): the service worker for use without network, and
+ * the removal of photo copies that a queueing cut short by the app's end left behind.
  */
-function registrarInstalavelDepois(): void {
-  const registrar = () =>
+function depoisDoInicio(): void {
+  const tarefas = () =>
     setTimeout(() => {
       void import('./plataforma/instalavel').then((m) => m.registrarServiceWorker());
+      void import('./fila_offline')
+        .then(({ FilaOffline }) => FilaOffline.limparPastasOrfas())
+        .catch(() => undefined);
     }, 2000);
-  if (document.readyState === 'complete') registrar();
-  else window.addEventListener('load', registrar, { once: true });
+  if (document.readyState === 'complete') tarefas();
+  else window.addEventListener('load', tarefas, { once: true });
 }
 
 async function iniciar(): Promise<void> {
   await prepararFacilidades();
   setupIonicReact({ mode: 'md' });
   document.title = 'Quorbel';
-  // Photo copies of a queueing that the app's end cut short go now, not at the next flush.
-  void FilaOffline.limparPastasOrfas().catch(() => undefined);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <QuorbelApp />
     </StrictMode>,
   );
-  registrarInstalavelDepois();
+  depoisDoInicio();
 }
 
 if (document.getElementById('root')) void iniciar();
