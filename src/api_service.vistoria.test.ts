@@ -6,8 +6,8 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiService, limites, type DadosVistoria } from './api_service';
 import { SemConexao, SessaoExpirada } from './erros';
-import { ambienteFila } from './teste/ambiente_fila';
-import { formularioDe, responderJson, servidorLocal, type Tratador } from './teste/servidor_local';
+import { ambienteFila } from './testes/ambiente_fila';
+import { formularioDe, responderJson, servidorLocal, type Tratador } from './testes/servidor_local';
 
 let amb: Awaited<ReturnType<typeof ambienteFila>>;
 let parar: (() => Promise<void>) | undefined;

@@ -4,7 +4,7 @@ import { criarServidorDemo, type ServidorDemo } from '../servidor-demo/servidor'
 import { ApiService } from './api_service';
 import { FilaOffline } from './fila_offline';
 import { definirVersaoSistema } from './plataforma/dispositivo';
-import { ambienteFila, PASSOS } from './teste/ambiente_fila';
+import { ambienteFila, PASSOS } from './testes/ambiente_fila';
 
 let demo: ServidorDemo;
 let amb: Awaited<ReturnType<typeof ambienteFila>>;

@@ -3,8 +3,8 @@ import { rm } from 'node:fs/promises';
 import type { ServerResponse } from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FilaOffline } from './fila_offline';
-import { ambienteFila } from './teste/ambiente_fila';
-import { formularioDe, responderJson, servidorLocal, type Pedido } from './teste/servidor_local';
+import { ambienteFila } from './testes/ambiente_fila';
+import { formularioDe, responderJson, servidorLocal, type Pedido } from './testes/servidor_local';
 
 type Servidor = Awaited<ReturnType<typeof servidorLocal>>;
 let amb: Awaited<ReturnType<typeof ambienteFila>>;

@@ -3,7 +3,7 @@ import { mkdir, readFile, rm } from 'node:fs/promises';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FilaOffline, VistoriaPendente } from './fila_offline';
 import { CHAVE_DANIFICADA } from './fila_texto';
-import { ambienteFila, PASSOS } from './teste/ambiente_fila';
+import { ambienteFila, PASSOS } from './testes/ambiente_fila';
 
 let amb: Awaited<ReturnType<typeof ambienteFila>>;
 beforeEach(async () => {

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FilaOffline } from './fila_offline';
 import { arquivos, definirArquivos } from './plataforma/arquivos';
 import { definirHttp } from './plataforma/http';
-import { ambienteFila } from './teste/ambiente_fila';
+import { ambienteFila } from './testes/ambiente_fila';
 
 let amb: Awaited<ReturnType<typeof ambienteFila>>;
 beforeEach(async () => {
