@@ -1,10 +1,9 @@
 // The login call against real HTTP servers on loopback: what it sends, what it stores, and
 // every failure row with its message; nothing is stored on any failure.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiService, limites } from './api_service';
 import { FalhaComMensagem, SemConexao, SessaoExpirada } from './erros';
 import { definirVersaoSistema } from './plataforma/dispositivo';
-import { armazemEmMemoria, definirArmazens } from './plataforma/preferencias';
 import {
   HOST_INEXISTENTE,
   derruba,
@@ -14,42 +13,28 @@ import {
   portaFechada,
   responde,
   servidorAutoassinado,
-  servidorHttp,
   type ServidorTeste,
 } from './testes/servidores';
+import { ambienteApi } from './testes/ambiente_api';
 
-const padroes = { ...limites };
-let armazem: ReturnType<typeof armazemEmMemoria>;
-const abertos: ServidorTeste[] = [];
-
-async function servidor(...args: Parameters<typeof servidorHttp>) {
-  const s = await servidorHttp(...args);
-  abertos.push(s);
-  return s;
-}
+const ambiente = ambienteApi();
+const servidor = ambiente.servidor;
 
 const ok = (data: unknown) => JSON.stringify({ status: 'OK', data });
 
 beforeEach(() => {
-  armazem = armazemEmMemoria();
-  definirArmazens(armazem);
   definirVersaoSistema(async () => '14');
 });
 
-afterEach(async () => {
-  Object.assign(limites, padroes);
-  await Promise.all(abertos.splice(0).map((s) => s.fechar()));
-});
-
 async function falhaDoLogin(base: string): Promise<unknown> {
-  armazem.dados.set('base_url', base);
+  ambiente.armazem.dados.set('base_url', base);
   const e = await ApiService.login('ana', 'segredo').then(
     () => undefined,
     (x: unknown) => x,
   );
   expect(e, 'o login deveria falhar').toBeDefined();
   // Nothing is stored on any failure.
-  expect([...armazem.dados.keys()]).toEqual(['base_url']);
+  expect([...ambiente.armazem.dados.keys()]).toEqual(['base_url']);
   return e;
 }
 
@@ -58,11 +43,11 @@ describe('login bem-sucedido', () => {
     const s = await servidor(
       responde(200, 'application/json', ok({ token: 'tk', user: { name: 'Ana' } })),
     );
-    armazem.dados.set('base_url', `${s.url}/erp`);
-    armazem.dados.set('token', 'antigo');
+    ambiente.armazem.dados.set('base_url', `${s.url}/erp`);
+    ambiente.armazem.dados.set('token', 'antigo');
     const gravados: string[] = [];
-    const gravar = armazem.gravar.bind(armazem);
-    armazem.gravar = async (k, v) => {
+    const gravar = ambiente.armazem.gravar.bind(ambiente.armazem);
+    ambiente.armazem.gravar = async (k, v) => {
       gravados.push(k);
       await gravar(k, v);
     };
@@ -78,8 +63,8 @@ describe('login bem-sucedido', () => {
       ['aparelho', 'Android 14'],
     ]);
     expect(gravados).toEqual(['token', 'usuario']);
-    expect(armazem.dados.get('token')).toBe('tk');
-    expect(armazem.dados.get('usuario')).toBe('Ana');
+    expect(ambiente.armazem.dados.get('token')).toBe('tk');
+    expect(ambiente.armazem.dados.get('usuario')).toBe('Ana');
   });
 
   it.each([
@@ -89,10 +74,10 @@ describe('login bem-sucedido', () => {
     [{ token: '', user: { name: 'Bia' } }, 'Bia'],
   ])('name taken from %j: %j', async (data, nome) => {
     const s = await servidor(responde(200, 'application/json', ok(data)));
-    armazem.dados.set('base_url', s.url);
+    ambiente.armazem.dados.set('base_url', s.url);
     expect(await ApiService.login('a', 'b')).toBe(nome);
-    expect(armazem.dados.get('usuario')).toBe(nome);
-    expect(armazem.dados.get('token')).toBe(data.token);
+    expect(ambiente.armazem.dados.get('usuario')).toBe(nome);
+    expect(ambiente.armazem.dados.get('token')).toBe(data.token);
   });
 
   it.each(['', 'Android 9', '10 (Q) ção'])(
@@ -100,7 +85,7 @@ describe('login bem-sucedido', () => {
     async (v) => {
       definirVersaoSistema(async () => v);
       const s = await servidor(responde(200, 'application/json', ok({ token: 't', user: {} })));
-      armazem.dados.set('base_url', s.url);
+      ambiente.armazem.dados.set('base_url', s.url);
       await ApiService.login('a', 'b');
       expect(new URLSearchParams(s.recebidos[0].corpo).get('aparelho')).toBe(`Android ${v}`);
     },

@@ -1,9 +1,8 @@
 // The request layer against real HTTP servers on loopback: addresses and headers, the
 // reply reading rules, the charset rule and the mapping of transport failures.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiService, limites } from './api_service';
 import { FalhaComMensagem, SemConexao, SessaoExpirada } from './erros';
-import { armazemEmMemoria, definirArmazens } from './plataforma/preferencias';
 import {
   HOST_INEXISTENTE,
   derruba,
@@ -13,35 +12,20 @@ import {
   portaFechada,
   responde,
   servidorAutoassinado,
-  servidorHttp,
   type ServidorTeste,
 } from './testes/servidores';
+import { ambienteApi } from './testes/ambiente_api';
 
+// The limits as the app has them, before any test shortens them.
 const padroes = { ...limites };
-let armazem: ReturnType<typeof armazemEmMemoria>;
-const abertos: ServidorTeste[] = [];
-
-async function servidor(...args: Parameters<typeof servidorHttp>) {
-  const s = await servidorHttp(...args);
-  abertos.push(s);
-  return s;
-}
+const ambiente = ambienteApi();
+const servidor = ambiente.servidor;
 
 /** Points the app at `base` (with a path prefix, as a real deployment has). */
 function usar(base: string, token?: string) {
-  armazem.dados.set('base_url', base);
-  if (token !== undefined) armazem.dados.set('token', token);
+  ambiente.armazem.dados.set('base_url', base);
+  if (token !== undefined) ambiente.armazem.dados.set('token', token);
 }
-
-beforeEach(() => {
-  armazem = armazemEmMemoria();
-  definirArmazens(armazem);
-});
-
-afterEach(async () => {
-  Object.assign(limites, padroes);
-  await Promise.all(abertos.splice(0).map((s) => s.fechar()));
-});
 
 const falhaDe = (p: Promise<unknown>) =>
   p.then(

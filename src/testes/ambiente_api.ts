@@ -1,0 +1,33 @@
+import { afterEach, beforeEach } from 'vitest';
+import { limites } from '../api_service';
+import { armazemEmMemoria, definirArmazens } from '../plataforma/preferencias';
+import { servidorHttp, type ServidorTeste } from './servidores';
+
+/**
+ * For tests of the API client against loopback servers: a fresh in-memory store before each
+ * test, and after it the time limits restored and every server it opened closed.
+ */
+export function ambienteApi() {
+  const padroes = { ...limites };
+  const abertos: ServidorTeste[] = [];
+  let armazem = armazemEmMemoria();
+  beforeEach(() => {
+    armazem = armazemEmMemoria();
+    definirArmazens(armazem);
+  });
+  afterEach(async () => {
+    Object.assign(limites, padroes);
+    await Promise.all(abertos.splice(0).map((s) => s.fechar()));
+  });
+  return {
+    get armazem() {
+      return armazem;
+    },
+    /** A plain HTTP server (servidorHttp), closed after the test. */
+    async servidor(...args: Parameters<typeof servidorHttp>): Promise<ServidorTeste> {
+      const s = await servidorHttp(...args);
+      abertos.push(s);
+      return s;
+    },
+  };
+}
