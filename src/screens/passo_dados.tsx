@@ -68,9 +68,9 @@ export function PassoDados({
         </div>
       )}
       <IonTextarea
+        className="campo-observacoes"
         label="Observações (ex.: riscos/danos já existentes)"
-        labelPlacement="floating"
-        fill="outline"
+        labelPlacement="stacked"
         rows={3}
         value={form.observacoes}
         onIonInput={(e) => c.definirCampo('observacoes', e.detail.value ?? '')}
