@@ -58,10 +58,10 @@ describe('record readers over any JSON value', () => {
   });
 
   test.prop([registro, chave], RODADAS)('the capture screen readers never fail', (r, k) => {
-    expect(typeof captura.texto(r, k)).toBe('string');
-    const i = captura.inteiro(r, k);
+    expect(typeof comoTexto(r, k)).toBe('string');
+    const i = inteiro(r, k);
     expect(i === undefined || Number.isInteger(i)).toBe(true);
-    expect(captura.marcado(r, k)).toBe(r[k] === true);
+    expect(marcado(r, k)).toBe(r[k] === true);
     expect(captura.rotuloAgendamento(r)).toMatch(/^Agendamento #/);
   });
 

@@ -20,6 +20,7 @@ describe('record readers', () => {
     n: 12,
     f: 2.5,
     t57: '57',
+    tmais: ' +8 ',
     tx: 'x',
     sim: true,
     um: 1,
@@ -42,7 +43,11 @@ describe('record readers', () => {
       () => [comoTexto(r, 'nulo', 'd'), comoTexto(r, 'falta'), comoTexto(r, 'obj')],
       ['d', '', ''],
     ],
-    ['inteiro of a number and of "57"', () => [inteiro(r, 'n'), inteiro(r, 't57')], [12, 57]],
+    [
+      'inteiro of a number, of "57" and of " +8 "',
+      () => [inteiro(r, 'n'), inteiro(r, 't57'), inteiro(r, 'tmais')],
+      [12, 57, 8],
+    ],
     [
       'inteiro of "x", 2.5, null, true',
       () => [inteiro(r, 'tx'), inteiro(r, 'f'), inteiro(r, 'nulo'), inteiro(r, 'sim')],

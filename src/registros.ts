@@ -29,11 +29,11 @@ export function presente(r: Registro, chave: string): boolean {
   return !ausente(r[chave]);
 }
 
-/** A JSON integer, or a text holding one ("57"); anything else is undefined. */
+/** A JSON integer, or a text holding one ("57", "+57"); anything else is undefined. */
 export function inteiro(r: Registro, chave: string): number | undefined {
   const v = r[chave];
   if (typeof v === 'number') return Number.isSafeInteger(v) ? v : undefined;
-  if (typeof v === 'string' && /^\s*-?\d+\s*$/.test(v)) {
+  if (typeof v === 'string' && /^\s*[+-]?\d+\s*$/.test(v)) {
     const n = Number(v);
     return Number.isSafeInteger(n) ? n : undefined;
   }

@@ -1,7 +1,7 @@
 import { IonChip, IonIcon, IonLabel } from '@ionic/react';
 import { calendarOutline, checkmarkCircle } from 'ionicons/icons';
 import type { Registro } from '../api_service';
-import { inteiro, marcado, texto } from './capture_registros';
+import { comoTexto as texto, inteiro, marcado } from '../registros';
 import { useToqueLongo } from './toque_longo';
 
 interface Props {

@@ -6,7 +6,8 @@ import { usePilha } from '../plataforma/pilha';
 import { criarReconhecedor, type Reconhecedor } from '../plataforma/reconhecedor';
 import { useTelaAtiva } from '../plataforma/tela_ativa';
 import { PlateParser } from '../plate_parser';
-import { inteiro, limparPlaca, rotuloAgendamento, texto } from './capture_registros';
+import { comoTexto as texto, inteiro } from '../registros';
+import { limparPlaca, rotuloAgendamento } from './capture_registros';
 import { useMensagem } from './mensagem';
 import { telaDeLogin } from './tela_login';
 
