@@ -19,7 +19,7 @@ import { inteiro, type Registro } from '../registros';
 import { EntregaLinha } from './entrega_linha';
 import { LavagemScreen } from './lavagem_screen';
 import { useMensagem } from './mensagem';
-import { telaDeLogin } from './tela_login';
+import { useIrParaLogin } from './tela_login';
 import './entrega.css';
 import { PuxarRecarrega } from './puxar_recarrega';
 
@@ -34,6 +34,7 @@ const RECARGA_MS = 45_000;
 export function EntregaScreen({ entregaKey }: { entregaKey?: Ref<EntregaHandle> }) {
   const pilha = usePilha();
   const ativa = useTelaAtiva();
+  const irParaLogin = useIrParaLogin();
   const mensagem = useMensagem();
   const [lista, setLista] = useState<Registro[]>();
   const [erro, setErro] = useState<string>();
@@ -49,8 +50,7 @@ export function EntregaScreen({ entregaKey }: { entregaKey?: Ref<EntregaHandle> 
         setErro(undefined);
       } catch (e) {
         if (e instanceof SessaoExpirada) {
-          await ApiService.logout();
-          if (ativa()) pilha.substituirTudo(telaDeLogin(textoDoErro(e)));
+          await irParaLogin(textoDoErro(e));
           return;
         }
         if (!ativa() || (silencioso && temLista.current)) return;
@@ -59,7 +59,7 @@ export function EntregaScreen({ entregaKey }: { entregaKey?: Ref<EntregaHandle> 
         if (temLista.current) mensagem(textoDoErro(e));
       }
     },
-    [ativa, pilha, mensagem],
+    [ativa, irParaLogin, mensagem],
   );
 
   useImperativeHandle(entregaKey, () => ({ carregar: (s) => void carregar(s) }), [carregar]);

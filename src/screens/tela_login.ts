@@ -1,4 +1,7 @@
-import type { ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
+import { ApiService } from '../api_service';
+import { usePilha } from '../plataforma/pilha';
+import { useTelaAtiva } from '../plataforma/tela_ativa';
 
 type TelaDeLogin = (mensagem?: string) => ReactNode;
 
@@ -18,5 +21,19 @@ export function telaDeLogin(mensagem?: string): () => ReactNode {
   return () => t(mensagem);
 }
 
-/** The same registration under the name the delivery screens use. */
-export const registrarTelaDeLogin = definirTelaDeLogin;
+/**
+ * What a screen does when the user logs out or the server rejects the session: the stored
+ * session is cleared and, if the screen is still shown, the login screen replaces the whole
+ * stack, showing `mensagem`.
+ */
+export function useIrParaLogin(): (mensagem?: string) => Promise<void> {
+  const pilha = usePilha();
+  const ativa = useTelaAtiva();
+  return useCallback(
+    async (mensagem?: string) => {
+      await ApiService.logout();
+      if (ativa()) pilha.substituirTudo(telaDeLogin(mensagem));
+    },
+    [pilha, ativa],
+  );
+}

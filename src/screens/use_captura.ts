@@ -2,14 +2,13 @@ import { useRef, useState } from 'react';
 import { ApiService, type Registro } from '../api_service';
 import { SessaoExpirada, textoDoErro } from '../erros';
 import { camera } from '../plataforma/camera';
-import { usePilha } from '../plataforma/pilha';
 import { criarReconhecedor, type Reconhecedor } from '../plataforma/reconhecedor';
 import { useTelaAtiva } from '../plataforma/tela_ativa';
 import { PlateParser } from '../plate_parser';
 import { comoTexto as texto, inteiro } from '../registros';
 import { limparPlaca, rotuloAgendamento } from './capture_registros';
 import { useMensagem } from './mensagem';
-import { telaDeLogin } from './tela_login';
+import { useIrParaLogin } from './tela_login';
 
 /** What the form holds for the inspection under way. */
 export interface Formulario {
@@ -47,7 +46,6 @@ function ehRegistro(v: unknown): v is Registro {
 /** The capture form, today's washes, the plate search and reading, and the way to login. */
 export function useCaptura() {
   const ativa = useTelaAtiva();
-  const pilha = usePilha();
   const mostrar = useMensagem();
   const [form, setForm] = useState<Formulario>(FORMULARIO_VAZIO);
   const [agendadas, setAgendadas] = useState<Registro[]>([]);
@@ -64,10 +62,7 @@ export function useCaptura() {
     if (ativa()) mostrar(mensagem);
   };
 
-  const irParaLogin = async (mensagem?: string) => {
-    await ApiService.logout();
-    if (ativa()) pilha.substituirTudo(telaDeLogin(mensagem));
-  };
+  const irParaLogin = useIrParaLogin();
 
   const carregarAgendadas = async () => {
     try {
