@@ -1,16 +1,27 @@
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Usuario } from './dados';
 import type { Estado } from './tipos';
 
-/** The state on disk: JSON with the photos and signatures as base64. */
+/**
+ * The state on disk: estado.json, with every photo and signature in a file of its own named by
+ * its content (bytes/<sha256>), written once. A save then rewrites only the small JSON, not
+ * every photo received so far.
+ */
 export function salvarEstado(pasta: string, estado: Estado): void {
-  mkdirSync(pasta, { recursive: true });
-  const texto = JSON.stringify(estado, (_k, v: unknown) => {
-    if (v instanceof Map) return { __mapa: [...v.entries()] };
-    if (Buffer.isBuffer(v)) return { __bytes: v.toString('base64') };
-    if (v && typeof v === 'object' && (v as { type?: string }).type === 'Buffer') {
-      return { __bytes: Buffer.from((v as { data: number[] }).data).toString('base64') };
+  const pastaBytes = join(pasta, 'bytes');
+  mkdirSync(pastaBytes, { recursive: true });
+  // JSON.stringify hands the replacer a Buffer already turned into {type, data}: the original
+  // value is read from the holder instead.
+  const texto = JSON.stringify(estado, function (this: Record<string, unknown>, k, v: unknown) {
+    const original = this[k];
+    if (original instanceof Map) return { __mapa: [...original.entries()] };
+    if (Buffer.isBuffer(original)) {
+      const nome = createHash('sha256').update(original).digest('hex');
+      const arquivo = join(pastaBytes, nome);
+      if (!existsSync(arquivo)) writeFileSync(arquivo, original);
+      return { __arquivo: nome };
     }
     return v;
   });
@@ -26,6 +37,12 @@ export function lerEstado(pasta: string): Estado | undefined {
     if (v && typeof v === 'object' && '__mapa' in v) {
       return new Map((v as { __mapa: [string, Usuario][] }).__mapa);
     }
+    if (v && typeof v === 'object' && '__arquivo' in v) {
+      const nome = String((v as { __arquivo: unknown }).__arquivo);
+      if (!/^[0-9a-f]{64}$/.test(nome)) throw new Error(`estado.json: arquivo inválido ${nome}`);
+      return readFileSync(join(pasta, 'bytes', nome));
+    }
+    // the earlier form, photos inline as base64
     if (v && typeof v === 'object' && '__bytes' in v) {
       return Buffer.from((v as { __bytes: string }).__bytes, 'base64');
     }
