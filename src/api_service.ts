@@ -253,10 +253,9 @@ export class ApiService {
   }
 
   private static respostaLavagem(obj: Registro): RespostaLavagem {
-    const m = obj['message'];
     const data = obj['data'];
     if (!ehObjeto(data)) throw new FalhaComMensagem('Resposta do servidor em formato inesperado.');
-    return { mensagem: m === undefined || m === null ? '' : emTexto(m), lavagem: { ...data } };
+    return { mensagem: mensagemOu(obj, ''), lavagem: { ...data } };
   }
 
   static async mudarStatus(id: number, status: string): Promise<RespostaLavagem> {

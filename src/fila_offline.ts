@@ -9,6 +9,7 @@ import {
   comPastasTravadas,
   explicarFalhaAoGuardar,
   limparPastasOrfas,
+  pastaPendentes,
 } from './fila_pastas';
 import { guardarDanificada, lerLista } from './fila_texto';
 import { VistoriaPendente } from './vistoria_pendente';
@@ -39,7 +40,7 @@ export interface NovaVistoria {
 const SESSAO_EXPIRADA = 'Entre novamente para enviar as vistorias guardadas.';
 
 async function caminhoDaPasta(id: string): Promise<string> {
-  return `${await arquivos().pastaDocumentos()}/pendentes/${id}`;
+  return `${await pastaPendentes()}/${id}`;
 }
 
 /** Inspections that did not reach the server, with copies of their photos. */
@@ -151,12 +152,8 @@ export class FilaOffline {
 
   static async remover(v: VistoriaPendente): Promise<void> {
     await FilaOffline.mudarLista((lista) => lista.filter((r) => r.id !== v.id));
-    try {
-      const caminho = await caminhoDaPasta(v.id);
-      if (await arquivos().existe(caminho)) await arquivos().apagarPasta(caminho);
-    } catch {
-      // the record is already gone; a stray folder costs only space
-    }
+    // The record is already gone; a folder that will not go costs only space.
+    await caminhoDaPasta(v.id).then(apagarSeDer, () => undefined);
   }
 
   static async enviarPendentes(): Promise<ResultadoEnvio> {

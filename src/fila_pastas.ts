@@ -12,6 +12,11 @@ export function comPastasTravadas<T>(fn: () => Promise<T>): Promise<T> {
   return comTrava('fila_pastas', fn);
 }
 
+/** Where the queue keeps its photo folders, one per record, named by the record's id. */
+export async function pastaPendentes(): Promise<string> {
+  return `${await arquivos().pastaDocumentos()}/pendentes`;
+}
+
 /**
  * Deletes the photo folders that no record names: what a queueing cut short (the app closed
  * between its copies and its record) leaves behind. A folder named anywhere in the stored
@@ -19,7 +24,7 @@ export function comPastasTravadas<T>(fn: () => Promise<T>): Promise<T> {
  */
 export function limparPastasOrfas(chaveDaLista: string): Promise<void> {
   return comPastasTravadas(async () => {
-    const raiz = `${await arquivos().pastaDocumentos()}/pendentes`;
+    const raiz = await pastaPendentes();
     if (!(await arquivos().existe(raiz))) return;
     const guardados = [
       await preferencias().ler(chaveDaLista),
