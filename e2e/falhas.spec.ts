@@ -129,10 +129,14 @@ test('servidor reinicia no meio do envio', async ({ page, demo }) => {
   await expect.poll(() => demo.estado.vistorias.length).toBeGreaterThanOrEqual(1);
   const novo = await demo.reiniciar();
   try {
-    await expect(indicador(page)).toBeEnabled();
+    // The cut upload may be re-sent by the browser itself once the server is back, and the
+    // flush may then finish the list; whatever it left waits for a tap.
+    await expect(async () => {
+      const n = await indicador(page).count();
+      expect(n === 0 || (await indicador(page).isEnabled())).toBe(true);
+    }).toPass();
     const faltam = (await filaGuardada(page)).length;
-    expect(faltam).toBeGreaterThan(0);
-    await enviarFila(page, faltam);
+    if (faltam > 0) await enviarFila(page, faltam);
     expect(registradas(novo)).toEqual({ HIJ8K90: 1, IJK9L01: 1, JKL0M12: 1 });
     expect(uidsUnicos(novo)).toBe(true);
     await semPendencias(page);
