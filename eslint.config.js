@@ -1,7 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
-import { importX } from 'eslint-plugin-import-x';
+import { importX, createNodeResolver } from 'eslint-plugin-import-x';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
@@ -14,6 +14,40 @@ const somentePlataforma = [
   'tesseract.js',
   'tesseract.js-core',
 ];
+
+// Each room of src/ may import only the rooms listed here; anything else in src/ is refused.
+// Tests and src/testes/ may also import the shared test helpers.
+const podeImportar = {
+  placa: [],
+  plataforma: [],
+  api: ['plataforma'],
+  comum: ['api', 'plataforma'],
+  login: ['comum', 'api', 'plataforma', 'app/home_tardia.tsx'],
+  // The one real edge between features: a wash without photos opens the capture screen.
+  entrega: ['comum', 'api', 'plataforma', 'vistoria/capture_screen.tsx'],
+  vistoria: ['placa', 'comum', 'api', 'plataforma'],
+  app: ['login', 'vistoria', 'entrega', 'comum', 'api', 'plataforma'],
+  testes: ['app', 'login', 'vistoria', 'entrega', 'placa', 'comum', 'api', 'plataforma'],
+};
+
+// Until the login screen is reached through the navigation context, the delivery tests
+// hand it in by hand.
+const testesPodemImportar = { entrega: ['login'] };
+
+function zonas(emTeste) {
+  return Object.entries(podeImportar).map(([sala, outras]) => ({
+    target: `./src/${sala}`,
+    from: './src',
+    except: [
+      ...new Set([
+        sala,
+        ...outras,
+        ...(emTeste ? ['testes', ...(testesPodemImportar[sala] ?? [])] : []),
+      ]),
+    ].map((s) => `./${s}`),
+    message: `src/${sala} may import only: ${outras.join(', ') || 'nothing outside itself'}.`,
+  }));
+}
 
 export default tseslint.config(
   {
@@ -31,6 +65,11 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [
+        createNodeResolver({ extensions: ['.ts', '.tsx', '.mjs', '.js', '.d.mts'] }),
+      ],
+    },
     rules: {
       ...reactHooks.configs.recommended.rules,
       'react-hooks/set-state-in-effect': 'off',
@@ -45,31 +84,26 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/plataforma/**'],
+    // Tests may fake a plug-in; code outside the platform never names one.
+    ignores: ['src/plataforma/**', 'src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
         { patterns: [{ group: somentePlataforma, message: 'Use the facade in src/plataforma/.' }] },
       ],
-      'no-restricted-globals': ['error', { name: 'fetch', message: 'Use src/plataforma/http.ts.' }],
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Use src/plataforma/http/http.ts.' },
+      ],
     },
   },
   {
-    files: ['src/plataforma/**/*.{ts,tsx}'],
-    ignores: ['src/plataforma/**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['../screens/*', '../*_service', '../fila_offline', '../plate_parser'],
-              message: 'The platform does not depend on the app.',
-            },
-          ],
-        },
-      ],
-    },
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: zonas(false) }] },
+  },
+  {
+    files: ['src/**/*.test.{ts,tsx}', 'src/testes/**'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: zonas(true) }] },
   },
   prettier,
 );

@@ -10,11 +10,11 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { createConnection, createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ApiService } from '../src/api_service';
-import { FilaOffline } from '../src/fila_offline';
-import { definirArquivos } from '../src/plataforma/arquivos';
-import { arquivosEmPasta } from '../src/plataforma/arquivos_node';
-import { armazemEmMemoria, definirArmazens } from '../src/plataforma/preferencias';
+import { ApiService } from '../src/api/api_service';
+import { FilaOffline } from '../src/vistoria/fila/fila_offline';
+import { definirArquivos } from '../src/plataforma/arquivos/arquivos';
+import { arquivosEmPasta } from '../src/plataforma/arquivos/arquivos_node';
+import { armazemEmMemoria, definirArmazens } from '../src/plataforma/preferencias/preferencias';
 import { fileURLToPath } from 'node:url';
 
 const RAIZ = fileURLToPath(new URL('..', import.meta.url));

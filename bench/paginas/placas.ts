@@ -1,9 +1,9 @@
 // The bench's page: the app's own recognizer (as the capture screen creates it), fed with
 // photos the bench hands over, and the naive whole-photo reading on the same warm engine.
-import { definirArquivos, type Arquivos } from '../../src/plataforma/arquivos';
-import { motorOcr } from '../../src/plataforma/ocr_tesseract';
-import { criarReconhecedor } from '../../src/plataforma/reconhecedor';
-import { PlateParser } from '../../src/plate_parser';
+import { definirArquivos, type Arquivos } from '../../src/plataforma/arquivos/arquivos';
+import { motorOcr } from '../../src/plataforma/reconhecedor/ocr_tesseract';
+import { criarReconhecedor } from '../../src/plataforma/reconhecedor/reconhecedor';
+import { PlateParser } from '../../src/placa/plate_parser';
 
 const fotos = new Map<string, Blob>();
 const naoUsado = () => Promise.reject(new Error('não usado na medição'));

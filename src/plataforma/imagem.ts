@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { useEffect, useState } from 'react';
-import { arquivos } from './arquivos';
+import { arquivos } from './arquivos/arquivos';
 import { ehNativo } from './nativo';
 
 /**

@@ -2,7 +2,7 @@
 // home screen asks for, and the inspection one keeps a typed plate.
 import { IonContent, IonInput, IonPage } from '@ionic/react';
 import { useEffect, useImperativeHandle, type Ref } from 'react';
-import type { EntregaHandle } from '../screens/entrega_screen';
+import type { EntregaHandle } from '../entrega/entrega_screen';
 
 export const registro = { capturas: 0, entregas: 0, recargas: [] as (boolean | undefined)[] };
 

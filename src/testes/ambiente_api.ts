@@ -1,6 +1,6 @@
 import { afterEach, beforeEach } from 'vitest';
-import { limites } from '../api_service';
-import { armazemEmMemoria, definirArmazens } from '../plataforma/preferencias';
+import { limites } from '../api/api_service';
+import { armazemEmMemoria, definirArmazens } from '../plataforma/preferencias/preferencias';
 import { servidorHttp, type ServidorTeste } from './servidores';
 
 /**

@@ -1,9 +1,9 @@
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { definirArquivos } from '../plataforma/arquivos';
-import { arquivosEmPasta } from '../plataforma/arquivos_node';
-import { armazemEmMemoria, definirArmazens } from '../plataforma/preferencias';
+import { definirArquivos } from '../plataforma/arquivos/arquivos';
+import { arquivosEmPasta } from '../plataforma/arquivos/arquivos_node';
+import { armazemEmMemoria, definirArmazens } from '../plataforma/preferencias/preferencias';
 
 export const PASSOS = ['frente', 'lateral_direita', 'lateral_esquerda', 'traseira'] as const;
 

@@ -3,8 +3,8 @@
 import '@ionic/react/css/core.css';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { render } from 'vitest-browser-react';
-import { definirHttp, type Pedido, type Resposta } from '../plataforma/http';
-import { PilhaDeTelas, type Render } from '../plataforma/pilha';
+import { definirHttp, type Pedido, type Resposta } from '../plataforma/http/http';
+import { PilhaDeTelas, type Render } from '../plataforma/pilha/pilha';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true, animated: false });
 

@@ -1,0 +1,340 @@
+import { SERVIDOR_PADRAO } from './config';
+import { bytesParaBase64 } from '../plataforma/base64';
+import { FalhaComMensagem, SemConexao, SessaoExpirada } from './erros';
+import { versaoSistema } from '../plataforma/dispositivo';
+import {
+  FalhaTransporte,
+  decodificar,
+  http,
+  type Pedido,
+  type TipoFalha,
+} from '../plataforma/http/http';
+import { preferencias, segredos } from '../plataforma/preferencias/preferencias';
+
+/** A JSON object of the server, read key by key (see registros.ts). */
+export type Registro = Record<string, unknown>;
+
+/** The server's message (empty when it sent none) and the updated wash record. */
+export interface RespostaLavagem {
+  mensagem: string;
+  lavagem: Registro;
+}
+
+export interface DadosVistoria {
+  uid: string;
+  placa: string;
+  nome: string | null;
+  telefone: string | null;
+  temHorario: boolean;
+  observacoes: string | null;
+  agendamentoId: number | null;
+  /** step key → path of the photo file, in upload order */
+  fotos: ReadonlyMap<string, string> | Record<string, string>;
+}
+
+export type Campos = ReadonlyArray<readonly [string, string]>;
+
+const LIMITE_GET_MS = 20_000;
+const LIMITE_POST_MS = 40_000;
+const LIMITE_LOGIN_MS = 20_000;
+const LIMITE_ENVIO_MS = 90_000;
+
+/** Time limits, shortened by tests. */
+export const limites = {
+  get: LIMITE_GET_MS,
+  post: LIMITE_POST_MS,
+  login: LIMITE_LOGIN_MS,
+  envio: LIMITE_ENVIO_MS,
+};
+
+const MENSAGENS_TRANSPORTE: Record<TipoFalha, string> = {
+  tempo: 'Servidor demorou a responder',
+  conexao: 'Sem conexão com o servidor',
+  certificado: 'Falha de certificado',
+  cliente: 'Sem conexão com o servidor',
+};
+
+const MENSAGENS_LOGIN: Record<TipoFalha, string | undefined> = {
+  tempo: 'O servidor não respondeu. Confira a internet.',
+  conexao: 'Sem conexão com o servidor. Confira a internet e o endereço.',
+  certificado: 'Falha de certificado. Confira o endereço do servidor.',
+  cliente: undefined, // passed through
+};
+
+function ehObjeto(v: unknown): v is Registro {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function jsonOuNada(texto: string): unknown {
+  try {
+    return JSON.parse(texto);
+  } catch {
+    return undefined;
+  }
+}
+
+function formulario(campos: Campos): string {
+  return campos.map(([n, v]) => `${encodeURIComponent(n)}=${encodeURIComponent(v)}`).join('&');
+}
+
+/** A JSON value in its text form: text as it is, anything else as JSON. */
+function emTexto(v: unknown): string {
+  return typeof v === 'string' ? v : JSON.stringify(v);
+}
+
+/** The message of a refused envelope, else the operation's fallback. */
+function mensagemOu(obj: Registro, fallback: string): string {
+  const m = obj['message'];
+  return m !== undefined && m !== null ? emTexto(m) : fallback;
+}
+
+function aceito(status: number, obj: Registro, esperado = 200): boolean {
+  return status === esperado && obj['status'] === 'OK';
+}
+
+async function pedir(pedido: Pedido, mensagens: Record<TipoFalha, string>) {
+  try {
+    return await http().enviar(pedido);
+  } catch (e) {
+    if (e instanceof FalhaTransporte) throw new SemConexao(mensagens[e.tipo]);
+    throw e;
+  }
+}
+
+/** The app's only door to the server. It keeps nothing in memory. */
+export class ApiService {
+  private constructor() {}
+
+  static async baseUrl(): Promise<string> {
+    return (await preferencias().ler('base_url')) ?? SERVIDOR_PADRAO;
+  }
+
+  static async setBaseUrl(endereco: string): Promise<void> {
+    const limpo = endereco.trim().replace(/\/+$/, '');
+    await preferencias().gravar('base_url', limpo === '' ? SERVIDOR_PADRAO : limpo);
+  }
+
+  static async token(): Promise<string | null> {
+    return segredos().ler('token');
+  }
+
+  static async logout(): Promise<void> {
+    await segredos().remover('token');
+    await preferencias().remover('usuario');
+  }
+
+  private static async cabecalhos(): Promise<{ base: string; cabecalhos: Record<string, string> }> {
+    const base = await ApiService.baseUrl();
+    const token = await ApiService.token();
+    return {
+      base,
+      cabecalhos: { Accept: 'application/json', Authorization: `Bearer ${token ?? 'null'}` },
+    };
+  }
+
+  static async get(caminho: string): Promise<{ status: number; corpo: string }> {
+    const { base, cabecalhos } = await ApiService.cabecalhos();
+    const r = await pedir(
+      { metodo: 'GET', url: `${base}/api/app/${caminho}`, cabecalhos, limiteMs: limites.get },
+      MENSAGENS_TRANSPORTE,
+    );
+    return { status: r.status, corpo: decodificar(r.corpo, r.tipo) };
+  }
+
+  static async post(caminho: string, campos: Campos): Promise<Registro> {
+    const { base, cabecalhos } = await ApiService.cabecalhos();
+    const r = await pedir(
+      {
+        metodo: 'POST',
+        url: `${base}/api/app/${caminho}`,
+        cabecalhos: {
+          ...cabecalhos,
+          'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
+        },
+        corpo: formulario(campos),
+        limiteMs: limites.post,
+      },
+      MENSAGENS_TRANSPORTE,
+    );
+    const obj = ApiService.ler(r.status, decodificar(r.corpo, r.tipo));
+    if (aceito(r.status, obj)) return obj;
+    throw new FalhaComMensagem(mensagemOu(obj, `Falha (${r.status}).`));
+  }
+
+  static ler(status: number, corpo: string): Registro {
+    if (status === 401) {
+      const obj = jsonOuNada(corpo);
+      const m = ehObjeto(obj) ? obj['message'] : undefined;
+      throw new SessaoExpirada(typeof m === 'string' ? m : 'Sessão expirada. Entre novamente.');
+    }
+    if (status === 502 || status === 503 || status === 504) {
+      throw new SemConexao(`Servidor indisponível (HTTP ${status})`);
+    }
+    const obj = jsonOuNada(corpo);
+    if (ehObjeto(obj) && 'status' in obj) return obj;
+    throw new SemConexao(`Resposta inesperada do servidor (HTTP ${status}). Confira o endereço.`);
+  }
+
+  static async login(usuario: string, senha: string): Promise<string> {
+    const base = await ApiService.baseUrl();
+    const campos: Campos = [
+      ['username', usuario],
+      ['password', senha],
+      ['aparelho', `Android ${await versaoSistema()}`],
+    ];
+    let r;
+    try {
+      r = await http().enviar({
+        metodo: 'POST',
+        url: `${base}/api/app/login`,
+        cabecalhos: {
+          Accept: 'application/json',
+          'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
+        },
+        corpo: formulario(campos),
+        limiteMs: limites.login,
+      });
+    } catch (e) {
+      if (!(e instanceof FalhaTransporte)) throw e;
+      const mensagem = MENSAGENS_LOGIN[e.tipo];
+      // Other failures of the client reach the screen as the client raised them.
+      throw mensagem ? new FalhaComMensagem(mensagem) : (e.cause ?? e);
+    }
+    const obj = jsonOuNada(decodificar(r.corpo, r.tipo));
+    if (!ehObjeto(obj))
+      throw new FalhaComMensagem(`Endereço do servidor errado (HTTP ${r.status}).`);
+    if (!aceito(r.status, obj)) {
+      throw new FalhaComMensagem(mensagemOu(obj, `Falha no login (${r.status}).`));
+    }
+    const data = obj['data'];
+    const user = ehObjeto(data) ? data['user'] : undefined;
+    const token = ehObjeto(data) ? data['token'] : undefined;
+    if (!ehObjeto(user) || typeof token !== 'string') {
+      throw new FalhaComMensagem('Resposta de login incompleta do servidor.');
+    }
+    const nome = user['name'] === undefined || user['name'] === null ? '' : emTexto(user['name']);
+    await segredos().gravar('token', token);
+    await preferencias().gravar('usuario', nome);
+    return nome;
+  }
+
+  /** GET, envelope checked, "data" returned. */
+  private static async dados(caminho: string, fallback: string): Promise<unknown> {
+    const r = await ApiService.get(caminho);
+    const obj = ApiService.ler(r.status, r.corpo);
+    if (!aceito(r.status, obj))
+      throw new FalhaComMensagem(mensagemOu(obj, `${fallback} (${r.status}).`));
+    return obj['data'];
+  }
+
+  private static async lista(caminho: string, fallback: string): Promise<Registro[]> {
+    const data = await ApiService.dados(caminho, fallback);
+    if (!Array.isArray(data) || !data.every(ehObjeto)) {
+      throw new FalhaComMensagem('Resposta do servidor em formato inesperado (lista).');
+    }
+    return data.map((r) => ({ ...r }));
+  }
+
+  private static async registro(caminho: string, fallback: string): Promise<Registro> {
+    const data = await ApiService.dados(caminho, fallback);
+    if (!ehObjeto(data)) throw new FalhaComMensagem('Resposta do servidor em formato inesperado.');
+    return { ...data };
+  }
+
+  static agendadas(): Promise<Registro[]> {
+    return ApiService.lista('agendadas', 'Falha ao listar agendadas');
+  }
+
+  static buscar(placa: string): Promise<Registro> {
+    // Encoded so that a plate can never step out of its path segment ("/", "?", "..").
+    return ApiService.registro(`buscar/${encodeURIComponent(placa)}`, 'Falha na busca');
+  }
+
+  static lavagens(): Promise<Registro[]> {
+    return ApiService.lista('lavagens', 'Falha ao listar as lavagens');
+  }
+
+  static async lavagem(id: number): Promise<Registro> {
+    return ApiService.registro(`lavagem/${idLavagem(id)}`, 'Falha ao abrir a lavagem');
+  }
+
+  private static respostaLavagem(obj: Registro): RespostaLavagem {
+    const data = obj['data'];
+    if (!ehObjeto(data)) throw new FalhaComMensagem('Resposta do servidor em formato inesperado.');
+    return { mensagem: mensagemOu(obj, ''), lavagem: { ...data } };
+  }
+
+  static async mudarStatus(id: number, status: string): Promise<RespostaLavagem> {
+    return ApiService.respostaLavagem(
+      await ApiService.post(`lavagem/${idLavagem(id)}/status`, [['status', status]]),
+    );
+  }
+
+  static async assinar(id: number, png: Uint8Array, entregar: boolean): Promise<RespostaLavagem> {
+    const campos: [string, string][] = [
+      ['nome', ''],
+      ['documento', ''],
+      ['assinatura', `data:image/png;base64,${bytesParaBase64(png)}`],
+    ];
+    if (entregar) campos.push(['entregar', '1']);
+    return ApiService.respostaLavagem(
+      await ApiService.post(`lavagem/${idLavagem(id)}/assinar`, campos),
+    );
+  }
+
+  static novoUid(): string {
+    const sorteio = crypto.getRandomValues(new Uint32Array(1))[0];
+    return `${Date.now()}-${sorteio.toString(16)}`;
+  }
+
+  static async enviarVistoria(v: DadosVistoria): Promise<number> {
+    const { base, cabecalhos } = await ApiService.cabecalhos();
+    const form = new FormData();
+    form.append('uid', v.uid);
+    form.append('placa', v.placa);
+    if (v.nome) form.append('nome', v.nome);
+    if (v.telefone) form.append('telefone', v.telefone);
+    form.append('tem_horario', v.temHorario ? '1' : '0');
+    if (v.observacoes) form.append('observacoes', v.observacoes);
+    if (v.agendamentoId !== null && v.agendamentoId !== undefined) {
+      form.append('agendamento_id', String(v.agendamentoId));
+    }
+    const fotos = v.fotos instanceof Map ? [...v.fotos] : Object.entries(v.fotos);
+    // The file facade is loaded here, not at start: logging in does not need it.
+    const { arquivos, nomeDoArquivo } = await import('../plataforma/arquivos/arquivos');
+    // Files are opened before anything is sent: a missing photo fails here, not as SemConexao.
+    for (const [chave, caminho] of fotos) {
+      const arquivo = await arquivos().ler(caminho);
+      // slice() only relabels the type; a file-backed Blob is still read as it is sent.
+      const parte = arquivo.slice(0, arquivo.size, 'application/octet-stream');
+      form.append(chave, parte, nomeDoArquivo(caminho));
+    }
+    const r = await pedir(
+      {
+        metodo: 'POST',
+        url: `${base}/api/app/vistoria`,
+        cabecalhos,
+        corpo: form,
+        limiteMs: limites.envio,
+        limiteSoCabecalho: true,
+      },
+      { ...MENSAGENS_TRANSPORTE, certificado: 'Falha de certificado (rede interna?)' },
+    );
+    const obj = ApiService.ler(r.status, new TextDecoder('utf-8').decode(r.corpo));
+    if (!aceito(r.status, obj, 201)) {
+      throw new FalhaComMensagem(mensagemOu(obj, `Falha ao enviar (${r.status}).`));
+    }
+    const data = obj['data'];
+    const id = ehObjeto(data) ? data['id'] : undefined;
+    if (typeof id !== 'number' || !Number.isInteger(id)) {
+      throw new FalhaComMensagem('Resposta do servidor sem o número da vistoria.');
+    }
+    return id;
+  }
+}
+
+/** A wash id in decimal; "NaN" or "1.5" must never become part of an address. */
+function idLavagem(id: number): string {
+  if (!Number.isSafeInteger(id)) throw new FalhaComMensagem('Lavagem sem número válido.');
+  return String(id);
+}

@@ -1,0 +1,173 @@
+import { execFileSync } from 'node:child_process';
+import { readFile } from 'node:fs/promises';
+import { createServer } from 'node:https';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ApiService, limites, type DadosVistoria } from './api_service';
+import { SemConexao, SessaoExpirada } from './erros';
+import { ambienteFila } from '../testes/ambiente_fila';
+import {
+  formularioDe,
+  responderJson,
+  servidorLocal,
+  type Tratador,
+} from '../testes/servidor_local';
+
+let amb: Awaited<ReturnType<typeof ambienteFila>>;
+let parar: (() => Promise<void>) | undefined;
+const limiteOriginal = limites.envio;
+
+afterEach(async () => {
+  limites.envio = limiteOriginal;
+  await parar?.();
+  parar = undefined;
+  await amb.limpar();
+});
+
+const ok201 =
+  (id: unknown = 42): Tratador =>
+  (_p, res) =>
+    responderJson(res, 201, { status: 'OK', data: { id } });
+
+async function preparar(tratar: Tratador) {
+  const srv = await servidorLocal(tratar);
+  parar = srv.parar;
+  amb = await ambienteFila({ base_url: srv.url, token: 'tk' });
+  return srv;
+}
+
+const dados = (extra: Partial<DadosVistoria> = {}): DadosVistoria => ({
+  uid: '1772870709042-af',
+  placa: 'ABC1D23',
+  nome: '',
+  telefone: null,
+  temHorario: false,
+  observacoes: '',
+  agendamentoId: null,
+  fotos: amb.fotos,
+  ...extra,
+});
+
+const espera = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+describe('ApiService.enviarVistoria request', () => {
+  // prettier-ignore
+  it.each([
+    ['only the required fields', {}, [['uid', '1772870709042-af'], ['placa', 'ABC1D23'], ['tem_horario', '0']]],
+    [
+      'every field, values untrimmed, schedule id zero',
+      { nome: ' Ana ', telefone: '(11) 9', temHorario: true, observacoes: 'risco', agendamentoId: 0 },
+      [
+        ['uid', '1772870709042-af'], ['placa', 'ABC1D23'], ['nome', ' Ana '], ['telefone', '(11) 9'],
+        ['tem_horario', '1'], ['observacoes', 'risco'], ['agendamento_id', '0'],
+      ],
+    ],
+  ])('sends %s, then the photo files', async (_caso, extra, campos) => {
+    const srv = await preparar(ok201());
+    expect(await ApiService.enviarVistoria(dados(extra))).toBe(42);
+    const [p] = srv.pedidos;
+    expect([p.metodo, p.caminho]).toEqual(['POST', '/api/app/vistoria']);
+    expect(p.cabecalhos).toMatchObject({ authorization: 'Bearer tk', accept: 'application/json' });
+    expect(p.cabecalhos['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    const partes = [...(await formularioDe(p))];
+    expect(partes.filter(([, v]) => typeof v === 'string')).toEqual(campos);
+    const arquivos = partes.slice(campos.length);
+    expect(arquivos.map(([k]) => k)).toEqual([...amb.fotos.keys()]);
+    for (const [chave, parte] of arquivos) {
+      const arquivo = parte as File;
+      const caminho = amb.fotos.get(chave)!;
+      expect(arquivo.name).toBe(caminho.split('/').pop());
+      expect(arquivo.type).toBe('application/octet-stream');
+      expect(Buffer.from(await arquivo.arrayBuffer())).toEqual(await readFile(caminho));
+    }
+  });
+
+  it('fails with the file system error, before sending, when a photo is missing', async () => {
+    const srv = await preparar(ok201());
+    const fotos = new Map(amb.fotos).set('traseira', join(amb.raiz, 'sumiu.jpg'));
+    const falha = await ApiService.enviarVistoria(dados({ fotos })).catch((e: unknown) => e);
+    expect(falha).toBeInstanceOf(Error);
+    expect(falha).not.toBeInstanceOf(SemConexao);
+    expect(srv.pedidos).toHaveLength(0);
+  });
+});
+
+describe('ApiService.enviarVistoria reply', () => {
+  // prettier-ignore
+  it.each<[string, Tratador, unknown]>([
+    ['201 OK gives the id', ok201(42), 42],
+    ['200 OK is refused', (_p, r) => responderJson(r, 200, { status: 'OK', data: { id: 1 } }), 'Falha ao enviar (200).'],
+    ['refusal with message', (_p, r) => responderJson(r, 422, { status: 'ERRO', message: 'Placa inválida' }), 'Placa inválida'],
+    ['201 without OK and message', (_p, r) => responderJson(r, 201, { status: 'ERRO' }), 'Falha ao enviar (201).'],
+    ['id that is not an integer', ok201('42'), Error],
+    ['401', (_p, r) => responderJson(r, 401, { status: 'ERRO', message: 'Token vencido' }), SessaoExpirada],
+    ['503', (_p, r) => r.writeHead(503).end('<html>'), SemConexao],
+  ])('%s', async (_caso, tratar, esperado) => {
+    await preparar(tratar);
+    const r = ApiService.enviarVistoria(dados());
+    if (typeof esperado === 'number') expect(await r).toBe(esperado);
+    else if (typeof esperado === 'string') await expect(r).rejects.toThrow(esperado);
+    else await expect(r).rejects.toBeInstanceOf(esperado);
+  });
+
+  it('waits for the reply head within the limit, and for a slow body without one', async () => {
+    limites.envio = 400;
+    await preparar(async (_p, res) => {
+      await espera(100);
+      res.writeHead(201, { 'Content-Type': 'application/json' });
+      res.write('{"status":"OK",');
+      await espera(800); // the body may take longer than the limit
+      res.end('"data":{"id":7}}');
+    });
+    expect(await ApiService.enviarVistoria(dados())).toBe(7);
+  });
+
+  it('gives up when the reply head comes after the limit', async () => {
+    limites.envio = 200;
+    await preparar(async (_p, res) => {
+      await espera(1000);
+      ok201()(_p, res);
+    });
+    await expect(ApiService.enviarVistoria(dados())).rejects.toEqual(
+      new SemConexao('Servidor demorou a responder'),
+    );
+  });
+
+  it('names an unreachable server and a refused certificate', async () => {
+    const srv = await preparar(ok201());
+    await srv.parar();
+    parar = undefined;
+    await expect(ApiService.enviarVistoria(dados())).rejects.toThrow('Sem conexão com o servidor');
+
+    // A self-signed certificate, as a misconfigured internal network would present.
+    const chave = join(amb.raiz, 'k.pem');
+    const cert = join(amb.raiz, 'c.pem');
+    // prettier-ignore
+    execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-subj', '/CN=127.0.0.1',
+      '-days', '1', '-keyout', chave, '-out', cert], { stdio: 'ignore' });
+    const tls = createServer({ key: await readFile(chave), cert: await readFile(cert) }, (_q, r) =>
+      r.end(),
+    );
+    await new Promise<void>((ok) => tls.listen(0, '127.0.0.1', ok));
+    parar = () => new Promise((ok) => tls.close(() => ok()));
+    await ApiService.setBaseUrl(`https://127.0.0.1:${(tls.address() as AddressInfo).port}`);
+    await expect(ApiService.enviarVistoria(dados())).rejects.toEqual(
+      new SemConexao('Falha de certificado (rede interna?)'),
+    );
+  });
+});
+
+describe('ApiService.novoUid', () => {
+  it('is milliseconds, a dash and up to eight hex digits, random per call', () => {
+    const antes = Date.now();
+    const uids = Array.from({ length: 20 }, () => ApiService.novoUid());
+    for (const uid of uids) {
+      const [ms, hex] = uid.split('-');
+      expect(uid).toMatch(/^\d+-[0-9a-f]{1,8}$/);
+      expect(hex).not.toMatch(/^0./);
+      expect(Number(ms)).toBeGreaterThanOrEqual(antes);
+    }
+    expect(new Set(uids.map((u) => u.split('-')[1])).size).toBeGreaterThan(1);
+  });
+});

@@ -1,0 +1,74 @@
+import { fc, test } from '@fast-check/vitest';
+import { describe, expect } from 'vitest';
+import {
+  comoTexto,
+  dinheiro,
+  fotosDaLavagem,
+  inteiro,
+  marcado,
+  numero,
+  presente,
+  registros,
+  rotuloStatus,
+  texto,
+  type Registro,
+} from '../api/registros';
+import * as captura from '../vistoria/capture_registros';
+import { acoesDe } from '../entrega/lavagem_acoes';
+
+const RODADAS = { numRuns: 10_000 };
+
+const CHAVES = ['id', 'placa', 'status', 'status_texto', 'nome', 'hora', 'fotos', 'vistoriado'];
+/** A server record: the keys the screens read, each absent or any JSON value; JSON's own quirks too. */
+const registro: fc.Arbitrary<Registro> = fc
+  .oneof(
+    fc.dictionary(fc.constantFrom(...CHAVES), fc.jsonValue()),
+    fc.dictionary(fc.constantFrom(...CHAVES), fc.jsonValue()).map(
+      (r) =>
+        JSON.parse(
+          `{"__proto__":{"x":1}${JSON.stringify(r)
+            .slice(1)
+            .replace(/^(?!\})/, ',')}`,
+        ) as Registro,
+    ),
+    fc.dictionary(
+      fc.constantFrom(...CHAVES),
+      fc.record({ toString: fc.jsonValue(), valueOf: fc.jsonValue() }, { requiredKeys: [] }),
+    ),
+  )
+  // as the server's JSON arrives: plain objects only
+  .map((r) => JSON.parse(JSON.stringify(r)) as Registro);
+const chave = fc.constantFrom(...CHAVES);
+
+describe('record readers over any JSON value', () => {
+  test.prop([registro, chave], RODADAS)('each gives its own type or its default', (r, k) => {
+    const v = r[k];
+    expect(texto(r, k, 'd')).toBe(typeof v === 'string' ? v : 'd');
+    expect(typeof comoTexto(r, k)).toBe('string');
+    expect(presente(r, k)).toBe(v !== undefined && v !== null);
+    const i = inteiro(r, k);
+    expect(i === undefined || Number.isSafeInteger(i)).toBe(true);
+    const n = numero(r, k);
+    expect(n === undefined || Number.isFinite(n)).toBe(true);
+    expect(marcado(r, k)).toBe(v === true);
+    for (const e of registros(r, k)) expect(typeof e === 'object' && !Array.isArray(e)).toBe(true);
+    expect(typeof rotuloStatus(r)).toBe('string');
+    expect(Number.isFinite(fotosDaLavagem(r))).toBe(true);
+    expect(Array.isArray(acoesDe(r))).toBe(true);
+  });
+
+  test.prop([registro, chave], RODADAS)('the capture screen readers never fail', (r, k) => {
+    expect(typeof comoTexto(r, k)).toBe('string');
+    const i = inteiro(r, k);
+    expect(i === undefined || Number.isInteger(i)).toBe(true);
+    expect(marcado(r, k)).toBe(r[k] === true);
+    expect(captura.rotuloAgendamento(r)).toMatch(/^Agendamento #/);
+  });
+
+  test.prop([fc.double({ noNaN: true, noDefaultInfinity: true, min: -1e15, max: 1e15 })], RODADAS)(
+    'money reads "R$ " and two decimals after a comma',
+    (valor) => {
+      expect(dinheiro(valor)).toMatch(/^R\$ -?\d+,\d{2}$/);
+    },
+  );
+});

@@ -1,0 +1,103 @@
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { ApiService } from '../../api/api_service';
+import { FalhaComMensagem, textoDoErro } from '../../api/erros';
+import { usePilha } from '../../plataforma/pilha/pilha';
+import { useTelaAtiva } from '../../plataforma/tela_ativa';
+import { comoTexto, inteiro, type Registro } from '../../api/registros';
+import { png } from './assinatura_png';
+import { AssinaturaQuadro, type QuadroHandle } from './assinatura_quadro';
+import { BotaoVoltar } from '../../comum/voltar';
+import './assinatura.css';
+
+const MINIMO_PONTOS = 8;
+
+/** The customer signs with a finger; the drawing goes to the server as a PNG. */
+export function AssinaturaScreen({ lavagem, entregar }: { lavagem: Registro; entregar: boolean }) {
+  const pilha = usePilha();
+  const ativa = useTelaAtiva();
+  const quadro = useRef<QuadroHandle>(null);
+  const [enviando, setEnviando] = useState(false);
+  const [erro, setErro] = useState<string>();
+
+  const confirmar = async () => {
+    const q = quadro.current;
+    if (!q || enviando) return;
+    const pontos = q.tracos().reduce((soma, t) => soma + t.length, 0);
+    if (pontos < MINIMO_PONTOS) {
+      setErro('Faça a assinatura no quadro.');
+      return;
+    }
+    setEnviando(true);
+    setErro(undefined);
+    try {
+      const id = inteiro(lavagem, 'id');
+      if (id === undefined) throw new FalhaComMensagem('Lavagem sem número válido.');
+      const bytes = await png(q.tracos(), q.tamanho());
+      const resposta = await ApiService.assinar(id, bytes, entregar);
+      if (ativa()) pilha.fechar(resposta);
+    } catch (e) {
+      if (ativa()) setErro(textoDoErro(e));
+    } finally {
+      if (ativa()) setEnviando(false);
+    }
+  };
+
+  const nome = comoTexto(lavagem, 'nome');
+  const cobranca = comoTexto(lavagem, 'cobranca_texto');
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <BotaoVoltar />
+          <IonTitle>Assinatura — {comoTexto(lavagem, 'placa')}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        <div className="assinatura">
+          <div className="assinatura-os">
+            Ordem de serviço nº {comoTexto(lavagem, 'id')}
+            {nome !== '' && ` · ${nome}`}
+          </div>
+          <div className="assinatura-servicos">
+            {comoTexto(lavagem, 'servicos')}
+            {cobranca !== '' && ` · ${cobranca}`}
+          </div>
+          <AssinaturaQuadro quadroKey={quadro} />
+          {erro !== undefined && (
+            <p className="assinatura-erro" role="alert">
+              {erro}
+            </p>
+          )}
+          <div className="assinatura-botoes">
+            <IonButton fill="outline" disabled={enviando} onClick={() => quadro.current?.limpar()}>
+              Limpar
+            </IonButton>
+            <IonButton
+              className="assinatura-confirmar"
+              disabled={enviando}
+              onClick={() => void confirmar()}
+            >
+              {enviando ? (
+                <IonSpinner slot="start" name="crescent" color="light" aria-label="Enviando" />
+              ) : (
+                <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
+              )}
+              {entregar ? 'Assinar e entregar' : 'Confirmar assinatura'}
+            </IonButton>
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

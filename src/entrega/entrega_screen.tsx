@@ -1,0 +1,110 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { refresh } from 'ionicons/icons';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { ApiService } from '../api/api_service';
+import { SessaoExpirada, textoDoErro } from '../api/erros';
+import { usePilha } from '../plataforma/pilha/pilha';
+import { useTelaAtiva } from '../plataforma/tela_ativa';
+import { inteiro, type Registro } from '../api/registros';
+import { EntregaLinha } from './entrega_linha';
+import { LavagemScreen } from './lavagem_screen';
+import { useMensagem } from '../comum/mensagem';
+import { useIrParaLogin } from '../comum/tela_login';
+import './entrega.css';
+import { PuxarRecarrega } from './puxar_recarrega';
+
+/** What the home screen may ask of the delivery list. */
+export interface EntregaHandle {
+  carregar(silencioso?: boolean): void;
+}
+
+const RECARGA_MS = 45_000;
+
+/** Today's washes; reloads itself every 45 seconds, on tab selection and on return. */
+export function EntregaScreen({ entregaKey }: { entregaKey?: Ref<EntregaHandle> }) {
+  const pilha = usePilha();
+  const ativa = useTelaAtiva();
+  const irParaLogin = useIrParaLogin();
+  const mensagem = useMensagem();
+  const [lista, setLista] = useState<Registro[]>();
+  const [erro, setErro] = useState<string>();
+  const temLista = useRef(false);
+
+  const carregar = useCallback(
+    async (silencioso = false) => {
+      try {
+        const nova = await ApiService.lavagens();
+        if (!ativa()) return;
+        temLista.current = true;
+        setLista(nova);
+        setErro(undefined);
+      } catch (e) {
+        if (e instanceof SessaoExpirada) {
+          await irParaLogin(textoDoErro(e));
+          return;
+        }
+        if (!ativa() || (silencioso && temLista.current)) return;
+        setErro(textoDoErro(e));
+        // With a list on screen the error would stay hidden: say it at the bottom instead.
+        if (temLista.current) mensagem(textoDoErro(e));
+      }
+    },
+    [ativa, irParaLogin, mensagem],
+  );
+
+  useImperativeHandle(entregaKey, () => ({ carregar: (s) => void carregar(s) }), [carregar]);
+
+  useEffect(() => {
+    void carregar();
+    const atualizador = setInterval(() => void carregar(true), RECARGA_MS);
+    return () => clearInterval(atualizador);
+  }, [carregar]);
+
+  const abrir = async (item: Registro) => {
+    const id = inteiro(item, 'id');
+    if (id === undefined) return;
+    await pilha.abrir(() => <LavagemScreen id={id} resumo={item} />);
+    if (ativa()) void carregar(true);
+  };
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>Entrega</IonTitle>
+          <IonButtons slot="end">
+            <IonButton aria-label="Recarregar" title="Recarregar" onClick={() => void carregar()}>
+              <IonIcon slot="icon-only" icon={refresh} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="entrega">
+        <PuxarRecarrega recarregar={carregar} />
+        {lista === undefined ? (
+          <div className="entrega-centro">
+            {erro === undefined ? <IonSpinner aria-label="Carregando" /> : <p>{erro}</p>}
+          </div>
+        ) : lista.length === 0 ? (
+          <div className="entrega-centro">
+            <p>Nenhuma lavagem hoje.</p>
+          </div>
+        ) : (
+          lista.map((item, i) => (
+            <EntregaLinha key={i} item={item} abrir={(it) => void abrir(it)} />
+          ))
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,91 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { car, checkmarkCircle, pencil, pencilOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { comoTexto, texto, type Registro } from '../api/registros';
+import { TEAL, VERDE } from '../comum/cores';
+import { acoesDe, type Acao } from './lavagem_acoes';
+
+interface Props {
+  l: Registro;
+  ocupado: boolean;
+  status(novoStatus: string, pergunta: string): void;
+  assinar(entregar: boolean): void;
+}
+
+/** A large full-width filled button on `cor`; disabled while a change is being sent. */
+function botao(icone: string, rotulo: string, cor: string, acao: () => void, ocupado: boolean) {
+  return (
+    <IonButton
+      key={rotulo}
+      expand="block"
+      className="botao-grande"
+      style={{ '--background': cor, '--background-activated': cor }}
+      disabled={ocupado}
+      onClick={acao}
+    >
+      <IonIcon slot="start" icon={icone} aria-hidden="true" />
+      {rotulo}
+    </IonButton>
+  );
+}
+
+function avisoCaixa(cobranca: string): string {
+  // Without a billing text the brackets would stand empty.
+  const forma = cobranca === '' ? '' : ` (${cobranca})`;
+  return `Cliente paga no caixa${forma}. O caixa recebe e entrega.`;
+}
+
+/** The actions that the wash's state allows, in their fixed order. */
+export function LavagemBotoes({ l, ocupado, status, assinar }: Props) {
+  const placa = comoTexto(l, 'placa');
+  const controles: Record<Acao, () => ReactNode> = {
+    finalizar: () =>
+      botao(
+        checkmarkCircle,
+        'Finalizar lavagem',
+        VERDE,
+        () =>
+          status('pronto', `Finalizar a lavagem do ${placa}? O cliente é avisado que está pronto.`),
+        ocupado,
+      ),
+    assinarEntregar: () => botao(pencil, 'Assinar e entregar', TEAL, () => assinar(true), ocupado),
+    entregar: () =>
+      botao(
+        car,
+        'Entregar',
+        TEAL,
+        () => status('entregue', `Entregar o ${placa} ao cliente?`),
+        ocupado,
+      ),
+    avisoCaixa: () => (
+      <div key="caixa" className="lavagem-caixa">
+        {avisoCaixa(texto(l, 'cobranca_texto'))}
+      </div>
+    ),
+    soAssinar: () => (
+      <IonButton
+        key="so"
+        expand="block"
+        fill="outline"
+        className="botao-grande"
+        disabled={ocupado}
+        onClick={() => assinar(false)}
+      >
+        <IonIcon slot="start" icon={pencilOutline} aria-hidden="true" />
+        Só colher a assinatura
+      </IonButton>
+    ),
+    entregarSemAssinar: () => (
+      <IonButton
+        key="sem"
+        expand="block"
+        fill="clear"
+        disabled={ocupado}
+        onClick={() => status('entregue', 'Entregar SEM a assinatura do cliente?')}
+      >
+        Entregar sem assinar
+      </IonButton>
+    ),
+  };
+  return <div className="lavagem-acoes">{acoesDe(l).map((a) => controles[a]())}</div>;
+}

@@ -1,0 +1,121 @@
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ApiService, type RespostaLavagem } from '../api/api_service';
+import { textoDoErro } from '../api/erros';
+import { usePilha } from '../plataforma/pilha/pilha';
+import { useTelaAtiva } from '../plataforma/tela_ativa';
+import { comoTexto, fotosDaLavagem, presente, type Registro } from '../api/registros';
+import { CaptureScreen } from '../vistoria/capture_screen';
+import { useDialogo, usePergunta } from '../comum/dialogo';
+import { LavagemBotoes } from './lavagem_botoes';
+import { LavagemCorpo } from './lavagem_corpo';
+import { avisoSemFotos } from './lavagem_aviso';
+import { useMensagem } from '../comum/mensagem';
+import { BotaoVoltar } from '../comum/voltar';
+import './lavagem.css';
+import { PuxarRecarrega } from './puxar_recarrega';
+
+const CHAVES_AGENDADA = ['id', 'placa', 'nome', 'data', 'hora', 'servicos'];
+
+/** One wash in full: finish it, hand it over, collect the signature. */
+export function LavagemScreen({ id, resumo }: { id: number; resumo: Registro }) {
+  const pilha = usePilha();
+  const ativa = useTelaAtiva();
+  const mensagem = useMensagem();
+  const perguntar = usePergunta();
+  const dialogo = useDialogo();
+  const [l, setL] = useState(resumo);
+  const [carregado, setCarregado] = useState(false);
+  const [ocupado, setOcupado] = useState(false);
+  // The latest record and load state, for work that resumes after a wait.
+  const atual = useRef({ l: resumo, carregado: false });
+
+  const mostrar = useCallback((novo: Registro, doServidor = false) => {
+    atual.current = { l: novo, carregado: atual.current.carregado || doServidor };
+    setL(novo);
+    if (doServidor) setCarregado(true);
+  }, []);
+
+  const snack = useCallback(
+    (texto: string) => ativa() && texto !== '' && mensagem(texto),
+    [ativa, mensagem],
+  );
+
+  const carregar = useCallback(async () => {
+    try {
+      const r = await ApiService.lavagem(id);
+      if (ativa()) mostrar(r, true);
+    } catch (e) {
+      snack(textoDoErro(e));
+    }
+  }, [id, ativa, mostrar, snack]);
+
+  useEffect(() => {
+    void carregar();
+  }, [carregar]);
+
+  const status = async (novoStatus: string, pergunta: string) => {
+    if (!(await perguntar(pergunta)) || !ativa()) return;
+    setOcupado(true);
+    try {
+      const r = await ApiService.mudarStatus(id, novoStatus);
+      if (!ativa()) return;
+      mostrar(r.lavagem);
+      snack(r.mensagem);
+    } catch (e) {
+      snack(textoDoErro(e));
+    } finally {
+      if (ativa()) setOcupado(false);
+    }
+  };
+
+  const tirarFotos = async () => {
+    const agendada: Registro = {};
+    for (const k of CHAVES_AGENDADA)
+      if (presente(atual.current.l, k)) agendada[k] = atual.current.l[k];
+    const enviada = await pilha.abrir<boolean>(() => <CaptureScreen agendada={agendada} />);
+    if (ativa() && enviada === true) await carregar();
+  };
+
+  const assinar = async (entregar: boolean) => {
+    if (!atual.current.carregado) await carregar();
+    if (!ativa()) return;
+    if (atual.current.carregado && fotosDaLavagem(atual.current.l) === 0) {
+      const escolha = await dialogo(avisoSemFotos(comoTexto(atual.current.l, 'placa')));
+      if (!ativa()) return;
+      if (escolha === 'fotos') return void (await tirarFotos());
+      if (escolha !== 'assinar') return;
+    }
+    // The pad is loaded only when someone signs.
+    const { AssinaturaScreen } = await import('./assinatura/assinatura_screen');
+    if (!ativa()) return;
+    const lavagem = atual.current.l;
+    const r = await pilha.abrir<RespostaLavagem>(() => (
+      <AssinaturaScreen lavagem={lavagem} entregar={entregar} />
+    ));
+    if (!r || !ativa()) return;
+    mostrar(r.lavagem);
+    snack(r.mensagem);
+  };
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <BotaoVoltar />
+          <IonTitle>Lavagem nº {comoTexto(l, 'id', String(id))}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="lavagem">
+        <PuxarRecarrega recarregar={carregar} />
+        <LavagemCorpo l={l} carregado={carregado} />
+        <LavagemBotoes
+          l={l}
+          ocupado={ocupado}
+          status={(s, p) => void status(s, p)}
+          assinar={(e) => void assinar(e)}
+        />
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,140 @@
+import { IonNav } from '@ionic/react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  type ReactNode,
+} from 'react';
+import { minimizar, receberBotaoVoltar } from '../ciclo';
+
+export type Render = () => ReactNode;
+
+/** What a screen may do with the stack it stands on. */
+export interface Pilha {
+  /** Opens a screen over this one and waits for its result (undefined after the back button). */
+  abrir<T>(render: Render): Promise<T | undefined>;
+  /** Closes this screen, handing `resultado` to the screen that opened it. */
+  fechar(resultado?: unknown): void;
+  /** Puts another screen in this screen's place. */
+  substituir(render: Render): void;
+  /** Replaces the whole stack with one screen. */
+  substituirTudo(render: Render): void;
+}
+
+interface Entrada {
+  id: number;
+  responder: (resultado: unknown) => void;
+}
+
+interface Controle {
+  abrir(de: number, render: Render): Promise<unknown>;
+  fechar(id: number, resultado: unknown): void;
+  substituir(id: number, render: Render): void;
+  substituirTudo(render: Render): void;
+}
+
+const ControleContexto = createContext<Controle | null>(null);
+const TelaContexto = createContext<number>(0);
+
+function Tela({ id, children }: { id: number; children: ReactNode }) {
+  return <TelaContexto.Provider value={id}>{children}</TelaContexto.Provider>;
+}
+
+/** The screen stack of the app, on Ionic's IonNav; the first screen is `raiz`. */
+export function PilhaDeTelas({ raiz }: { raiz: Render }) {
+  const nav = useRef<HTMLIonNavElement>(null);
+  const entradas = useRef<Entrada[]>([{ id: 0, responder: () => {} }]);
+  const proximo = useRef(1);
+
+  const pagina = useCallback((id: number, render: Render) => {
+    return () => <Tela id={id}>{render()}</Tela>;
+  }, []);
+
+  const controle = useMemo<Controle>(() => {
+    const indice = (id: number) => entradas.current.findIndex((e) => e.id === id);
+    return {
+      abrir(_de, render) {
+        const id = proximo.current++;
+        return new Promise((responder) => {
+          entradas.current.push({ id, responder });
+          void nav.current?.push(pagina(id, render));
+        });
+      },
+      fechar(id, resultado) {
+        const i = indice(id);
+        if (i <= 0) return;
+        const [entrada] = entradas.current.splice(i, 1);
+        entrada.responder(resultado);
+        if (i === entradas.current.length) void nav.current?.pop();
+        else void nav.current?.removeIndex(i);
+      },
+      substituir(id, render) {
+        const i = indice(id);
+        if (i < 0) return;
+        const novo = proximo.current++;
+        const antiga = entradas.current[i];
+        entradas.current[i] = { id: novo, responder: antiga.responder };
+        if (entradas.current.length === 1) {
+          void nav.current?.setRoot(pagina(novo, render));
+          return;
+        }
+        // Insert then remove, so that the screens above and below stay where they are.
+        void nav.current
+          ?.insert(i, pagina(novo, render), undefined, { animated: false })
+          .then(() => nav.current?.removeIndex(i + 1, 1, { animated: false }));
+      },
+      substituirTudo(render) {
+        const abertas = entradas.current.slice(1);
+        const novo = proximo.current++;
+        entradas.current = [{ id: novo, responder: () => {} }];
+        for (const e of abertas) e.responder(undefined);
+        void nav.current?.setRoot(pagina(novo, render));
+      },
+    };
+  }, [pagina]);
+
+  // Android's back button closes the top screen; on the first screen it leaves the app.
+  useEffect(() => {
+    const aoVoltar = (ev: Event) => {
+      const detalhe = (ev as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail;
+      detalhe.register(10, () => {
+        const topo = entradas.current[entradas.current.length - 1];
+        if (entradas.current.length > 1) controle.fechar(topo.id, undefined);
+        else void minimizar();
+      });
+    };
+    document.addEventListener('ionBackButton', aoVoltar);
+    const parar = receberBotaoVoltar();
+    return () => {
+      document.removeEventListener('ionBackButton', aoVoltar);
+      parar();
+    };
+  }, [controle]);
+
+  const raizInicial = useMemo(() => pagina(0, raiz), [pagina, raiz]);
+
+  return (
+    <ControleContexto.Provider value={controle}>
+      <IonNav ref={nav} root={raizInicial} />
+    </ControleContexto.Provider>
+  );
+}
+
+/** The stack as seen from the screen that calls it. */
+export function usePilha(): Pilha {
+  const controle = useContext(ControleContexto);
+  const id = useContext(TelaContexto);
+  if (!controle) throw new Error('usePilha fora de PilhaDeTelas');
+  return useMemo<Pilha>(
+    () => ({
+      abrir: <T,>(render: Render) => controle.abrir(id, render) as Promise<T | undefined>,
+      fechar: (resultado?: unknown) => controle.fechar(id, resultado),
+      substituir: (render: Render) => controle.substituir(id, render),
+      substituirTudo: (render: Render) => controle.substituirTudo(render),
+    }),
+    [controle, id],
+  );
+}

@@ -1,0 +1,81 @@
+import { Preferences } from '@capacitor/preferences';
+import { ehNativo } from '../nativo';
+
+/** A key-value store of text values. */
+export interface Armazem {
+  ler(chave: string): Promise<string | null>;
+  gravar(chave: string, valor: string): Promise<void>;
+  remover(chave: string): Promise<void>;
+}
+
+const capacitorPreferences: Armazem = {
+  async ler(chave) {
+    return (await Preferences.get({ key: chave })).value;
+  },
+  async gravar(chave, valor) {
+    await Preferences.set({ key: chave, value: valor });
+  },
+  async remover(chave) {
+    await Preferences.remove({ key: chave });
+  },
+};
+
+// Loaded only in the Android shell, when the token is first read or written.
+const cofrePlugin = async () => (await import('@aparajita/capacitor-secure-storage')).SecureStorage;
+
+/** Android Keystore-backed values, for credentials. */
+const cofreNativo: Armazem = {
+  async ler(chave) {
+    const v = await (await cofrePlugin()).getItem(chave);
+    return v ?? null;
+  },
+  async gravar(chave, valor) {
+    await (await cofrePlugin()).setItem(chave, valor);
+  },
+  async remover(chave) {
+    await (await cofrePlugin()).removeItem(chave);
+  },
+};
+
+let prefs: Armazem | undefined;
+let cofre: Armazem | undefined;
+
+/** The ordinary preferences store: server address, user name, offline queue. */
+export function preferencias(): Armazem {
+  prefs ??= capacitorPreferences;
+  return prefs;
+}
+
+/**
+ * Where credentials live: the Keystore on Android. The browser build has no such store,
+ * so there it is the preferences store itself.
+ */
+export function segredos(): Armazem {
+  cofre ??= ehNativo() ? cofreNativo : preferencias();
+  return cofre;
+}
+
+/** Tests swap the stores here. */
+export function definirArmazens(p: Armazem | undefined, s: Armazem | undefined = p): void {
+  prefs = p;
+  cofre = s;
+}
+
+/** In-memory store, for tests and for Node. */
+export function armazemEmMemoria(inicial: Record<string, string> = {}): Armazem & {
+  dados: Map<string, string>;
+} {
+  const dados = new Map(Object.entries(inicial));
+  return {
+    dados,
+    async ler(chave) {
+      return dados.get(chave) ?? null;
+    },
+    async gravar(chave, valor) {
+      dados.set(chave, valor);
+    },
+    async remover(chave) {
+      dados.delete(chave);
+    },
+  };
+}

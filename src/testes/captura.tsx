@@ -1,0 +1,193 @@
+import '@ionic/react/css/core.css';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { afterEach, beforeEach, expect } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import type { Registro } from '../api/api_service';
+import { definirArquivos, type Arquivos } from '../plataforma/arquivos/arquivos';
+import { definirCamera } from '../plataforma/camera/camera';
+import { definirHttp, FalhaTransporte, type Pedido } from '../plataforma/http/http';
+import { PilhaDeTelas, type Render } from '../plataforma/pilha/pilha';
+import { armazemEmMemoria, definirArmazens } from '../plataforma/preferencias/preferencias';
+import { definirReconhecedor } from '../plataforma/reconhecedor/reconhecedor';
+import { LoginScreen } from '../login/login_screen';
+import { definirTelaDeLogin } from '../comum/tela_login';
+
+setupIonicReact({ mode: 'md' });
+definirTelaDeLogin((m) => <LoginScreen mensagem={m} />);
+
+/** Files kept in memory, with the same paths the app would use. */
+export function arquivosEmMemoria(): Arquivos & { dados: Map<string, Blob> } {
+  const dados = new Map<string, Blob>();
+  const ler = async (c: string) => {
+    const b = dados.get(c);
+    if (!b) throw new Error(`arquivo não existe: ${c}`);
+    return b;
+  };
+  return {
+    dados,
+    pastaDocumentos: async () => '/docs',
+    existe: async (c) => [...dados.keys()].some((k) => k === c || k.startsWith(`${c}/`)),
+    criarPasta: async () => {},
+    apagarPasta: async (c) => {
+      for (const k of [...dados.keys()]) if (k.startsWith(`${c}/`)) dados.delete(k);
+    },
+    listarPasta: async (c) => [
+      ...new Set(
+        [...dados.keys()]
+          .filter((k) => k.startsWith(`${c}/`))
+          .map((k) => k.slice(c.length + 1).split('/')[0]),
+      ),
+    ],
+    copiar: async (de, para) => void dados.set(para, await ler(de)),
+    gravar: async (c, b) => void dados.set(c, b),
+    ler,
+  };
+}
+
+export interface Envio {
+  campos: Record<string, string>;
+  fotos: [string, Blob][];
+}
+
+type Modo = 'ok' | 'sem-conexao' | 'expirada' | 'recusa';
+
+/** The server as the app's HTTP client sees it: envelopes, 401 and refused connections. */
+export function servidorFalso() {
+  const s = {
+    modo: 'ok' as Modo,
+    agendadas: [] as Registro[],
+    buscas: new Map<string, Registro>(),
+    pedidos: [] as string[],
+    envios: [] as Envio[],
+    proximoId: 5001,
+  };
+  const resposta = (status: number, corpo: unknown) => ({
+    status,
+    tipo: 'application/json',
+    corpo: new TextEncoder().encode(JSON.stringify(corpo)),
+  });
+  definirHttp({
+    async enviar(p: Pedido) {
+      const caminho = new URL(p.url).pathname.replace('/api/app/', '');
+      s.pedidos.push(`${p.metodo} ${caminho}`);
+      if (s.modo === 'sem-conexao') throw new FalhaTransporte('conexao');
+      if (s.modo === 'expirada')
+        return resposta(401, { status: 'ERRO', message: 'Sessão expirada.' });
+      if (caminho === 'agendadas') return resposta(200, { status: 'OK', data: s.agendadas });
+      if (caminho.startsWith('buscar/')) {
+        return resposta(200, { status: 'OK', data: s.buscas.get(caminho.slice(7)) ?? {} });
+      }
+      if (caminho === 'vistoria' && p.corpo instanceof FormData) {
+        if (s.modo === 'recusa')
+          return resposta(422, { status: 'ERRO', message: 'Placa inválida.' });
+        const envio: Envio = { campos: {}, fotos: [] };
+        for (const [k, v] of p.corpo) {
+          if (typeof v === 'string') envio.campos[k] = v;
+          else envio.fotos.push([k, v]);
+        }
+        s.envios.push(envio);
+        return resposta(201, { status: 'OK', data: { id: s.proximoId++ } });
+      }
+      return resposta(404, { status: 'ERRO', message: 'rota' });
+    },
+  });
+  return s;
+}
+
+/** A small real JPEG, so the photo frame has something to show. */
+export async function jpeg(cor = '#3a6'): Promise<Blob> {
+  const tela = new OffscreenCanvas(64, 48);
+  const ctx = tela.getContext('2d')!;
+  ctx.fillStyle = cor;
+  ctx.fillRect(0, 0, 64, 48);
+  return tela.convertToBlob({ type: 'image/jpeg', quality: 0.7 });
+}
+
+/**
+ * Swaps every platform piece the capture screen touches. The camera hands out the queued
+ * answers (a path, undefined for a cancel, an Error for a broken camera); the recognizer
+ * answers by path.
+ */
+export function ambiente() {
+  const arq = arquivosEmMemoria();
+  definirArquivos(arq);
+  const prefs = armazemEmMemoria({ base_url: 'http://servidor.teste', token: 'tk' });
+  definirArmazens(prefs);
+  const servidor = servidorFalso();
+  const camera = { respostas: [] as (string | undefined | Error)[], vezes: 0 };
+  let n = 0;
+  definirCamera({
+    async tirarFoto() {
+      camera.vezes++;
+      const r = camera.respostas.length ? camera.respostas.shift() : `/docs/fotos/${++n}.jpg`;
+      if (r instanceof Error) throw r;
+      if (r) arq.dados.set(r, await jpeg());
+      return r;
+    },
+  });
+  const leitor = { textos: new Map<string, string | Error>(), lidos: [] as string[], fechados: 0 };
+  definirReconhecedor(() => ({
+    async lerTexto(caminho) {
+      leitor.lidos.push(caminho);
+      const t = leitor.textos.get(caminho) ?? '';
+      if (t instanceof Error) throw t;
+      return t;
+    },
+    async fechar() {
+      leitor.fechados++;
+    },
+  }));
+  return { arq, prefs, servidor, camera, leitor };
+}
+
+export function mostrar(raiz: Render) {
+  return render(
+    <IonApp>
+      <PilhaDeTelas raiz={raiz} />
+    </IonApp>,
+  );
+}
+
+/** The text of the message line now on display. */
+export function mensagem(): string | undefined {
+  const toasts = [...document.querySelectorAll('ion-toast')];
+  const visivel = toasts.filter((t) => !t.classList.contains('overlay-hidden')).pop();
+  return visivel?.message?.toString();
+}
+
+const botao = (nome: string | RegExp) => page.getByRole('button', { name: nome, exact: true });
+export { botao };
+
+export const titulo = (t: string) =>
+  expect.element(page.getByText(t, { exact: true }).first()).toBeVisible();
+
+export async function fotografar() {
+  await botao('Tirar foto').click();
+  await expect.element(botao('Refazer foto')).toBeVisible();
+}
+
+/** Takes the four photos and lands on the data step. */
+export async function quatroFotos() {
+  for (const proximo of ['Próxima', 'Próxima', 'Próxima', 'Concluir fotos']) {
+    await fotografar();
+    await botao(proximo).click();
+  }
+  await titulo('Dados da Vistoria');
+}
+
+/** Fresh fakes for every test, and the real platform back afterwards. */
+export function usarAmbiente(): { atual: ReturnType<typeof ambiente> } {
+  const ref = {} as { atual: ReturnType<typeof ambiente> };
+  beforeEach(() => {
+    ref.atual = ambiente();
+  });
+  afterEach(() => {
+    definirHttp(undefined);
+    definirArquivos(undefined);
+    definirArmazens(undefined);
+    definirCamera(undefined);
+    definirReconhecedor(undefined);
+  });
+  return ref;
+}

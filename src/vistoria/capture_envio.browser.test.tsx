@@ -1,0 +1,157 @@
+import { describe, expect, test } from 'vitest';
+import { page } from 'vitest/browser';
+import { usePilha } from '../plataforma/pilha/pilha';
+import { CaptureScreen } from './capture_screen';
+import {
+  botao,
+  fotografar,
+  mensagem,
+  mostrar,
+  quatroFotos,
+  titulo,
+  usarAmbiente,
+} from '../testes/captura';
+
+const ref = usarAmbiente();
+
+describe('sending', () => {
+  async function prontoParaEnviar(placa = 'abc1d23') {
+    await quatroFotos();
+    await page.getByLabelText('Placa').fill(placa);
+    await page.getByLabelText('Nome').fill(' Zé ');
+    await page.getByLabelText('Observações (ex.: riscos/danos já existentes)').fill('risco');
+  }
+
+  test('checks the plate, shows a refusal keeping the form, then a success resets it', async () => {
+    mostrar(() => <CaptureScreen />);
+    await prontoParaEnviar('ab-c12');
+    await botao('Enviar vistoria').click();
+    await expect.poll(mensagem).toBe('Confira a placa (mínimo 7 caracteres).');
+    expect(ref.atual.servidor.envios).toEqual([]);
+
+    await page.getByLabelText('Placa').fill('abc1d23');
+    ref.atual.servidor.modo = 'recusa';
+    await botao('Enviar vistoria').click();
+    await expect.poll(mensagem).toBe('Placa inválida.');
+    await expect.element(page.getByLabelText('Nome')).toHaveValue(' Zé ');
+    await expect.element(botao('Enviar vistoria')).toBeEnabled();
+
+    ref.atual.servidor.modo = 'ok';
+    const cargas = ref.atual.servidor.pedidos.filter((p) => p === 'GET agendadas').length;
+    await botao('Enviar vistoria').click();
+    await expect.poll(mensagem).toBe('Vistoria #5001 registrada!');
+    await titulo('Foto 1 de 4');
+    await expect.element(botao('Próxima')).toBeDisabled();
+    const { campos } = ref.atual.servidor.envios[0];
+    expect(campos).toMatchObject({ placa: 'ABC1D23', nome: ' Zé ', observacoes: 'risco' });
+    expect(campos['tem_horario']).toBe('0');
+    expect(ref.atual.servidor.pedidos.filter((p) => p === 'GET agendadas').length).toBe(cargas + 1);
+    await botao('Tirar foto').click();
+    for (const b of ['Próxima', 'Próxima', 'Próxima']) {
+      await botao(b).click();
+      await fotografar();
+    }
+    await botao('Concluir fotos').click();
+    await expect.element(page.getByLabelText('Placa')).toHaveValue('');
+    await expect.element(page.getByRole('switch')).not.toBeChecked();
+    expect(page.getByTestId('caixa').query()).toBeNull();
+  });
+
+  test('without a connection it queues, shows the count, and a tap on it sends', async () => {
+    mostrar(() => <CaptureScreen />);
+    await prontoParaEnviar();
+    ref.atual.servidor.modo = 'sem-conexao';
+    await botao('Enviar vistoria').click();
+    await expect
+      .poll(mensagem)
+      .toBe('Sem internet — vistoria salva no celular. Será enviada automaticamente.');
+    const indicador = botao('1 vistoria(s) aguardando internet. Toque para enviar.');
+    await expect.element(indicador).toBeVisible();
+    const numero = document.querySelector('.indicador-pendentes b')!;
+    expect([numero.textContent, getComputedStyle(numero).color]).toEqual(['1', 'rgb(255, 193, 7)']);
+    await titulo('Foto 1 de 4');
+    const uid = JSON.parse(ref.atual.prefs.dados.get('fila_pendentes') ?? '[]')[0]?.uid;
+    expect(uid).toBeTruthy();
+
+    // a long press only tells what the indicator means
+    const alvo = indicador.element() as HTMLElement;
+    alvo.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, composed: true }));
+    await expect.poll(mensagem).toBe('1 vistoria(s) aguardando internet. Toque para enviar.');
+    alvo.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, composed: true }));
+    alvo.click();
+
+    await indicador.click();
+    await expect.poll(mensagem).toBe('Sem conexão com o servidor');
+    // the send, then this one flush: the click ending the long press sent nothing
+    expect(ref.atual.servidor.pedidos.filter((p) => p === 'POST vistoria')).toHaveLength(2);
+    expect(ref.atual.servidor.envios).toEqual([]);
+    ref.atual.servidor.modo = 'ok';
+    await indicador.click();
+    await expect.poll(mensagem).toBe('1 vistoria(s) pendente(s) enviada(s).');
+    await expect.element(indicador).not.toBeInTheDocument();
+    expect(ref.atual.servidor.envios.map((e) => e.campos['uid'])).toEqual([uid]);
+    await botao('Sair').click();
+    await expect.element(page.getByLabelText('Usuário')).toBeVisible();
+    expect(ref.atual.prefs.dados.has('token')).toBe(false);
+  });
+
+  test('a send that goes through while two wait is followed by a silent flush of both', async () => {
+    mostrar(() => <CaptureScreen />);
+    ref.atual.servidor.modo = 'sem-conexao';
+    for (const n of [1, 2]) {
+      await prontoParaEnviar();
+      await botao('Enviar vistoria').click();
+      await expect
+        .element(botao(`${n} vistoria(s) aguardando internet. Toque para enviar.`))
+        .toBeVisible();
+    }
+    ref.atual.servidor.modo = 'ok';
+    await prontoParaEnviar();
+    await botao('Enviar vistoria').click();
+    await expect.poll(mensagem).toBe('2 vistoria(s) pendente(s) enviada(s).');
+    expect(page.getByRole('button', { name: /aguardando internet/ }).query()).toBeNull();
+    expect(ref.atual.servidor.envios).toHaveLength(3);
+    expect(new Set(ref.atual.servidor.envios.map((e) => e.campos['uid'])).size).toBe(3);
+  });
+
+  test('an expired session queues and lands on the login screen with the message', async () => {
+    mostrar(() => <CaptureScreen />);
+    await prontoParaEnviar();
+    ref.atual.servidor.modo = 'expirada';
+    await botao('Enviar vistoria').click();
+    await expect
+      .element(page.getByRole('alert'))
+      .toHaveTextContent('Sessão expirada. A vistoria ficou guardada no celular.');
+    expect(ref.atual.prefs.dados.has('token')).toBe(false);
+    expect(JSON.parse(ref.atual.prefs.dados.get('fila_pendentes') ?? '[]')).toHaveLength(1);
+  });
+
+  test('opened with a wash it prefills, shows a back control and answers yes or no', async () => {
+    const respostas: unknown[] = [];
+    function Abridor() {
+      const pilha = usePilha();
+      const abrir = async () =>
+        respostas.push(
+          await pilha.abrir(() => (
+            <CaptureScreen agendada={{ id: 20, placa: 'EEE5E55', nome: 'Eva', hora: '12:00' }} />
+          )),
+        );
+      return <button onClick={() => void abrir()}>abrir</button>;
+    }
+    mostrar(() => <Abridor />);
+    for (const modo of ['ok', 'sem-conexao'] as const) {
+      await page.getByText('abrir').click();
+      await titulo('Foto 1 de 4');
+      expect(page.getByRole('button', { name: 'Sair' }).query()).toBeNull();
+      await quatroFotos();
+      await expect.element(page.getByLabelText('Placa')).toHaveValue('EEE5E55');
+      await expect.element(page.getByTestId('caixa')).toHaveTextContent('Agendamento #20');
+      ref.atual.servidor.modo = modo;
+      await botao('Enviar vistoria').click();
+      await expect.poll(() => respostas.length).toBe(modo === 'ok' ? 1 : 2);
+    }
+    expect(respostas).toEqual([true, false]);
+    expect(ref.atual.servidor.envios[0].campos['agendamento_id']).toBe('20');
+    expect(page.getByRole('button', { name: /aguardando internet/ }).query()).toBeNull();
+  });
+});

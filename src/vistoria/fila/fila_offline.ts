@@ -1,0 +1,217 @@
+import { ApiService } from '../../api/api_service';
+import { SemConexao, SessaoExpirada, textoDoErro } from '../../api/erros';
+import { pedirArmazenamentoPersistente } from '../../plataforma/armazenamento';
+import { arquivos } from '../../plataforma/arquivos/arquivos';
+import { preferencias } from '../../plataforma/preferencias/preferencias';
+import { comTrava, comTravaSeLivre } from '../../plataforma/trava/trava';
+import {
+  apagarSeDer,
+  comPastasTravadas,
+  explicarFalhaAoGuardar,
+  limparPastasOrfas,
+  pastaPendentes,
+} from './fila_pastas';
+import { guardarDanificada, lerLista } from './fila_texto';
+import { VistoriaPendente } from './vistoria_pendente';
+
+export { VistoriaPendente };
+
+const CHAVE = 'fila_pendentes';
+
+/** Result of one flush: how many were sent, and why it stopped or what failed last. */
+export interface ResultadoEnvio {
+  enviadas: number;
+  erro?: string;
+}
+
+/** What the capture screen hands over when a send could not reach the server. */
+export interface NovaVistoria {
+  agendamentoId?: number | null;
+  /** step key → path of the photo file */
+  fotos: ReadonlyMap<string, string> | Record<string, string>;
+  nome: string;
+  observacoes: string;
+  placa: string;
+  telefone: string;
+  temHorario: boolean;
+  uid: string;
+}
+
+const SESSAO_EXPIRADA = 'Entre novamente para enviar as vistorias guardadas.';
+
+async function caminhoDaPasta(id: string): Promise<string> {
+  return `${await pastaPendentes()}/${id}`;
+}
+
+/** Inspections that did not reach the server, with copies of their photos. */
+export class FilaOffline {
+  private constructor() {}
+
+  /** True while a flush runs; keeps flushes from overlapping. */
+  static ocupada = false;
+
+  static async listar(): Promise<VistoriaPendente[]> {
+    return lerLista(await preferencias().ler(CHAVE)) ?? [];
+  }
+
+  static async quantidade(): Promise<number> {
+    return (await FilaOffline.listar()).length;
+  }
+
+  static async pasta(id: string): Promise<string> {
+    const caminho = await caminhoDaPasta(id);
+    if (!(await arquivos().existe(caminho))) await arquivos().criarPasta(caminho);
+    return caminho;
+  }
+
+  static async salvar(lista: readonly VistoriaPendente[]): Promise<void> {
+    await preferencias().gravar(CHAVE, JSON.stringify(lista.map((v) => v.toJson())));
+  }
+
+  /**
+   * One read-change-write of the stored list under the queue's lock. `mudar` returns the
+   * new list, or undefined to write nothing. A damaged stored text is set aside first.
+   */
+  private static mudarLista(
+    mudar: (lista: VistoriaPendente[]) => VistoriaPendente[] | undefined,
+  ): Promise<void> {
+    return comTrava(CHAVE, async () => {
+      const texto = await preferencias().ler(CHAVE);
+      const lista = lerLista(texto);
+      const nova = mudar(lista ?? []);
+      if (nova === undefined) return;
+      if (lista === undefined && texto) await guardarDanificada(texto);
+      await FilaOffline.salvar(nova);
+    });
+  }
+
+  /**
+   * A fresh queue id: the clock's millisecond, or the next one free after the largest id
+   * in the list, so that two inspections never share an id and with it a photo folder.
+   */
+  private static reservarId(): Promise<string> {
+    return comTrava(CHAVE, async () => {
+      const ids = new Set((await FilaOffline.listar()).map((v) => v.id));
+      const maior = Math.max(0, ...[...ids].filter((i) => /^\d+$/.test(i)).map(Number));
+      let n = Math.max(Date.now(), maior + 1);
+      // A folder left behind (a failed copy, a set-aside list) is not reused either.
+      while (ids.has(String(n)) || (await arquivos().existe(await caminhoDaPasta(String(n))))) {
+        n++;
+      }
+      await FilaOffline.pasta(String(n));
+      return String(n);
+    });
+  }
+
+  static enfileirar(v: NovaVistoria): Promise<void> {
+    return comPastasTravadas(async () => {
+      let id: string | undefined;
+      try {
+        id = await FilaOffline.reservarId();
+        await FilaOffline.guardar(id, v);
+      } catch (e) {
+        // Half a queueing keeps nothing: its copies would only fill the phone.
+        if (id !== undefined) await caminhoDaPasta(id).then(apagarSeDer, () => undefined);
+        throw explicarFalhaAoGuardar(e);
+      }
+    });
+  }
+
+  /** Photo folders that no record names (a queueing cut short) are deleted. */
+  static limparPastasOrfas(): Promise<void> {
+    return limparPastasOrfas(CHAVE);
+  }
+
+  private static async guardar(id: string, v: NovaVistoria): Promise<void> {
+    const pasta = await FilaOffline.pasta(id);
+    const copias = new Map<string, string>();
+    const fotos = v.fotos instanceof Map ? [...v.fotos] : Object.entries(v.fotos);
+    for (const [chave, caminho] of fotos) {
+      const copia = `${pasta}/${chave}.jpg`;
+      await arquivos().copiar(caminho, copia);
+      copias.set(chave, copia);
+    }
+    const nova = new VistoriaPendente(
+      id,
+      v.uid,
+      v.placa,
+      v.nome,
+      v.telefone,
+      v.temHorario,
+      v.observacoes,
+      v.agendamentoId ?? null,
+      copias,
+      new Date(),
+      0,
+      null,
+    );
+    await FilaOffline.mudarLista((lista) => [...lista, nova]);
+    // A queued inspection exists only on this phone: keep the browser from evicting it.
+    void pedirArmazenamentoPersistente();
+  }
+
+  static async remover(v: VistoriaPendente): Promise<void> {
+    await FilaOffline.mudarLista((lista) => lista.filter((r) => r.id !== v.id));
+    // The record is already gone; a folder that will not go costs only space.
+    await caminhoDaPasta(v.id).then(apagarSeDer, () => undefined);
+  }
+
+  static async enviarPendentes(): Promise<ResultadoEnvio> {
+    if (FilaOffline.ocupada) return { enviadas: 0 };
+    FilaOffline.ocupada = true;
+    try {
+      // Another tab of the app flushing now gets the same answer as a second call here.
+      return await comTravaSeLivre(
+        'fila_envio',
+        async () => {
+          await FilaOffline.limparPastasOrfas().catch(() => undefined);
+          return FilaOffline.percorrer();
+        },
+        () => ({ enviadas: 0 }),
+      );
+    } finally {
+      FilaOffline.ocupada = false;
+    }
+  }
+
+  private static async percorrer(): Promise<ResultadoEnvio> {
+    let enviadas = 0;
+    let erro: string | undefined;
+    for (const v of await FilaOffline.listar()) {
+      // Sent and removed meanwhile by another tab that could not take the lock.
+      if (!(await FilaOffline.listar()).some((r) => r.id === v.id)) continue;
+      if (await FilaOffline.faltaFoto(v)) {
+        await FilaOffline.remover(v);
+        continue;
+      }
+      try {
+        await ApiService.enviarVistoria(v);
+        await FilaOffline.remover(v);
+        enviadas++;
+      } catch (e) {
+        if (e instanceof SemConexao) {
+          erro = e.mensagem;
+          break;
+        }
+        if (e instanceof SessaoExpirada) {
+          erro = SESSAO_EXPIRADA;
+          break;
+        }
+        const recusada = v.recusada(textoDoErro(e));
+        await FilaOffline.mudarLista((lista) => {
+          const i = lista.findIndex((r) => r.id === v.id);
+          return i < 0 ? undefined : lista.with(i, recusada);
+        });
+        erro = textoDoErro(e);
+      }
+    }
+    return erro === undefined ? { enviadas } : { enviadas, erro };
+  }
+
+  private static async faltaFoto(v: VistoriaPendente): Promise<boolean> {
+    for (const caminho of v.fotos.values()) {
+      if (!(await arquivos().existe(caminho))) return true;
+    }
+    return false;
+  }
+}

@@ -1,0 +1,104 @@
+import { existsSync } from 'node:fs';
+import { mkdir, readdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FilaOffline } from './fila_offline';
+import { arquivos, definirArquivos } from '../../plataforma/arquivos/arquivos';
+import { definirHttp } from '../../plataforma/http/http';
+import { ambienteFila } from '../../testes/ambiente_fila';
+
+let amb: Awaited<ReturnType<typeof ambienteFila>>;
+beforeEach(async () => {
+  amb = await ambienteFila({ base_url: 'https://lavacar.test', token: 't' });
+});
+afterEach(async () => {
+  definirHttp(undefined);
+  await amb.limpar();
+});
+
+const nova = (placa: string) =>
+  FilaOffline.enfileirar({
+    fotos: amb.fotos,
+    nome: '',
+    observacoes: '',
+    placa,
+    telefone: '',
+    temHorario: false,
+    uid: `uid-${placa}`,
+  });
+const pendentes = () => join(amb.docs, 'pendentes');
+const guardadas = () =>
+  JSON.parse(amb.prefs.dados.get('fila_pendentes') ?? '[]') as { id: string }[];
+
+async function pastaSolta(nome: string) {
+  await mkdir(join(pendentes(), nome), { recursive: true });
+  await writeFile(join(pendentes(), nome, 'frente.jpg'), 'x');
+}
+
+describe('photo folders that belong to no record', () => {
+  it('are deleted; those of queued and set-aside records stay', async () => {
+    await nova('AAA1111');
+    const [guardada] = guardadas();
+    await pastaSolta('1700000000001'); // a queueing cut short
+    await pastaSolta('1700000000002'); // named by a damaged list set aside earlier
+    amb.prefs.dados.set(
+      'fila_pendentes_danificada',
+      JSON.stringify([
+        { texto: '[{"id":"1700000000002","fotos":{"frente":"…/pendentes/1700000000002/fr' },
+      ]),
+    );
+    await FilaOffline.limparPastasOrfas();
+    expect((await readdir(pendentes())).sort()).toEqual([guardada.id, '1700000000002'].sort());
+  });
+
+  it('go before a flush, without touching the queue', async () => {
+    await pastaSolta('1700000000003');
+    expect(await FilaOffline.enviarPendentes()).toEqual({ enviadas: 0 });
+    expect(existsSync(join(pendentes(), '1700000000003'))).toBe(false);
+  });
+});
+
+describe('a queueing that fails', () => {
+  it('on a full store says so, keeps no record and leaves no copies', async () => {
+    await nova('AAA1111');
+    const reais = arquivos();
+    let copias = 0;
+    definirArquivos({
+      ...reais,
+      copiar: async (de, para) => {
+        if (++copias === 3) throw new DOMException('quota', 'QuotaExceededError');
+        await reais.copiar(de, para);
+      },
+    });
+    await expect(nova('BBB2222')).rejects.toThrow(
+      'Sem espaço no celular para guardar a vistoria. Libere espaço e tente de novo.',
+    );
+    expect(guardadas()).toHaveLength(1);
+    expect(await readdir(pendentes())).toEqual([guardadas()[0].id]);
+  });
+});
+
+describe('a flush', () => {
+  it('skips a record that another tab sent and removed meanwhile', async () => {
+    await nova('AAA1111');
+    await nova('BBB2222');
+    const enviadas: string[] = [];
+    definirHttp({
+      enviar: async (p) => {
+        const placa = String((p.corpo as FormData).get('placa'));
+        enviadas.push(placa);
+        // meanwhile the other tab sends the second record and removes it
+        const [, segunda] = guardadas();
+        if (segunda) amb.prefs.dados.set('fila_pendentes', JSON.stringify(guardadas().slice(0, 1)));
+        return {
+          status: 201,
+          tipo: 'application/json',
+          corpo: new TextEncoder().encode('{"status":"OK","data":{"id":1}}'),
+        };
+      },
+    });
+    expect(await FilaOffline.enviarPendentes()).toEqual({ enviadas: 1 });
+    expect(enviadas).toEqual(['AAA1111']);
+    expect(guardadas()).toEqual([]);
+  });
+});

@@ -1,0 +1,56 @@
+import { FalhaComMensagem } from '../../api/erros';
+import { CHAVE_DANIFICADA } from './fila_texto';
+import { arquivos } from '../../plataforma/arquivos/arquivos';
+import { preferencias } from '../../plataforma/preferencias/preferencias';
+import { comTrava } from '../../plataforma/trava/trava';
+
+/**
+ * Held by a queueing from its new folder to its stored record, and by the sweep below, so
+ * that the sweep never takes a folder that is still being filled (in this tab or another).
+ */
+export function comPastasTravadas<T>(fn: () => Promise<T>): Promise<T> {
+  return comTrava('fila_pastas', fn);
+}
+
+/** Where the queue keeps its photo folders, one per record, named by the record's id. */
+export async function pastaPendentes(): Promise<string> {
+  return `${await arquivos().pastaDocumentos()}/pendentes`;
+}
+
+/**
+ * Deletes the photo folders that no record names: what a queueing cut short (the app closed
+ * between its copies and its record) leaves behind. A folder named anywhere in the stored
+ * list or in a set-aside damaged text stays, so those records can still be recovered.
+ */
+export function limparPastasOrfas(chaveDaLista: string): Promise<void> {
+  return comPastasTravadas(async () => {
+    const raiz = await pastaPendentes();
+    if (!(await arquivos().existe(raiz))) return;
+    const guardados = [
+      await preferencias().ler(chaveDaLista),
+      await preferencias().ler(CHAVE_DANIFICADA),
+    ].join('\n');
+    for (const nome of await arquivos().listarPasta(raiz)) {
+      if (guardados.includes(nome)) continue;
+      await apagarSeDer(`${raiz}/${nome}`);
+    }
+  });
+}
+
+export async function apagarSeDer(pasta: string): Promise<void> {
+  try {
+    if (await arquivos().existe(pasta)) await arquivos().apagarPasta(pasta);
+  } catch {
+    // left for the next sweep
+  }
+}
+
+const SEM_ESPACO = 'Sem espaço no celular para guardar a vistoria. Libere espaço e tente de novo.';
+
+/** A full store says so in words the user can act on; other failures pass unchanged. */
+export function explicarFalhaAoGuardar(e: unknown): unknown {
+  const nome = (e as { name?: unknown } | null)?.name;
+  const texto = e instanceof Error ? e.message : String(e);
+  const cheio = nome === 'QuotaExceededError' || /quota|ENOSPC|no space left/i.test(texto);
+  return cheio ? new FalhaComMensagem(SEM_ESPACO) : e;
+}

@@ -1,0 +1,184 @@
+import { useRef, useState } from 'react';
+import { ApiService, type Registro } from '../api/api_service';
+import { SessaoExpirada, textoDoErro } from '../api/erros';
+import { camera } from '../plataforma/camera/camera';
+import { criarReconhecedor, type Reconhecedor } from '../plataforma/reconhecedor/reconhecedor';
+import { useTelaAtiva } from '../plataforma/tela_ativa';
+import { PlateParser } from '../placa/plate_parser';
+import { comoTexto as texto, inteiro } from '../api/registros';
+import { limparPlaca, rotuloAgendamento } from './capture_registros';
+import { useMensagem } from '../comum/mensagem';
+import { useIrParaLogin } from '../comum/tela_login';
+
+/** What the form holds for the inspection under way. */
+export interface Formulario {
+  passo: number;
+  /** step key → photo file path, in the order each key was first set */
+  fotos: Record<string, string>;
+  placa: string;
+  nome: string;
+  telefone: string;
+  observacoes: string;
+  temHorario: boolean;
+  agendamentoId?: number;
+  infoAgendamento?: string;
+}
+
+export type CampoDeTexto = 'placa' | 'nome' | 'telefone' | 'observacoes';
+
+export const FORMULARIO_VAZIO: Formulario = {
+  passo: 0,
+  fotos: {},
+  placa: '',
+  nome: '',
+  telefone: '',
+  observacoes: '',
+  temHorario: false,
+};
+
+const SEM_LAVAGEM =
+  'Sem lavagem hoje para esta placa. Pode enviar: a vistoria se liga sozinha quando o balcão lançar a lavagem.';
+
+function ehRegistro(v: unknown): v is Registro {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The capture form, today's washes, the plate search and reading, and the way to login. */
+export function useCaptura() {
+  const ativa = useTelaAtiva();
+  const mostrar = useMensagem();
+  const [form, setForm] = useState<Formulario>(FORMULARIO_VAZIO);
+  const [agendadas, setAgendadas] = useState<Registro[]>([]);
+  const [lendoPlaca, setLendoPlaca] = useState(false);
+  // Results that arrive after a wait apply to the form as it is then, not as it was.
+  const atual = useRef(form);
+
+  const atualizar = (mudar: (f: Formulario) => Formulario) => {
+    atual.current = mudar(atual.current);
+    setForm(atual.current);
+  };
+
+  const snack = (mensagem: string) => {
+    if (ativa()) mostrar(mensagem);
+  };
+
+  const irParaLogin = useIrParaLogin();
+
+  const carregarAgendadas = async () => {
+    try {
+      const lista = await ApiService.agendadas();
+      if (ativa()) setAgendadas(lista);
+    } catch (e) {
+      if (e instanceof SessaoExpirada && ativa()) await irParaLogin(e.mensagem);
+    }
+  };
+
+  const aplicarBusca = (r: Registro) => {
+    const nome = texto(r, 'nome');
+    const telefone = texto(r, 'telefone');
+    const a = r['agendamento'];
+    atualizar((f) => {
+      const novo = { ...f, nome: nome || f.nome, telefone: telefone || f.telefone };
+      if (ehRegistro(a)) {
+        return {
+          ...novo,
+          temHorario: true,
+          agendamentoId: inteiro(a, 'id'),
+          infoAgendamento: rotuloAgendamento(a),
+        };
+      }
+      return f.agendamentoId === undefined ? { ...novo, infoAgendamento: SEM_LAVAGEM } : novo;
+    });
+  };
+
+  const buscar = async (silencioso = false) => {
+    const placa = limparPlaca(atual.current.placa);
+    if (placa.length < 7) {
+      if (!silencioso) snack('Informe a placa para buscar.');
+      return;
+    }
+    try {
+      const r = await ApiService.buscar(placa);
+      if (ativa()) aplicarBusca(r);
+    } catch (e) {
+      if (!ativa()) return;
+      if (e instanceof SessaoExpirada) await irParaLogin(e.mensagem);
+      else if (!silencioso) snack(textoDoErro(e));
+    }
+  };
+
+  const aplicarAgendada = async (r: Registro) => {
+    const telefone = texto(r, 'telefone');
+    atualizar((f) => ({
+      ...f,
+      placa: texto(r, 'placa'),
+      nome: texto(r, 'nome'),
+      telefone: telefone || f.telefone,
+      temHorario: true,
+      agendamentoId: inteiro(r, 'id'),
+      infoAgendamento: rotuloAgendamento(r),
+    }));
+    await buscar(true);
+  };
+
+  const lerPlaca = async (caminho: string) => {
+    setLendoPlaca(true);
+    let reconhecedor: Reconhecedor | undefined;
+    try {
+      reconhecedor = criarReconhecedor();
+      const placa = PlateParser.extrair(await reconhecedor.lerTexto(caminho));
+      if (placa && ativa()) {
+        atualizar((f) => ({ ...f, placa }));
+        snack(`Placa detectada: ${placa} (confira)`);
+      }
+    } catch {
+      // an unreadable photo just leaves the field for the user
+    }
+    try {
+      await reconhecedor?.fechar();
+    } finally {
+      // cleared even when closing failed, or the spinner would stay for good
+      if (ativa()) setLendoPlaca(false);
+    }
+  };
+
+  const tirarFoto = async (chave: string) => {
+    let caminho: string | undefined;
+    try {
+      caminho = await camera().tirarFoto();
+    } catch {
+      return; // no camera or no permission: the step stays as it was
+    }
+    if (!caminho || !ativa()) return;
+    const foto = caminho;
+    atualizar((f) => ({ ...f, fotos: { ...f.fotos, [chave]: foto } }));
+    const comPlaca = chave === 'frente' || chave === 'traseira';
+    if (comPlaca && atual.current.placa.trim() === '') await lerPlaca(foto);
+  };
+
+  const resetar = () => {
+    atualizar(() => FORMULARIO_VAZIO);
+    void carregarAgendadas();
+  };
+
+  return {
+    form,
+    atual,
+    agendadas,
+    lendoPlaca,
+    snack,
+    irPara: (passo: number) => atualizar((f) => ({ ...f, passo })),
+    definirCampo: (campo: CampoDeTexto, valor: string) =>
+      atualizar((f) => ({ ...f, [campo]: valor })),
+    definirTemHorario: (temHorario: boolean) => atualizar((f) => ({ ...f, temHorario })),
+    irParaLogin,
+    sair: () => irParaLogin(),
+    carregarAgendadas,
+    buscar,
+    aplicarAgendada,
+    tirarFoto,
+    resetar,
+  };
+}
+
+export type Captura = ReturnType<typeof useCaptura>;
