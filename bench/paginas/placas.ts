@@ -3,6 +3,8 @@
 import { definirArquivos, type Arquivos } from '../../src/plataforma/arquivos/arquivos';
 import { motorOcr } from '../../src/plataforma/reconhecedor/ocr_tesseract';
 import { criarReconhecedor } from '../../src/plataforma/reconhecedor/reconhecedor';
+import { lerFoto } from '../../src/plataforma/reconhecedor/reconhecedor_web';
+import type { FotoLida } from '../../src/placa/leitura';
 import { PlateParser } from '../../src/placa/plate_parser';
 
 const fotos = new Map<string, Blob>();
@@ -60,9 +62,15 @@ async function lerIngenua(url: string): Promise<Leitura> {
   return { ms: performance.now() - t0, texto: data.text, placa: PlateParser.extrair(data.text) };
 }
 
+/** The recognizer's lines with their boxes and odds, before the plate rules (for tuning). */
+async function lerLinhas(url: string): Promise<FotoLida> {
+  const caminho = await carregar(url);
+  return lerFoto(await arquivosDaMedicao.ler(caminho));
+}
+
 declare global {
   interface Window {
-    medicao: { lerApp: typeof lerApp; lerIngenua: typeof lerIngenua };
+    medicao: { lerApp: typeof lerApp; lerIngenua: typeof lerIngenua; lerLinhas: typeof lerLinhas };
   }
 }
-window.medicao = { lerApp, lerIngenua };
+window.medicao = { lerApp, lerIngenua, lerLinhas };

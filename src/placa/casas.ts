@@ -1,0 +1,132 @@
+/**
+ * A line's characters set right place by place. The layout fixes which places hold letters
+ * and which digits, so where a recognizer mixes up look-alike shapes the place decides; with
+ * the recognizer's odds, the best letter (or digit) at that place is taken, and how far it
+ * stands above the runner-up is the place's confidence.
+ */
+import { casaDeLetra, ehPlaca } from './formato';
+import type { CaracterLido, LinhaLida } from './leitura';
+
+/** Shapes a recognizer mixes up, and what they stand for at a place of the other kind. */
+const PARECIDAS: Record<string, string> = {
+  '0': 'O',
+  '1': 'I',
+  '2': 'Z',
+  '4': 'A',
+  '5': 'S',
+  '6': 'G',
+  '7': 'T',
+  '8': 'B',
+  O: '0',
+  Q: '0',
+  D: '0',
+  U: '0',
+  I: '1',
+  L: '1',
+  J: '1',
+  T: '7',
+  Z: '2',
+  B: '8',
+  S: '5',
+  G: '6',
+  A: '4',
+};
+
+/** Marks between the letters and digits of old plates; other marks and spaces are only gaps. */
+const SEPARADOR = /^[-–—·.•:]$/;
+const LACUNA = /^[\s_'",=~*]$/;
+const ALFANUMERICO = /^[A-Za-z0-9]$/;
+const ehDigito = (ch: string) => ch >= '0' && ch <= '9';
+
+export type Layout = 'mercosul' | 'cinza';
+
+export interface PlacaDaLinha {
+  placa: string;
+  layout: Layout;
+  /** lowest confidence among the seven places, 0 to 1 */
+  confianca: number;
+  /** a separator stood between the letters and the digits */
+  separada: boolean;
+}
+
+interface Casa {
+  ch: CaracterLido;
+  separadorAntes: boolean;
+}
+
+/** The line's characters that may be part of a plate, noting where a separator stood. */
+function casasDaLinha(linha: LinhaLida): Casa[] {
+  const lidos = linha.caracteres ?? [...linha.texto].map((texto) => ({ texto, p: 1 }));
+  const casas: Casa[] = [];
+  let separador = false;
+  for (const ch of lidos) {
+    if (SEPARADOR.test(ch.texto)) {
+      separador = true;
+      continue;
+    }
+    if (LACUNA.test(ch.texto)) continue;
+    const temOdds = (ch.letras?.[0]?.[1] ?? 0) + (ch.digitos?.[0]?.[1] ?? 0) >= 0.1;
+    if (!ALFANUMERICO.test(ch.texto) && !temOdds) continue;
+    casas.push({ ch, separadorAntes: separador });
+    separador = false;
+  }
+  return casas;
+}
+
+/** The character a place takes and how sure that is, or undefined when it cannot fit. */
+export function naCasa(ch: CaracterLido, letra: boolean): [string, number] | undefined {
+  const lido = ch.texto.toUpperCase();
+  const doTipo = (c: string) => ALFANUMERICO.test(c) && ehDigito(c) !== letra;
+  const lista = letra ? ch.letras : ch.digitos;
+  if (!lista) {
+    if (doTipo(lido)) return [lido, ch.p];
+    const trocado = PARECIDAS[lido];
+    return trocado && doTipo(trocado) ? [trocado, ch.p] : undefined;
+  }
+  const [primeiro, segundo] = lista;
+  if (!primeiro) return undefined;
+  // A character plainly read as the other kind only becomes one of its look-alikes.
+  if (ALFANUMERICO.test(lido) && !doTipo(lido) && PARECIDAS[lido] !== primeiro[0]) return undefined;
+  const resto = segundo?.[1] ?? 0;
+  return [primeiro[0], primeiro[1] / (primeiro[1] + resto || 1)];
+}
+
+function lerJanela(casas: Casa[], layout: Layout): PlacaDaLinha | undefined {
+  let placa = '';
+  let confianca = 1;
+  for (const [i, casa] of casas.entries()) {
+    const r = naCasa(casa.ch, casaDeLetra(i, layout === 'mercosul'));
+    if (!r) return undefined;
+    placa += r[0];
+    confianca = Math.min(confianca, r[1]);
+  }
+  if (!ehPlaca(placa)) return undefined;
+  return { placa, layout, confianca, separada: casas[3].separadorAntes };
+}
+
+/** Does the character at the fifth place read as a letter (Mercosul) rather than a digit? */
+function quintaEhLetra(ch: CaracterLido): boolean {
+  if (ch.letras && ch.digitos) return (ch.letras[0]?.[1] ?? 0) > (ch.digitos[0]?.[1] ?? 0);
+  return !ehDigito(ch.texto);
+}
+
+/**
+ * The plates a line can be read as: its 7 plate characters (or 7 of 8, one stray mark at an
+ * end, at a cost in confidence). `layout`, when the plate's surroundings tell it.
+ */
+export function placasDaLinha(linha: LinhaLida, layout?: Layout): PlacaDaLinha[] {
+  const casas = casasDaLinha(linha);
+  if (casas.length < 7 || casas.length > 8) return [];
+  const achadas: PlacaDaLinha[] = [];
+  for (let inicio = 0; inicio + 7 <= casas.length; inicio++) {
+    const janela = casas.slice(inicio, inicio + 7);
+    // Old plates print a dot or dash after the letters; Mercosul ones print none.
+    const separada = janela[3].separadorAntes;
+    const daQuinta: Layout = quintaEhLetra(janela[4].ch) ? 'mercosul' : 'cinza';
+    const lida = lerJanela(janela, separada ? 'cinza' : (layout ?? daQuinta));
+    if (!lida) continue;
+    if (casas.length > 7) lida.confianca *= 0.9;
+    achadas.push(lida);
+  }
+  return achadas;
+}
