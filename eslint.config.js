@@ -19,7 +19,8 @@ const somentePlataforma = [
 // Tests and src/testes/ may also import the shared test helpers.
 const podeImportar = {
   placa: [],
-  plataforma: [],
+  // The recognizers choose the plate among the lines they read by the plate's own rules.
+  plataforma: ['placa'],
   api: ['plataforma'],
   comum: ['api', 'plataforma'],
   login: ['comum', 'api', 'plataforma', 'app/home_tardia.tsx'],

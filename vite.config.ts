@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defaultClientConditions, defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { cspNoHtml } from './scripts/csp.ts';
@@ -68,8 +68,10 @@ export default defineConfig(({ mode }) => ({
           'ocr/worker.min.js',
           'ocr/tesseract-core*-lstm.wasm.js',
           'ocr/*.traineddata.gz',
+          'ocr/*.{mjs,wasm,onnx,txt}',
         ],
-        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        // The runtime's WebAssembly is 14 MB and the recognition model 11 MB.
+        maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         navigateFallback: 'index.html',
         // The server's API is never answered from a cache: the request layer and the
         // offline queue decide what happens without network.
@@ -78,6 +80,11 @@ export default defineConfig(({ mode }) => ({
       },
     }),
   ],
+  resolve: {
+    // onnxruntime-web without its WebAssembly glue bundled: the runtime loads it from the
+    // app's "ocr/" folder, so no second copy of the 14 MB binary lands among the assets.
+    conditions: ['onnxruntime-web-use-extern-wasm', ...defaultClientConditions],
+  },
   build: {
     target: 'es2022',
     sourcemap: false,

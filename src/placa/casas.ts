@@ -56,7 +56,8 @@ interface Casa {
 
 /** The line's characters that may be part of a plate, noting where a separator stood. */
 function casasDaLinha(linha: LinhaLida): Casa[] {
-  const lidos = linha.caracteres ?? [...linha.texto].map((texto) => ({ texto, p: 1 }));
+  const lidos: CaracterLido[] =
+    linha.caracteres ?? [...linha.texto].map((texto) => ({ texto, p: 1 }));
   const casas: Casa[] = [];
   let separador = false;
   for (const ch of lidos) {
@@ -104,11 +105,21 @@ function lerJanela(casas: Casa[], layout: Layout): PlacaDaLinha | undefined {
   return { placa, layout, confianca, separada: casas[3].separadorAntes };
 }
 
-/** Does the character at the fifth place read as a letter (Mercosul) rather than a digit? */
-function quintaEhLetra(ch: CaracterLido): boolean {
-  if (ch.letras && ch.digitos) return (ch.letras[0]?.[1] ?? 0) > (ch.digitos[0]?.[1] ?? 0);
-  return !ehDigito(ch.texto);
+/**
+ * How the fifth place reads without a hint from around the plate: a letter (Mercosul) or a
+ * digit (old), and how sure, as the share of the better kind's odds.
+ */
+function quinta(ch: CaracterLido): [Layout, number] {
+  if (ch.letras && ch.digitos) {
+    const l = ch.letras[0]?.[1] ?? 0;
+    const d = ch.digitos[0]?.[1] ?? 0;
+    return [l > d ? 'mercosul' : 'cinza', Math.max(l, d) / (l + d || 1)];
+  }
+  return [ehDigito(ch.texto) ? 'cinza' : 'mercosul', ch.p];
 }
+
+/** Blue above the characters this much: the Mercosul plate's band. */
+const FAIXA_AZUL = 0.3;
 
 /**
  * The plates a line can be read as: its 7 plate characters (or 7 of 8, one stray mark at an
@@ -117,14 +128,17 @@ function quintaEhLetra(ch: CaracterLido): boolean {
 export function placasDaLinha(linha: LinhaLida, layout?: Layout): PlacaDaLinha[] {
   const casas = casasDaLinha(linha);
   if (casas.length < 7 || casas.length > 8) return [];
+  const faixa = (linha.azulAcima ?? 0) >= FAIXA_AZUL ? 'mercosul' : undefined;
   const achadas: PlacaDaLinha[] = [];
   for (let inicio = 0; inicio + 7 <= casas.length; inicio++) {
     const janela = casas.slice(inicio, inicio + 7);
     // Old plates print a dot or dash after the letters; Mercosul ones print none.
-    const separada = janela[3].separadorAntes;
-    const daQuinta: Layout = quintaEhLetra(janela[4].ch) ? 'mercosul' : 'cinza';
-    const lida = lerJanela(janela, separada ? 'cinza' : (layout ?? daQuinta));
+    const dado = janela[3].separadorAntes ? 'cinza' : (layout ?? faixa);
+    const [lido, certeza] = quinta(janela[4].ch);
+    const lida = lerJanela(janela, dado ?? lido);
     if (!lida) continue;
+    // Nothing around tells the layout: the fifth place's kind is only as sure as its odds.
+    if (!dado) lida.confianca = Math.min(lida.confianca, certeza);
     if (casas.length > 7) lida.confianca *= 0.9;
     achadas.push(lida);
   }

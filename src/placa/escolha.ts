@@ -58,7 +58,8 @@ function layoutAoRedor(foto: FotoLida, caixa: Retangulo | undefined): Layout | u
   for (const l of foto.linhas) {
     const c = l.caixa;
     if (!c || c === caixa) continue;
-    const acima = c.y + c.altura <= caixa.y + caixa.altura * 0.3 && c.y > caixa.y - 3 * caixa.altura;
+    const acima =
+      c.y + c.altura <= caixa.y + caixa.altura * 0.3 && c.y > caixa.y - 3 * caixa.altura;
     const junto = c.x < caixa.x + caixa.largura && c.x + c.largura > caixa.x;
     if (!acima || !junto) continue;
     const texto = l.texto.toUpperCase();
@@ -109,7 +110,10 @@ export function placasDaFoto(foto: FotoLida): PlacaEscolhida[] {
 }
 
 /** The photo's plate, or null when there is none or the reading is not sure enough. */
-export function escolherPlaca(foto: FotoLida, limiares: Limiares = LIMIARES): PlacaEscolhida | null {
+export function escolherPlaca(
+  foto: FotoLida,
+  limiares: Limiares = LIMIARES,
+): PlacaEscolhida | null {
   const todas = placasDaFoto(foto);
   const melhor = todas[0];
   if (!melhor || melhor.confianca < limiares.confiancaMinima) return null;

@@ -2,7 +2,6 @@ import type { FotoLida } from '../../placa/leitura';
 
 /** The recognizer's files, served by the app itself under "ocr/". */
 export const ARQUIVOS_PPOCR = {
-  wasm: 'ort-wasm-simd-threaded.wasm',
   deteccao: 'ch_PP-OCRv4_det_infer.onnx',
   reconhecimento: 'ch_PP-OCRv4_rec_infer.onnx',
   chaves: 'ppocr_keys_v1.txt',

@@ -31,7 +31,8 @@ async function carregar(base: string): Promise<Motor> {
   ort.env.logLevel = 'error';
   ort.env.wasm.numThreads = 1;
   ort.env.wasm.proxy = false;
-  ort.env.wasm.wasmPaths = { wasm: `${base}${ARQUIVOS_PPOCR.wasm}` };
+  // The runtime's glue (.mjs) and binary (.wasm) both come from the app's "ocr/" folder.
+  ort.env.wasm.wasmPaths = base;
   const opcoes: ort.InferenceSession.SessionOptions = {
     executionProviders: ['wasm'],
     graphOptimizationLevel: 'all',
@@ -39,9 +40,7 @@ async function carregar(base: string): Promise<Motor> {
   };
   const [deteccao, reconhecimento, chaves] = await Promise.all([
     ort.InferenceSession.create(`${base}${ARQUIVOS_PPOCR.deteccao}`, opcoes),
-    ort.InferenceSession.create(`${base}${ARQUIVOS_PPOCR.reconhecimento}`, opcoes).catch(
-      (e: unknown) => Promise.reject(e),
-    ),
+    ort.InferenceSession.create(`${base}${ARQUIVOS_PPOCR.reconhecimento}`, opcoes),
     fetch(`${base}${ARQUIVOS_PPOCR.chaves}`).then((r) => {
       if (!r.ok) throw new Error(`lista de caracteres: HTTP ${r.status}`);
       return r.text();
@@ -97,21 +96,48 @@ function escolherLinhas(caixas: Caixa[]): Caixa[] {
     .slice(0, MAXIMO_LINHAS);
 }
 
-async function reconhecer(m: Motor, foto: ImageBitmap, c: Caixa): Promise<LinhaLida> {
-  const k = ALTURA_LINHA / c.altura;
-  const l = Math.max(16, Math.min(LARGURA_MAXIMA_LINHA, Math.round(c.largura * k)));
+/** The box `c` of the photo drawn upright into an l × h canvas. */
+function recorte(foto: ImageBitmap, c: Caixa, l: number, h: number): Uint8ClampedArray {
+  const kx = l / c.largura;
+  const ky = h / c.altura;
   const cos = Math.cos(c.angulo);
   const sen = Math.sin(c.angulo);
-  const rgba = pixels(foto, l, ALTURA_LINHA, (ctx) =>
+  return pixels(foto, l, h, (ctx) =>
     ctx.setTransform(
-      k * cos,
-      -k * sen,
-      k * sen,
-      k * cos,
-      l / 2 - k * (cos * c.cx + sen * c.cy),
-      ALTURA_LINHA / 2 - k * (-sen * c.cx + cos * c.cy),
+      kx * cos,
+      -ky * sen,
+      kx * sen,
+      ky * cos,
+      l / 2 - kx * (cos * c.cx + sen * c.cy),
+      h / 2 - ky * (-sen * c.cx + cos * c.cy),
     ),
   );
+}
+
+/** Share of clearly blue pixels just above the line: the Mercosul plate's band. */
+function azulAcima(foto: ImageBitmap, c: Caixa): number {
+  const d = 0.6 * c.altura;
+  const faixa = {
+    ...c,
+    cx: c.cx + d * Math.sin(c.angulo),
+    cy: c.cy - d * Math.cos(c.angulo),
+    largura: c.largura * 0.6,
+    altura: c.altura * 0.3,
+  };
+  const rgba = recorte(foto, faixa, 48, 8);
+  let azuis = 0;
+  for (let i = 0; i < rgba.length; i += 4) {
+    if (rgba[i + 2] > rgba[i] + 40 && rgba[i + 2] > rgba[i + 1] + 15) azuis++;
+  }
+  return azuis / (rgba.length / 4);
+}
+
+async function reconhecer(m: Motor, foto: ImageBitmap, c: Caixa): Promise<LinhaLida> {
+  const l = Math.max(
+    16,
+    Math.min(LARGURA_MAXIMA_LINHA, Math.round((c.largura * ALTURA_LINHA) / c.altura)),
+  );
+  const rgba = recorte(foto, c, l, ALTURA_LINHA);
   const entrada = new ort.Tensor('float32', tensorLinha(rgba, l, ALTURA_LINHA), [
     1,
     3,
@@ -128,7 +154,13 @@ async function reconhecer(m: Motor, foto: ImageBitmap, c: Caixa): Promise<LinhaL
   return {
     texto: caracteres.map((ch) => ch.texto).join(''),
     caracteres,
-    caixa: { x: c.cx - c.largura / 2, y: c.cy - c.altura / 2, largura: c.largura, altura: c.altura },
+    caixa: {
+      x: c.cx - c.largura / 2,
+      y: c.cy - c.altura / 2,
+      largura: c.largura,
+      altura: c.altura,
+    },
+    azulAcima: azulAcima(foto, c),
   };
 }
 
