@@ -7,30 +7,18 @@
 import { casaDeLetra, ehPlaca } from './formato';
 import type { CaracterLido, LinhaLida } from './leitura';
 
-/** Shapes a recognizer mixes up, and what they stand for at a place of the other kind. */
-const PARECIDAS: Record<string, string> = {
-  '0': 'O',
-  '1': 'I',
-  '2': 'Z',
-  '4': 'A',
-  '5': 'S',
-  '6': 'G',
-  '7': 'T',
-  '8': 'B',
-  O: '0',
-  Q: '0',
-  D: '0',
-  U: '0',
-  I: '1',
-  L: '1',
-  J: '1',
-  T: '7',
-  Z: '2',
-  B: '8',
-  S: '5',
-  G: '6',
-  A: '4',
-};
+/** Shapes a recognizer mixes up: each group holds digits and the letters they look like. */
+const GRUPOS = ['0OQDU', '1IJL', '2Z', '4A', '5S', '6G', '7T', '8B'];
+
+/** What a character stands for at a place of the other kind, by its look-alikes. */
+const PARECIDAS: Record<string, string> = {};
+for (const g of GRUPOS) {
+  const [digito, ...letras] = [...g];
+  PARECIDAS[digito] ??= letras[0];
+  for (const l of letras) PARECIDAS[l] ??= digito;
+}
+
+const parecidas = (a: string, b: string) => GRUPOS.some((g) => g.includes(a) && g.includes(b));
 
 /** Marks between the letters and digits of old plates; other marks and spaces are only gaps. */
 const SEPARADOR = /^[-–—·.•:]$/;
@@ -87,7 +75,7 @@ export function naCasa(ch: CaracterLido, letra: boolean): [string, number] | und
   const [primeiro, segundo] = lista;
   if (!primeiro) return undefined;
   // A character plainly read as the other kind only becomes one of its look-alikes.
-  if (ALFANUMERICO.test(lido) && !doTipo(lido) && PARECIDAS[lido] !== primeiro[0]) return undefined;
+  if (ALFANUMERICO.test(lido) && !doTipo(lido) && !parecidas(lido, primeiro[0])) return undefined;
   const resto = segundo?.[1] ?? 0;
   return [primeiro[0], primeiro[1] / (primeiro[1] + resto || 1)];
 }
@@ -119,13 +107,13 @@ function quinta(ch: CaracterLido): [Layout, number] {
 }
 
 /** Blue above the characters this much: the Mercosul plate's band. */
-const FAIXA_AZUL = 0.3;
+const FAIXA_AZUL = 0.25;
 
 /**
  * The plates a line can be read as: its 7 plate characters (or 7 of 8, one stray mark at an
  * end, at a cost in confidence). `layout`, when the plate's surroundings tell it.
  */
-export function placasDaLinha(linha: LinhaLida, layout?: Layout): PlacaDaLinha[] {
+function placasDeUmaLeitura(linha: LinhaLida, layout?: Layout): PlacaDaLinha[] {
   const casas = casasDaLinha(linha);
   if (casas.length < 7 || casas.length > 8) return [];
   const faixa = (linha.azulAcima ?? 0) >= FAIXA_AZUL ? 'mercosul' : undefined;
@@ -141,6 +129,21 @@ export function placasDaLinha(linha: LinhaLida, layout?: Layout): PlacaDaLinha[]
     if (!dado) lida.confianca = Math.min(lida.confianca, certeza);
     if (casas.length > 7) lida.confianca *= 0.9;
     achadas.push(lida);
+  }
+  return achadas;
+}
+
+/**
+ * The plates of a line and of its other readings: where another cut of the same line reads
+ * as a different plate, the reading is unsure whatever its odds said.
+ */
+export function placasDaLinha(linha: LinhaLida, layout?: Layout): PlacaDaLinha[] {
+  const achadas = placasDeUmaLeitura(linha, layout);
+  const outras = (linha.releituras ?? []).flatMap((caracteres) =>
+    placasDeUmaLeitura({ ...linha, caracteres, releituras: undefined }, layout),
+  );
+  for (const a of achadas) {
+    if (outras.some((o) => o.placa !== a.placa)) a.confianca = 0;
   }
   return achadas;
 }

@@ -24,6 +24,8 @@ export interface LinhaLida {
   /** per character, when the recognizer gives them (its texts joined make `texto`) */
   caracteres?: CaracterLido[];
   caixa?: Retangulo;
+  /** the same line read again from other cuts of the photo */
+  releituras?: CaracterLido[][];
   /** share of blue just above the line (0 to 1), when the recognizer measures it */
   azulAcima?: number;
 }

@@ -35,7 +35,4 @@ export function rotuloAgendamento(r: Registro): string {
   return `Agendamento #${texto(r, 'id')} • ${texto(r, 'data')} ${texto(r, 'hora')} • ${texto(r, 'servicos')}`;
 }
 
-/** The plate as sent and searched: capitals and digits only. */
-export function limparPlaca(placa: string): string {
-  return placa.toUpperCase().replace(/[^A-Z0-9]/g, '');
-}
+export { limparPlaca } from '../placa/formato';

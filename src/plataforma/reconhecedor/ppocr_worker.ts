@@ -2,7 +2,7 @@
 // The text recognizer's module worker: PP-OCR detection over the photo, then recognition of
 // the lines most like a plate. The models load at the first photo and stay for the next ones.
 import * as ort from 'onnxruntime-web/wasm';
-import type { FotoLida, LinhaLida } from '../../placa/leitura';
+import type { CaracterLido, FotoLida, LinhaLida } from '../../placa/leitura';
 import { caixasDoMapa, tamanhoDeteccao, tensorDeteccao, type Caixa } from './ppocr_deteccao';
 import {
   ALTURA_LINHA,
@@ -114,25 +114,27 @@ function recorte(foto: ImageBitmap, c: Caixa, l: number, h: number): Uint8Clampe
   );
 }
 
-/** Share of clearly blue pixels just above the line: the Mercosul plate's band. */
+/** Share of blue pixels in the strip just above the line: the Mercosul plate's band. */
 function azulAcima(foto: ImageBitmap, c: Caixa): number {
-  const d = 0.6 * c.altura;
+  const d = 0.7 * c.altura;
   const faixa = {
     ...c,
     cx: c.cx + d * Math.sin(c.angulo),
     cy: c.cy - d * Math.cos(c.angulo),
-    largura: c.largura * 0.6,
-    altura: c.altura * 0.3,
+    largura: c.largura * 0.8,
+    altura: c.altura * 0.5,
   };
-  const rgba = recorte(foto, faixa, 48, 8);
+  const rgba = recorte(foto, faixa, 48, 12);
   let azuis = 0;
   for (let i = 0; i < rgba.length; i += 4) {
-    if (rgba[i + 2] > rgba[i] + 40 && rgba[i + 2] > rgba[i + 1] + 15) azuis++;
+    const [r, g, b] = [rgba[i], rgba[i + 1], rgba[i + 2]];
+    // blue by its share, so that a band darkened by night or shade still counts
+    if (b - r > 20 && b - Math.max(r, g) > 0.2 * b) azuis++;
   }
   return azuis / (rgba.length / 4);
 }
 
-async function reconhecer(m: Motor, foto: ImageBitmap, c: Caixa): Promise<LinhaLida> {
+async function lerCaixa(m: Motor, foto: ImageBitmap, c: Caixa): Promise<CaracterLido[]> {
   const l = Math.max(
     16,
     Math.min(LARGURA_MAXIMA_LINHA, Math.round((c.largura * ALTURA_LINHA) / c.altura)),
@@ -151,9 +153,34 @@ async function reconhecer(m: Motor, foto: ImageBitmap, c: Caixa): Promise<LinhaL
   const caracteres = decodificar(saida.data as Float32Array, passos, m.alfabeto);
   entrada.dispose();
   saida.dispose();
+  return caracteres;
+}
+
+/** Cuts a little tighter and a little looser than the detected box, for a second opinion. */
+const OUTROS_CORTES = [
+  { altura: 0.85, largura: 1 },
+  { altura: 1.2, largura: 1.04 },
+];
+
+async function reconhecer(m: Motor, foto: ImageBitmap, c: Caixa): Promise<LinhaLida> {
+  const caracteres = await lerCaixa(m, foto, c);
+  const texto = caracteres.map((ch) => ch.texto).join('');
+  // Only a line that may be a plate is worth reading again.
+  const talvezPlaca = /^[^A-Za-z0-9]*(?:[A-Za-z0-9][^A-Za-z0-9]*){6,9}$/.test(texto);
+  const releituras: CaracterLido[][] = [];
+  for (const k of talvezPlaca ? OUTROS_CORTES : []) {
+    releituras.push(
+      await lerCaixa(m, foto, {
+        ...c,
+        altura: c.altura * k.altura,
+        largura: c.largura * k.largura,
+      }),
+    );
+  }
   return {
-    texto: caracteres.map((ch) => ch.texto).join(''),
+    texto,
     caracteres,
+    releituras,
     caixa: {
       x: c.cx - c.largura / 2,
       y: c.cy - c.altura / 2,
