@@ -1,8 +1,7 @@
-// npm run bench:placas [-- --pasta DIR ...] [--json] [--limite N] [--detalhes] [--so-app]
-//                      [--varrer]
-// Reads every photo of each set with the app's own recognizer in Chromium (and, unless
-// --so-app, with tesseract over the whole photo) and prints, set by set, exact, wrong and
-// missing plates and the time per reading. --varrer: the thresholds' sweep, on the tuning set.
+// npm run bench:placas [-- --pasta DIR ...] [--json] [--limite N] [--detalhes] [--varrer]
+// Reads every photo of each set with the app's own recognizer in Chromium and prints, set by
+// set, exact, wrong and missing plates and the time per reading. --varrer: the thresholds'
+// sweep, on the tuning sets only.
 import { readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { escolherPlaca, type Limiares } from '../src/placa/escolha';
@@ -49,38 +48,15 @@ function resumir(fotos: FotoConhecida[], achadas: (string | null)[], tempos: num
 
 const pct = (n: number, t: number) => `${((100 * n) / Math.max(t, 1)).toFixed(1)} %`;
 
-function tabela(nome: string, app: Resumo, ing: Resumo | undefined): string {
-  const linha = (rotulo: string, a: string, b: string) =>
-    `  ${rotulo.padEnd(22)}${a.padStart(12)}${b.padStart(14)}`;
-  const ou = (f: (r: Resumo) => string) => (ing ? f(ing) : '-');
+function tabela(nome: string, app: Resumo): string {
+  const linha = (rotulo: string, a: string) => `  ${rotulo.padEnd(22)}${a.padStart(10)}`;
   return [
     `${nome} (${app.total} fotos)`,
-    linha('', 'app', 'ingênua'),
-    linha(
-      'placa exata',
-      pct(app.exatas, app.total),
-      ou((r) => pct(r.exatas, r.total)),
-    ),
-    linha(
-      'placa errada',
-      pct(app.erradas, app.total),
-      ou((r) => pct(r.erradas, r.total)),
-    ),
-    linha(
-      'nenhuma placa',
-      pct(app.nenhuma, app.total),
-      ou((r) => pct(r.nenhuma, r.total)),
-    ),
-    linha(
-      'mediana por leitura',
-      `${app.mediana_ms} ms`,
-      ou((r) => `${r.mediana_ms} ms`),
-    ),
-    linha(
-      '90º percentil',
-      `${app.p90_ms} ms`,
-      ou((r) => `${r.p90_ms} ms`),
-    ),
+    linha('placa exata', pct(app.exatas, app.total)),
+    linha('placa errada', pct(app.erradas, app.total)),
+    linha('nenhuma placa', pct(app.nenhuma, app.total)),
+    linha('mediana por leitura', `${app.mediana_ms} ms`),
+    linha('90º percentil', `${app.p90_ms} ms`),
   ].join('\n');
 }
 
@@ -148,7 +124,7 @@ async function main() {
     await pagina.goto(`${url}/bench/paginas/placas.html`);
     await pagina.waitForFunction(() => window.medicao !== undefined, null, { timeout: 60_000 });
     let fria: number | undefined;
-    const resultados: Record<string, { app: Resumo; ingenua?: Resumo; ajuste: boolean }> = {};
+    const resultados: Record<string, { app: Resumo; ajuste: boolean }> = {};
     for (const [k, c] of lista.entries()) {
       pastas.set(String(k), c.pasta);
       let fotos = fotosDaPasta(c.pasta);
@@ -163,30 +139,22 @@ async function main() {
         varrer(fotos, lidas);
         continue;
       }
-      const rodar = async (modo: 'lerApp' | 'lerIngenua') => {
-        const achadas: (string | null)[] = [];
-        const tempos: number[] = [];
-        for (const [i, f] of fotos.entries()) {
-          const r = await pagina.evaluate(([m, u]) => window.medicao[m](u), [
-            modo,
-            endereco(f),
-          ] as const);
-          // The very first reading also starts the engine: reported apart.
-          if (modo === 'lerApp' && fria === undefined) fria = r.ms;
-          else tempos.push(r.ms);
-          achadas.push(r.placa);
-          if (detalhes && r.placa !== f.placa) {
-            console.error(`${modo} ${f.arquivo}: ${r.placa ?? '-'} ${JSON.stringify(r.texto)}`);
-          }
-          if (!emJson && (i + 1) % 50 === 0)
-            console.error(`  ${c.nome} ${modo}: ${i + 1}/${fotos.length}`);
+      const achadas: (string | null)[] = [];
+      const tempos: number[] = [];
+      for (const [i, f] of fotos.entries()) {
+        const r = await pagina.evaluate((u) => window.medicao.lerApp(u), endereco(f));
+        // The very first reading also starts the engine: reported apart.
+        if (fria === undefined) fria = r.ms;
+        else tempos.push(r.ms);
+        achadas.push(r.placa);
+        if (detalhes && r.placa !== f.placa) {
+          console.error(`${f.arquivo}: ${r.placa ?? '-'} ${JSON.stringify(r.texto)}`);
         }
-        return resumir(fotos, achadas, tempos);
-      };
-      const app = await rodar('lerApp');
-      const ingenua = args.includes('--so-app') ? undefined : await rodar('lerIngenua');
-      resultados[c.nome] = { app, ingenua, ajuste: c.ajuste };
-      console.log(`\n${c.ajuste ? '[AJUSTE] ' : '[MEDIDA] '}${tabela(c.nome, app, ingenua)}`);
+        if (!emJson && (i + 1) % 50 === 0) console.error(`  ${c.nome}: ${i + 1}/${fotos.length}`);
+      }
+      const app = resumir(fotos, achadas, tempos);
+      resultados[c.nome] = { app, ajuste: c.ajuste };
+      console.log(`\n${c.ajuste ? '[AJUSTE] ' : '[MEDIDA] '}${tabela(c.nome, app)}`);
     }
     if (fria !== undefined) {
       const mb = (bytesDoOcr() / 1024 / 1024).toFixed(1);

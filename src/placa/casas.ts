@@ -142,8 +142,10 @@ export function placasDaLinha(linha: LinhaLida, layout?: Layout): PlacaDaLinha[]
   const outras = (linha.releituras ?? []).flatMap((caracteres) =>
     placasDeUmaLeitura({ ...linha, caracteres, releituras: undefined }, layout),
   );
+  // Two different plates from one line (7 of its 8 characters taken two ways) are a guess too.
+  const varias = new Set(achadas.map((a) => a.placa)).size > 1;
   for (const a of achadas) {
-    if (outras.some((o) => o.placa !== a.placa)) a.confianca = 0;
+    if (varias || outras.some((o) => o.placa !== a.placa)) a.confianca = 0;
   }
   return achadas;
 }

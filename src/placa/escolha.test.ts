@@ -55,6 +55,7 @@ describe('escolherPlaca: one line of text', () => {
     ['fifth place O under a dash is the digit 0', 'ABC-1O23', 'ABC1023'],
     ['fifth place letter without a separator: Mercosul', 'ABC1O23', 'ABC1O23'],
     ['a stray frame mark at the start', 'IABC1234', 'ABC1234'],
+    ['eight characters read as two plates: none', 'ABCD1234', null],
     ['split by a space, as ML Kit does', 'ABC 1D23', 'ABC1D23'],
     ['six characters: a dropped one is no plate', 'AB1D23', null],
     ['a word is no plate', 'LAVAGEM', null],
