@@ -29,7 +29,13 @@ it('keeps inspections through a lost connection and an expired login, then deliv
     agendamentoId: 102,
     uid: 'u-1',
   });
-  await FilaOffline.enfileirar({ ...base, placa: 'JKL5M67', temHorario: false, uid: 'u-2' });
+  await FilaOffline.enfileirar({
+    ...base,
+    placa: 'JKL5M67',
+    temHorario: false,
+    agendamentoId: null,
+    uid: 'u-2',
+  });
 
   await demo.recusarConexoes();
   expect(await FilaOffline.enviarPendentes()).toEqual({

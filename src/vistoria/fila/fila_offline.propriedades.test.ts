@@ -99,7 +99,7 @@ describe('FilaOffline.listar over any stored text', () => {
       prefs.dados.set('fila_pendentes', JSON.stringify(registros));
       const lista = await FilaOffline.listar();
       expect(lista.map((v) => v.id)).toEqual(registros.map((r) => r.id));
-      expect(lista.map((v) => v.uid)).toEqual(registros.map((r) => r.uid ?? r.id));
+      expect(lista.map((v) => v.vistoria.uid)).toEqual(registros.map((r) => r.uid ?? r.id));
     },
   );
 });
