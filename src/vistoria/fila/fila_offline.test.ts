@@ -3,7 +3,8 @@ import { mkdir, readFile, rm } from 'node:fs/promises';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FilaOffline, VistoriaPendente } from './fila_offline';
 import { CHAVE_DANIFICADA } from './fila_texto';
-import { ambienteFila, PASSOS } from '../../testes/ambiente_fila';
+import { CHAVES_DAS_FOTOS } from '../../api/vistoria';
+import { ambienteFila } from '../../testes/ambiente_fila';
 
 let amb: Awaited<ReturnType<typeof ambienteFila>>;
 beforeEach(async () => {
@@ -85,8 +86,8 @@ describe('stored form', () => {
     const criada = VistoriaPendente.fromJson(r).criadaEm.getTime();
     expect(criada).toBeGreaterThanOrEqual(antes - 1);
     const fotos = r.fotos as Record<string, string>;
-    expect(Object.keys(fotos)).toEqual([...PASSOS]);
-    for (const passo of PASSOS) {
+    expect(Object.keys(fotos)).toEqual([...CHAVES_DAS_FOTOS]);
+    for (const passo of CHAVES_DAS_FOTOS) {
       expect(fotos[passo]).toBe(`${amb.docs}/pendentes/${String(r.id)}/${passo}.jpg`);
       expect(await readFile(fotos[passo])).toEqual(await readFile(amb.fotos.get(passo)!));
     }
