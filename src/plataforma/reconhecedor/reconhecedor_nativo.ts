@@ -44,6 +44,3 @@ export async function lerTexto(caminho: string): Promise<string> {
   if (linhas.length === 0 || linhas.some((l) => !l.caixa)) return r.text ?? '';
   return textoDaFoto({ ...(await tamanho(imagem, linhas)), linhas });
 }
-
-/** ML Kit keeps no per-reading state on this side. */
-export async function fechar(): Promise<void> {}

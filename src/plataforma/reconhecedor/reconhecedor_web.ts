@@ -45,6 +45,3 @@ export function lerFoto(imagem: Blob): Promise<FotoLida> {
 export async function lerTexto(caminho: string): Promise<string> {
   return textoDaFoto(await lerFoto(await arquivos().ler(caminho)));
 }
-
-/** The engine underneath stays warm for the next reading; a reading holds nothing else. */
-export async function fechar(): Promise<void> {}
