@@ -89,9 +89,7 @@ async function conjuntos(): Promise<Conjunto[]> {
 /** Bytes of the OCR files the service worker keeps (those the web build precaches). */
 function bytesDoOcr(): number {
   let total = 0;
-  for (const [nome, arquivo] of arquivosOcr()) {
-    if (/\.(wasm|onnx|txt)$/.test(nome)) total += statSync(arquivo).size;
-  }
+  for (const arquivo of arquivosOcr().values()) total += statSync(arquivo).size;
   return total;
 }
 
@@ -116,6 +114,11 @@ async function main() {
   const pastas = new Map<string, string>();
   try {
     const pagina = await navegador.newPage();
+    // The reader must log nothing while it reads (the runtime's own warnings are turned off).
+    let mensagens = 0;
+    pagina.on('console', (m) => {
+      if (m.type() !== 'debug') mensagens++;
+    });
     await pagina.route('**/fotos-medicao/**', (rota) => {
       const partes = new URL(rota.request().url()).pathname.split('/');
       const pasta = pastas.get(decodeURIComponent(partes[partes.length - 2]))!;
@@ -123,6 +126,7 @@ async function main() {
     });
     await pagina.goto(`${url}/bench/paginas/placas.html`);
     await pagina.waitForFunction(() => window.medicao !== undefined, null, { timeout: 60_000 });
+    mensagens = 0;
     let fria: number | undefined;
     const resultados: Record<string, { app: Resumo; ajuste: boolean }> = {};
     for (const [k, c] of lista.entries()) {
@@ -161,9 +165,12 @@ async function main() {
       console.log(
         `\nPrimeira leitura (motor a frio): ${Math.round(fria)} ms. Arquivos do leitor no precache: ${mb} MB.`,
       );
+      console.log(`Mensagens no console durante as leituras: ${mensagens}.`);
     }
     if (emJson)
-      console.log(JSON.stringify({ fria_ms: Math.round(fria ?? 0), conjuntos: resultados }));
+      console.log(
+        JSON.stringify({ fria_ms: Math.round(fria ?? 0), mensagens, conjuntos: resultados }),
+      );
   } finally {
     await navegador.close();
     await vite.close();

@@ -43,7 +43,7 @@ describe('ML Kit recognizer', () => {
   });
 
   test("with line boxes, the plate of the car in front comes first, whatever ML Kit's order", async () => {
-    comArquivo(new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00]));
+    comArquivo('/data/fotos/2.jpg', new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00]));
     const linha = (text: string, left: number, top: number, l: number, h: number) => ({
       text,
       boundingBox: { left, top, right: left + l, bottom: top + h },
