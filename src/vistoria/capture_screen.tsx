@@ -19,12 +19,14 @@ import { PassoDados } from './passo_dados';
 import { PassoFoto } from './passo_foto';
 import { useCaptura } from './use_captura';
 import { useEnvio } from './use_envio';
+import { useVisorFoto } from './use_visor_foto';
 
 /** Inspection on arrival: four photos, then the data step, then send or queue. */
 export function CaptureScreen({ agendada }: { agendada?: Registro }) {
   const pilha = usePilha();
   const c = useCaptura();
   const envio = useEnvio(c, agendada);
+  const visor = useVisorFoto(c);
   const { passo, fotos } = c.form;
   const titulo = passo < 4 ? `Foto ${passo + 1} de 4` : 'Dados da Vistoria';
   return (
@@ -66,9 +68,17 @@ export function CaptureScreen({ agendada }: { agendada?: Registro }) {
             lendoPlaca={c.lendoPlaca}
             tirarFoto={() => void c.tirarFoto(passos[passo].chave)}
             irPara={c.irPara}
+            problema={visor.problema(passos[passo].chave)}
+            usarAssim={() => visor.usarAssim(passos[passo].chave)}
+            abrirVisor={() => void visor.abrir(passo)}
           />
         ) : (
-          <PassoDados c={c} enviando={envio.enviando} enviar={() => void envio.enviar()} />
+          <PassoDados
+            c={c}
+            enviando={envio.enviando}
+            enviar={() => void envio.enviar()}
+            ampliar={(i) => void visor.abrir(i)}
+          />
         )}
       </IonContent>
     </IonPage>
