@@ -2,7 +2,8 @@ import { describe, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
 import { definirCamera } from '../plataforma/camera/camera';
 import { carimbarFoto } from '../plataforma/camera/hora_foto';
-import { botao, mostrar, quatroFotos, titulo, usarAmbiente } from '../testes/captura';
+import { botao, quatroFotos, titulo, usarAmbiente } from '../testes/captura';
+import { montar } from '../testes/tela';
 import { CaptureScreen } from './capture_screen';
 
 const ref = usarAmbiente();
@@ -42,7 +43,7 @@ const depois = (a: Element, b: Element) =>
 describe('photo quality and viewer', () => {
   test('a dark photo is told, never blocks, and "Usar assim" or a good retake clears it', async () => {
     cameraCom(0.15, 0.15, 1);
-    mostrar(() => <CaptureScreen />);
+    montar(() => <CaptureScreen />);
     await botao('Tirar foto').click();
     await expect.element(page.getByRole('alert')).toHaveTextContent(/Foto escura/);
     const refazer = botao('Refazer foto').element();
@@ -61,7 +62,7 @@ describe('photo quality and viewer', () => {
 
   test('a tap on the frame opens the photo with its time; "Refazer" retakes that step', async () => {
     cameraCom(1, 1);
-    mostrar(() => <CaptureScreen />);
+    montar(() => <CaptureScreen />);
     await botao('Tirar foto').click();
     await botao('Ampliar foto: Frente').click();
     await expect.element(page.getByText('Tirada em 20/12/2026 às 09:41:07')).toBeVisible();
@@ -81,7 +82,7 @@ describe('photo quality and viewer', () => {
   });
 
   test('on the data step a tap on a thumbnail still goes to its step; a long press opens it', async () => {
-    mostrar(() => <CaptureScreen />);
+    montar(() => <CaptureScreen />);
     await quatroFotos();
     const miniatura = botao('Lateral Direita').element();
     miniatura.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));

@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
+import type { FotosDaVistoria } from '../api/vistoria';
 import { useToqueLongo } from '../comum/toque_longo';
 import { useImagemDeArquivo } from '../plataforma/imagem';
 import { passos, type Passo } from './capture_registros';
@@ -32,13 +33,13 @@ function Miniatura({ passo, foto, abrir, ampliar }: PropsMiniatura) {
   );
 }
 
-/** The four photos at the top of the data step; a tap goes back to that photo's step. */
+/** The photos at the top of the data step; a tap goes back to that photo's step. */
 export function LinhaFotos({
   fotos,
   irPara,
   ampliar = () => {},
 }: {
-  fotos: Record<string, string>;
+  fotos: FotosDaVistoria;
   irPara: (passo: number) => void;
   ampliar?: (passo: number) => void;
 }) {
@@ -50,7 +51,7 @@ export function LinhaFotos({
           <Miniatura
             key={p.chave}
             passo={p}
-            foto={fotos[p.chave]}
+            foto={fotos.get(p.chave)}
             abrir={() => irPara(i)}
             ampliar={() => ampliar(i)}
           />

@@ -2,7 +2,7 @@ import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { arrowBack, arrowForward, camera, cameraOutline, expand, refresh } from 'ionicons/icons';
 import { useImagemDeArquivo } from '../plataforma/imagem';
 import { AvisoFoto } from './aviso_foto';
-import type { Passo } from './capture_registros';
+import { PASSO_DADOS, type Passo } from './capture_registros';
 import type { Problema } from './qualidade_foto';
 
 interface Props {
@@ -18,11 +18,11 @@ interface Props {
   abrirVisor?: () => void;
 }
 
-/** One of the four photo steps: the frame, the camera button and the step moves. */
+/** One of the photo steps: the frame, the camera button and the step moves. */
 export function PassoFoto(props: Props) {
   const { indice, passo, foto, lendoPlaca, tirarFoto, irPara, problema } = props;
   const fonte = useImagemDeArquivo(foto);
-  const ultimo = indice === 3;
+  const ultimo = indice === PASSO_DADOS - 1;
   return (
     <div className="passo-foto">
       <h2 className="passo-titulo">{passo.titulo}</h2>

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import type { FotosDaVistoria } from '../api/vistoria';
 import { cinzaDaFoto } from '../plataforma/camera/cinza';
 import { useTelaAtiva } from '../plataforma/tela_ativa';
 import { avaliar, medir, type Problema } from './qualidade_foto';
@@ -9,13 +10,13 @@ type Avisos = Record<string, { caminho: string; problema: Problema }>;
  * Checks each new photo of the form (dark, washed out, blurred) as it arrives. A warning
  * belongs to the photo it was found in: a retake or a reset hides it by itself.
  */
-export function useQualidade(fotos: Record<string, string>) {
+export function useQualidade(fotos: FotosDaVistoria) {
   const ativa = useTelaAtiva();
   const [avisos, setAvisos] = useState<Avisos>({});
   const vistos = useRef(new Set<string>());
 
   useEffect(() => {
-    for (const [chave, caminho] of Object.entries(fotos)) {
+    for (const [chave, caminho] of fotos) {
       if (vistos.current.has(caminho)) continue;
       vistos.current.add(caminho);
       cinzaDaFoto(caminho)
@@ -35,7 +36,7 @@ export function useQualidade(fotos: Record<string, string>) {
     /** The problem of the photo now under `chave`, unless the user kept it as it is. */
     problema(chave: string): Problema | undefined {
       const a = avisos[chave];
-      return a && a.caminho === fotos[chave] ? a.problema : undefined;
+      return a && a.caminho === fotos.get(chave) ? a.problema : undefined;
     },
     usarAssim(chave: string) {
       setAvisos(({ [chave]: _, ...resto }) => resto);

@@ -14,7 +14,7 @@ export function useVisorFoto(c: Captura) {
 
   const abrir = async (indice: number) => {
     const { chave, titulo } = passos[indice];
-    const caminho = c.atual.current.fotos[chave];
+    const caminho = c.formulario().fotos.get(chave);
     if (!caminho) return;
     const r = await pilha.abrir<RespostaVisor>(() =>
       createElement(VisorFotoScreen, { caminho, titulo }),

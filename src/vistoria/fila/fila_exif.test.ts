@@ -7,7 +7,8 @@ import { criarServidorDemo, type ServidorDemo } from '../../../servidor-demo/ser
 import { ApiService } from '../../api/api_service';
 import { definirVersaoSistema } from '../../plataforma/dispositivo';
 import { carimbarHora, horaExif } from '../../plataforma/camera/exif';
-import { ambienteFila, PASSOS } from '../../testes/ambiente_fila';
+import { CHAVES_DAS_FOTOS as PASSOS } from '../../api/vistoria';
+import { ambienteFila } from '../../testes/ambiente_fila';
 import { FilaOffline } from './fila_offline';
 
 let demo: ServidorDemo;
@@ -42,7 +43,12 @@ it('the capture time reaches the server byte for byte, sent at once or from the 
     uid: 'direta',
   });
   await demo.recusarConexoes();
-  await FilaOffline.enfileirar({ ...vistoria, fotos: amb.fotos, uid: 'guardada' });
+  await FilaOffline.enfileirar({
+    ...vistoria,
+    agendamentoId: null,
+    fotos: amb.fotos,
+    uid: 'guardada',
+  });
   await demo.aceitarConexoes();
   expect(await FilaOffline.enviarPendentes()).toEqual({ enviadas: 1 });
 
