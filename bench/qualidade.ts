@@ -24,7 +24,7 @@ interface Conjunto {
 }
 const CONJUNTOS: Conjunto[] = [
   { nome: 'ajuste (limites fixados aqui)', semente: 7, modelo: 'ajuste' },
-  { nome: 'medida (nunca usado para ajustar)', semente: 20261222, modelo: 'medida' },
+  { nome: 'medida (nunca usado para ajustar)', semente: 20261223, modelo: 'medida' },
 ];
 
 interface Resumo {

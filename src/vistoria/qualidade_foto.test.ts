@@ -47,6 +47,18 @@ function borrar(c: Cinza, r: number): Cinza {
   return { ...c, valores: Uint8Array.from(v, Math.round) };
 }
 
+/** A shake along the rows: each pixel the mean of the `n` to its right. */
+function arrastar(c: Cinza, n: number): Cinza {
+  const v = c.valores;
+  const valores = Uint8Array.from(v, (_, i) => {
+    const x = i % L;
+    let s = 0;
+    for (let k = 0; k < n; k++) s += v[i - x + Math.min(L - 1, x + k)];
+    return Math.round(s / n);
+  });
+  return { ...c, valores };
+}
+
 function comRuido(c: Cinza, sigma: number): Cinza {
   const r = sorteio(11);
   const valores = Uint8Array.from(c.valores, (x) => {
@@ -69,6 +81,8 @@ describe('photo quality check', () => {
       foto: comRuido(borrar(cena(), 3), 4),
       problema: 'tremida',
     },
+    // the rows' edges stay sharp across the shake: only one direction shows it
+    { nome: 'shaken sideways', foto: arrastar(cena(), 8), problema: 'tremida' },
     {
       nome: 'dark and blurred: darkness told first',
       foto: borrar(cena(0.2), 3),
@@ -78,13 +92,13 @@ describe('photo quality check', () => {
     expect(avaliar(medir(foto))).toBe(problema);
   });
 
-  it('estimates the noise of a flat photo and takes its share out of the Laplacian', () => {
+  it('estimates the noise of a flat photo and takes its share out of the sharpness', () => {
     const plana = { largura: L, altura: H, valores: new Uint8Array(L * H).fill(120) };
     const m = medir(comRuido(plana, 5));
     expect(m.ruido).toBeGreaterThan(4);
     expect(m.ruido).toBeLessThan(6);
-    expect(m.laplaciano).toBeGreaterThan(400); // 20 σ²
-    expect(m.nitidez).toBeLessThan(m.laplaciano * 0.15);
+    // without the correction a second difference of this noise has a variance of 6 σ² = 150
+    expect(m.nitidez).toBeLessThan(25);
     expect(m.media).toBeCloseTo(120, 0);
   });
 

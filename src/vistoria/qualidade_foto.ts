@@ -25,23 +25,25 @@ export interface Medidas {
   desvio: number;
   /** share of pixels at 250 and above (burnt out) */
   estourados: number;
-  /** variance of the 4-neighbour Laplacian */
-  laplaciano: number;
   /** deviation of the sensor noise, estimated from the median of a structure-blind filter */
   ruido: number;
-  /** the Laplacian's variance less what the noise alone gives it: what edges give */
+  /**
+   * Variance of the second difference in the direction where it is weakest, less what the
+   * noise alone gives it. A shake smears along one direction only: across it, edges stay
+   * sharp, so an average over all directions (the plain Laplacian) would miss it.
+   */
   nitidez: number;
 }
 
-// Squared gains of the two filters on white noise: 4·1 + 16 and 4·1 + 4·4 + 16.
-const GANHO_LAPLACIANO = 20;
+// Squared gains on white noise: a second difference 1 + 4 + 1; Immerkær's mask 4·1 + 4·4 + 16.
+const GANHO_DIFERENCA = 6;
 const GANHO_RUIDO = 36;
 const TETO = 4096;
 
 /**
- * Luminance statistics of the small copy. Blur shows as a weak Laplacian; sensor noise
- * would make a blurred photo look sharp, so its share (estimated from the median response
- * of Immerkær's mask, which edges, being rare, hardly move) is taken out.
+ * Luminance statistics of the small copy. Blur shows as weak second differences; sensor
+ * noise would make a blurred photo look sharp, so its share (estimated from the median
+ * response of Immerkær's mask, which edges, being rare, hardly move) is taken out.
  */
 export function medir({ largura: l, altura: h, valores: v }: Cinza): Medidas {
   const n = Math.max(v.length, 1);
@@ -54,35 +56,41 @@ export function medir({ largura: l, altura: h, valores: v }: Cinza): Medidas {
     if (v[i] >= 250) estourados++;
   }
   const media = soma / n;
-  let somaL = 0;
-  let quadL = 0;
+  // second differences across, down, and along both diagonals
+  const passos = [1, l, l + 1, l - 1];
+  const somas = [0, 0, 0, 0];
+  const quads = [0, 0, 0, 0];
   const respostas = new Uint32Array(TETO);
   let contados = 0;
   for (let y = 1; y < h - 1; y++) {
     for (let x = 1; x < l - 1; x++) {
       const i = y * l + x;
+      for (let k = 0; k < 4; k++) {
+        const d = v[i - passos[k]] + v[i + passos[k]] - 2 * v[i];
+        somas[k] += d;
+        quads[k] += d * d;
+      }
       const cruz = v[i - 1] + v[i + 1] + v[i - l] + v[i + l];
       const cantos = v[i - l - 1] + v[i - l + 1] + v[i + l - 1] + v[i + l + 1];
-      const lap = cruz - 4 * v[i];
-      somaL += lap;
-      quadL += lap * lap;
       respostas[Math.min(TETO - 1, Math.abs(cantos - 2 * cruz + 4 * v[i]))]++;
       contados++;
     }
   }
   const c = Math.max(contados, 1);
-  const laplaciano = quadL / c - (somaL / c) ** 2;
   let acumulado = 0;
   let mediana = 0;
   while (mediana < TETO - 1 && (acumulado += respostas[mediana]) < c / 2) mediana++;
   const ruido = mediana / 0.6745 / Math.sqrt(GANHO_RUIDO);
+  const porDirecao = quads.map((q, k) => {
+    const limpa = Math.max(0, q / c - (somas[k] / c) ** 2 - GANHO_DIFERENCA * ruido * ruido);
+    return k < 2 ? limpa : limpa / 4; // a diagonal step is √2 long: its second difference, 2×
+  });
   return {
     media,
     desvio: Math.sqrt(Math.max(0, quadrados / n - media * media)),
     estourados: estourados / n,
-    laplaciano,
     ruido,
-    nitidez: Math.max(0, laplaciano - GANHO_LAPLACIANO * ruido * ruido),
+    nitidez: Math.min(...porDirecao),
   };
 }
 
@@ -91,7 +99,7 @@ export const LIMITES = {
   mediaEscura: 42,
   mediaClara: 190,
   estourados: 0.02,
-  nitidez: 75,
+  nitidez: 18,
 };
 
 /** The first problem a photo has, darkness before glare before blur; none for a good one. */
