@@ -72,13 +72,15 @@ describe('photo quality and viewer', () => {
     await botao('Ajustar à tela').click();
     await expect.element(page.getByText('100 %')).toBeVisible();
 
+    // the step's own frame, under the viewer
+    const foto = () => document.querySelector('.moldura img')?.getAttribute('src');
+    const primeira = foto();
+    expect(primeira).toMatch(/^blob:/);
     await botao('Refazer').click();
     await expect.element(page.getByText('Tirada em')).not.toBeInTheDocument();
     await titulo('Foto 1 de 4');
-    await expect
-      .poll(() => page.getByRole('img', { name: 'Foto: Frente' }).element().getAttribute('src'))
-      .toMatch(/^blob:/);
-    expect(ref.atual.arq.dados.has('/docs/fotos/q2.jpg')).toBe(true);
+    await expect.poll(() => ref.atual.arq.dados.has('/docs/fotos/q2.jpg')).toBe(true);
+    await expect.poll(foto).not.toBe(primeira);
   });
 
   test('on the data step a tap on a thumbnail still goes to its step; a long press opens it', async () => {
