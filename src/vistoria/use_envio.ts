@@ -45,7 +45,8 @@ export function useEnvio(c: Captura, agendada: Registro | undefined) {
         return;
       }
       if (!silencioso) marcarEnviando(true);
-      const r = await FilaOffline.enviarPendentes();
+      // Asked by a person, a record held back by repeated refusals goes too.
+      const r = await FilaOffline.enviarPendentes({ pedido: !silencioso });
       await atualizarPendentes();
       if (!ativa()) return;
       if (!silencioso) marcarEnviando(false);
@@ -140,5 +141,5 @@ export function useEnvio(c: Captura, agendada: Registro | undefined) {
     };
   }, []);
 
-  return { enviando, pendentes, enviar, enviarPendentes };
+  return { enviando, pendentes, enviar, enviarPendentes, atualizarPendentes };
 }

@@ -51,19 +51,33 @@ export class VistoriaPendente {
     readonly criadaEm: Date,
     readonly tentativas: number,
     readonly ultimoErro: string | null,
+    /** refusals in a row with the message `ultimoErro` (they decide the automatic retries) */
+    readonly recusasIguais = ultimoErro === null ? 0 : 1,
+    /** when the server last refused it */
+    readonly recusadaEm: Date | null = null,
   ) {}
 
   /** The same record after one more refusal by the server. */
-  recusada(mensagem: string): VistoriaPendente {
+  recusada(mensagem: string, agora = new Date()): VistoriaPendente {
+    const iguais = mensagem === this.ultimoErro ? this.recusasIguais + 1 : 1;
     return VistoriaPendente.fromJson({
       ...this.toJson(),
       tentativas: this.tentativas + 1,
       ultimoErro: mensagem,
+      recusasIguais: iguais,
+      recusadaEm: dataIsoLocal(agora),
     });
   }
 
-  /** All twelve keys, always, in this order: the stored format depends on it. */
+  /**
+   * All twelve keys, always, in this order: the stored format depends on it. The refusal
+   * keys follow only once the server has refused the record, so a queue that was never
+   * refused is stored exactly as before.
+   */
   toJson(): Json {
+    const recusa = this.recusadaEm
+      ? { recusasIguais: this.recusasIguais, recusadaEm: dataIsoLocal(this.recusadaEm) }
+      : {};
     return {
       id: this.id,
       uid: this.uid,
@@ -77,6 +91,7 @@ export class VistoriaPendente {
       criadaEm: dataIsoLocal(this.criadaEm),
       tentativas: this.tentativas,
       ultimoErro: this.ultimoErro,
+      ...recusa,
     };
   }
 
@@ -88,6 +103,10 @@ export class VistoriaPendente {
       ilegivel('temHorario');
     }
     const criadaEm = lerDataIso(textoObrigatorio(o, 'criadaEm')) ?? ilegivel('criadaEm');
+    const ultimoErro = textoOuNulo(o, 'ultimoErro');
+    // Written by this app only: a value it cannot read costs the back-off, never the record.
+    const recusadaEm = lerDataIso(textoOuNulo(o, 'recusadaEm') ?? '') ?? null;
+    const iguais = o['recusasIguais'];
     return new VistoriaPendente(
       id,
       textoOuNulo(o, 'uid') ?? id,
@@ -100,7 +119,9 @@ export class VistoriaPendente {
       lerFotos(o['fotos']),
       criadaEm,
       inteiroOuNulo(o, 'tentativas') ?? 0,
-      textoOuNulo(o, 'ultimoErro'),
+      ultimoErro,
+      Number.isInteger(iguais) ? (iguais as number) : ultimoErro === null ? 0 : 1,
+      recusadaEm,
     );
   }
 }
