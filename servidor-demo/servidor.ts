@@ -26,6 +26,8 @@ export interface ServidorDemo {
   falhas: Falhas;
   /** sets a fault for the next requests (see ModoFalha) */
   falhar(f: Partial<Falhas> & Pick<Falhas, 'modo'>): void;
+  /** the inspection of `placa` is refused with `mensagem` until called again without one */
+  recusarVistoria(placa: string, mensagem?: string): void;
   /** every issued token stops being accepted */
   expirarTokens(): void;
   /** closes the port: connections are refused until `aceitarConexoes` */
@@ -69,7 +71,7 @@ export async function criarServidorDemo(opcoes: OpcoesDemo = {}): Promise<Servid
     assinaturas: [],
     proximaVistoria: 5001,
   };
-  const falhas: Falhas = { modo: 'nenhuma', atrasoMs: 0 };
+  const falhas: Falhas = { modo: 'nenhuma', atrasoMs: 0, recusas: new Map() };
   const salvar = () => opcoes.pastaDados && salvarEstado(opcoes.pastaDados, estado);
 
   const atingida = (caminho: string) => {
@@ -136,6 +138,7 @@ export async function criarServidorDemo(opcoes: OpcoesDemo = {}): Promise<Servid
         caminho,
         params: m.slice(1),
         estado,
+        falhas,
         usuario: usuario ?? { usuario: '', nome: '', senha: '' },
         corpo: () => (corpo ??= lerCorpo(req)),
         formulario: async () => new URLSearchParams((await ctx.corpo()).toString('utf-8')),
@@ -215,6 +218,10 @@ export async function criarServidorDemo(opcoes: OpcoesDemo = {}): Promise<Servid
         { atrasoMs: 0, caminho: undefined, vezes: undefined, pular: undefined },
         f,
       );
+    },
+    recusarVistoria(placa, mensagem) {
+      if (mensagem === undefined) falhas.recusas.delete(placa);
+      else falhas.recusas.set(placa, mensagem);
     },
     expirarTokens() {
       estado.tokens.clear();
