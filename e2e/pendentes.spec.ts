@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { ServidorDemo } from '../servidor-demo/servidor';
 import { entrar, expect, test } from './ambiente';
 import { caminhosGuardados } from './armazenamento';
-import { filaGuardada, registradas, vistoriarSemInternet } from './vistoria';
+import { filaGuardada, indicador, registradas, vistoriarSemInternet } from './vistoria';
 
 const RECUSADA = 'AAA1A11';
 const SEM_FOTO = 'BBB2B22';
@@ -18,7 +18,6 @@ const DANIFICADA = JSON.stringify([
   },
 ]);
 
-const indicador = (page: Page) => page.getByRole('button', { name: /Toque para enviar\.$/ });
 const cartao = (page: Page, placa: string) =>
   page.getByRole('listitem', { name: `Vistoria ${placa}` });
 

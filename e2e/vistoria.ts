@@ -76,9 +76,9 @@ export async function vistoriarSemInternet(page: Page, d: Dados): Promise<void> 
   await expect(page.getByText('Foto 1 de 4')).toBeVisible();
 }
 
-/** The pending indicator, present while inspections wait. */
+/** The pending indicator, present while inspections wait (its name says what waits and why). */
 export function indicador(page: Page) {
-  return page.getByRole('button', { name: /vistoria\(s\) aguardando internet/ });
+  return page.getByRole('button', { name: /^\d+ vistoria\(s\) .*Toque para enviar\.$/ });
 }
 
 /** The stored queue as the app keeps it (the browser build's preferences). */
