@@ -41,6 +41,7 @@ async function enfileirar(...placas: string[]) {
       placa,
       telefone: '',
       temHorario: false,
+      agendamentoId: null,
       uid: `uid-${placa}`,
     });
   }
@@ -50,7 +51,7 @@ const uidsRecebidos = async () =>
   Promise.all(srv!.pedidos.map(async (p) => (await formularioDe(p)).get('uid')));
 
 const fila = async () =>
-  (await FilaOffline.listar()).map((v) => [v.placa, v.tentativas, v.ultimoErro]);
+  (await FilaOffline.listar()).map((v) => [v.vistoria.placa, v.tentativas, v.ultimoErro]);
 
 describe('FilaOffline.enviarPendentes', () => {
   it('sends nothing for an empty queue', async () => {
@@ -109,7 +110,7 @@ describe('FilaOffline.enviarPendentes', () => {
     await preparar(aceitar);
     await enfileirar('AAA1111', 'BBB2222');
     const [perdida] = await FilaOffline.listar();
-    await rm(perdida.fotos.get('lateral_direita')!);
+    await rm(perdida.vistoria.fotos.get('lateral_direita')!);
     expect(await FilaOffline.enviarPendentes()).toEqual({
       enviadas: 1,
       erro: 'A vistoria AAA1111 está sem uma das fotos: veja em Vistorias pendentes.',
@@ -117,10 +118,10 @@ describe('FilaOffline.enviarPendentes', () => {
     expect(await uidsRecebidos()).toEqual(['uid-BBB2222']);
     // the other photos and the data stay until a person discards them
     expect(await fila()).toEqual([['AAA1111', 0, null]]);
-    expect(existsSync(perdida.fotos.get('frente')!)).toBe(true);
+    expect(existsSync(perdida.vistoria.fotos.get('frente')!)).toBe(true);
     const [s] = (await FilaOffline.situacao()).pendentes;
     expect(s.fotosFaltando).toEqual(['lateral_direita']);
-    await FilaOffline.descartar(s.vistoria);
+    await FilaOffline.descartar(s.pendente);
     expect(existsSync(`${amb.docs}/pendentes/${perdida.id}`)).toBe(false);
     expect(await fila()).toEqual([]);
   });

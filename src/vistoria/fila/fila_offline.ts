@@ -1,4 +1,5 @@
 import { ApiService } from '../../api/api_service';
+import type { DadosVistoria } from '../../api/vistoria';
 import { SemConexao, SessaoExpirada, textoDoErro } from '../../api/erros';
 import { pedirArmazenamentoPersistente } from '../../plataforma/armazenamento';
 import { arquivos } from '../../plataforma/arquivos/arquivos';
@@ -27,19 +28,6 @@ export interface ResultadoEnvio {
   erro?: string;
 }
 
-/** What the capture screen hands over when a send could not reach the server. */
-export interface NovaVistoria {
-  agendamentoId?: number | null;
-  /** step key → path of the photo file */
-  fotos: ReadonlyMap<string, string> | Record<string, string>;
-  nome: string;
-  observacoes: string;
-  placa: string;
-  telefone: string;
-  temHorario: boolean;
-  uid: string;
-}
-
 /** What a flush sends: by default what is due; asked by a person, also what waits out a refusal. */
 export interface OpcoesEnvio {
   /** a person asked for it: refused records are sent at once, whatever their wait */
@@ -61,8 +49,12 @@ async function caminhoDaPasta(id: string): Promise<string> {
 export class FilaOffline {
   private constructor() {}
 
-  /** True while a flush runs; keeps flushes from overlapping. */
-  static ocupada = false;
+  /** True while a flush runs in this tab; keeps flushes from overlapping. */
+  private static emEnvio = false;
+
+  static get ocupada(): boolean {
+    return FilaOffline.emEnvio;
+  }
 
   static async listar(): Promise<VistoriaPendente[]> {
     return lerLista(await preferencias().ler(CHAVE)) ?? [];
@@ -72,13 +64,13 @@ export class FilaOffline {
     return (await FilaOffline.listar()).length;
   }
 
-  static async pasta(id: string): Promise<string> {
+  private static async pasta(id: string): Promise<string> {
     const caminho = await caminhoDaPasta(id);
     if (!(await arquivos().existe(caminho))) await arquivos().criarPasta(caminho);
     return caminho;
   }
 
-  static async salvar(lista: readonly VistoriaPendente[]): Promise<void> {
+  private static async salvar(lista: readonly VistoriaPendente[]): Promise<void> {
     await preferencias().gravar(CHAVE, JSON.stringify(lista.map((v) => v.toJson())));
   }
 
@@ -118,7 +110,7 @@ export class FilaOffline {
     });
   }
 
-  static enfileirar(v: NovaVistoria): Promise<void> {
+  static enfileirar(v: DadosVistoria): Promise<void> {
     return comPastasTravadas(async () => {
       let id: string | undefined;
       try {
@@ -137,29 +129,15 @@ export class FilaOffline {
     return limparPastasOrfas(CHAVE);
   }
 
-  private static async guardar(id: string, v: NovaVistoria): Promise<void> {
+  private static async guardar(id: string, v: DadosVistoria): Promise<void> {
     const pasta = await FilaOffline.pasta(id);
     const copias = new Map<string, string>();
-    const fotos = v.fotos instanceof Map ? [...v.fotos] : Object.entries(v.fotos);
-    for (const [chave, caminho] of fotos) {
+    for (const [chave, caminho] of v.fotos) {
       const copia = `${pasta}/${chave}.jpg`;
       await arquivos().copiar(caminho, copia);
       copias.set(chave, copia);
     }
-    const nova = new VistoriaPendente(
-      id,
-      v.uid,
-      v.placa,
-      v.nome,
-      v.telefone,
-      v.temHorario,
-      v.observacoes,
-      v.agendamentoId ?? null,
-      copias,
-      new Date(),
-      0,
-      null,
-    );
+    const nova = new VistoriaPendente(id, { ...v, fotos: copias }, new Date(), 0, null);
     await FilaOffline.mudarLista((lista) => [...lista, nova]);
     // A queued inspection exists only on this phone: keep the browser from evicting it.
     void pedirArmazenamentoPersistente();
@@ -180,8 +158,8 @@ export class FilaOffline {
   static enviandoAgora: string | undefined;
 
   static async enviarPendentes(opcoes: OpcoesEnvio = {}): Promise<ResultadoEnvio> {
-    if (FilaOffline.ocupada) return { enviadas: 0 };
-    FilaOffline.ocupada = true;
+    if (FilaOffline.emEnvio) return { enviadas: 0 };
+    FilaOffline.emEnvio = true;
     // A screen opened in the middle of the flush asks which record is on its way.
     const pararDeOuvir = ouvirFila((a) => {
       const id = FilaOffline.enviandoAgora;
@@ -200,7 +178,7 @@ export class FilaOffline {
     } finally {
       pararDeOuvir();
       FilaOffline.enviandoAgora = undefined;
-      FilaOffline.ocupada = false;
+      FilaOffline.emEnvio = false;
       avisarFila({ tipo: 'parou' });
     }
   }
@@ -221,13 +199,13 @@ export class FilaOffline {
       if (!(await FilaOffline.listar()).some((r) => r.id === v.id)) continue;
       // Kept, not dropped: the other photos and the data wait for a person to decide.
       if ((await fotosFaltando(v)).length > 0) {
-        erro = semFoto(v.placa);
+        erro = semFoto(v.vistoria.placa);
         continue;
       }
       FilaOffline.enviandoAgora = v.id;
       avisarFila({ tipo: 'enviando', id: v.id });
       try {
-        await ApiService.enviarVistoria(v);
+        await ApiService.enviarVistoria(v.vistoria);
         await FilaOffline.remover(v);
         enviadas++;
       } catch (e) {

@@ -26,7 +26,13 @@ async function preparar(recusadas: Record<string, string>, inicial: Record<strin
 
 async function enfileirar(...placas: string[]) {
   for (const placa of placas) {
-    const base = { nome: '', observacoes: '', telefone: '', temHorario: false };
+    const base = {
+      nome: '',
+      observacoes: '',
+      telefone: '',
+      temHorario: false,
+      agendamentoId: null,
+    };
     await FilaOffline.enfileirar({ ...base, fotos: amb.fotos, placa, uid: `uid-${placa}` });
   }
 }
@@ -114,7 +120,10 @@ describe('sending one', () => {
     expect(await FilaOffline.enviarPendentes({ somente: meio.id })).toEqual({ enviadas: 1 });
     parar();
     expect(await placasEnviadas()).toEqual(['BBB2222']);
-    expect((await FilaOffline.listar()).map((v) => v.placa)).toEqual(['AAA1111', 'CCC3333']);
+    expect((await FilaOffline.listar()).map((v) => v.vistoria.placa)).toEqual([
+      'AAA1111',
+      'CCC3333',
+    ]);
     expect(avisos).toEqual([
       { tipo: 'enviando', id: meio.id },
       { tipo: 'mudou' },

@@ -5,7 +5,7 @@ import type { VistoriaPendente } from './vistoria_pendente';
 
 /** One queued inspection as a person should see it. */
 export interface SituacaoPendente {
-  vistoria: VistoriaPendente;
+  pendente: VistoriaPendente;
   /** step keys whose photo copy is gone */
   fotosFaltando: string[];
   /** when the automatic sends try it again, while a repeated refusal holds it back */
@@ -28,7 +28,7 @@ export interface SituacaoFila {
 /** Step keys whose photo copy is no longer there. */
 export async function fotosFaltando(v: VistoriaPendente): Promise<string[]> {
   const faltando: string[] = [];
-  for (const [chave, caminho] of v.fotos) {
+  for (const [chave, caminho] of v.vistoria.fotos) {
     if (!(await arquivos().existe(caminho))) faltando.push(chave);
   }
   return faltando;
@@ -76,7 +76,7 @@ export async function situacaoDaFila(
   const pendentes: SituacaoPendente[] = [];
   for (const v of lista ?? []) {
     const proxima = proximaTentativa(v.recusasIguais, v.recusadaEm, agora);
-    const s: SituacaoPendente = { vistoria: v, fotosFaltando: await fotosFaltando(v) };
+    const s: SituacaoPendente = { pendente: v, fotosFaltando: await fotosFaltando(v) };
     pendentes.push(proxima ? { ...s, proximaTentativa: proxima } : s);
   }
   return { pendentes, danificadas };

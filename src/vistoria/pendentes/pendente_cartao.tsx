@@ -28,12 +28,13 @@ function Miniatura({
 }
 
 function detalhes(s: SituacaoPendente, estado: EstadoPendente): string[] {
-  const v = s.vistoria;
+  const p = s.pendente;
+  const v = p.vistoria;
   const linhas: string[] = [];
   if (v.agendamentoId !== null) linhas.push(`Lavagem agendada #${v.agendamentoId}`);
   if (v.nome) linhas.push(`Cliente: ${v.nome}`);
-  if (v.tentativas > 0) linhas.push(`Tentativas recusadas: ${v.tentativas}`);
-  if (v.ultimoErro) linhas.push(`Último erro: ${v.ultimoErro}`);
+  if (p.tentativas > 0) linhas.push(`Tentativas recusadas: ${p.tentativas}`);
+  if (p.ultimoErro) linhas.push(`Último erro: ${p.ultimoErro}`);
   if (estado === 'sem_foto') {
     const nomes = s.fotosFaltando.map((c) => passos.find((p) => p.chave === c)?.titulo ?? c);
     linhas.push(
@@ -59,7 +60,8 @@ export function PendenteCartao(props: {
   descartar: () => void;
 }) {
   const { s, estado } = props;
-  const v = s.vistoria;
+  const p = s.pendente;
+  const v = p.vistoria;
   return (
     <li className={`pendente estado-${estado}`} aria-label={`Vistoria ${v.placa}`}>
       <div className="pendente-topo">
@@ -69,14 +71,14 @@ export function PendenteCartao(props: {
           {ROTULO_ESTADO[estado]}
         </span>
       </div>
-      <p className="pendente-quando">Tirada {quandoFoi(v.criadaEm, props.agora)}</p>
+      <p className="pendente-quando">Tirada {quandoFoi(p.criadaEm, props.agora)}</p>
       <div className="pendente-fotos">
-        {passos.map((p) => (
+        {passos.map((passo) => (
           <Miniatura
-            key={p.chave}
-            titulo={p.titulo}
-            caminho={v.fotos.get(p.chave)}
-            falta={s.fotosFaltando.includes(p.chave) || !v.fotos.has(p.chave)}
+            key={passo.chave}
+            titulo={passo.titulo}
+            caminho={v.fotos.get(passo.chave)}
+            falta={s.fotosFaltando.includes(passo.chave) || !v.fotos.has(passo.chave)}
           />
         ))}
       </div>

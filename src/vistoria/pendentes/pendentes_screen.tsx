@@ -64,12 +64,12 @@ export function PendentesScreen() {
           ))}
           {pendentes.map((s) => (
             <PendenteCartao
-              key={s.vistoria.id}
+              key={s.pendente.id}
               s={s}
               estado={estadoDe(s, enviandoId)}
               agora={agora}
               ocupada={ocupada}
-              enviar={() => void acoes.enviarUma(s.vistoria.id)}
+              enviar={() => void acoes.enviarUma(s.pendente.id)}
               descartar={() => void acoes.descartar(s)}
             />
           ))}

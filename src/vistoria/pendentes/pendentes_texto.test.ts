@@ -21,21 +21,18 @@ describe('when an inspection was taken', () => {
 });
 
 function pendente(id: string, erro: string | null, faltando: string[] = []): SituacaoPendente {
-  const v = new VistoriaPendente(
-    id,
-    id,
-    `P${id}`,
-    null,
-    null,
-    false,
-    null,
-    null,
-    new Map(),
-    agora,
-    erro ? 1 : 0,
-    erro,
-  );
-  return { vistoria: v, fotosFaltando: faltando };
+  const vistoria = {
+    uid: id,
+    placa: `P${id}`,
+    nome: null,
+    telefone: null,
+    temHorario: false,
+    observacoes: null,
+    agendamentoId: null,
+    fotos: new Map(),
+  };
+  const v = new VistoriaPendente(id, vistoria, agora, erro ? 1 : 0, erro);
+  return { pendente: v, fotosFaltando: faltando };
 }
 
 describe('what waits and why', () => {

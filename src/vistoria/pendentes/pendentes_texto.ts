@@ -11,9 +11,9 @@ export const ROTULO_ESTADO: Record<EstadoPendente, string> = {
 
 /** What a queued inspection waits for; `enviandoId` is the record a flush is sending now. */
 export function estadoDe(s: SituacaoPendente, enviandoId: string | undefined): EstadoPendente {
-  if (s.vistoria.id === enviandoId) return 'enviando';
+  if (s.pendente.id === enviandoId) return 'enviando';
   if (s.fotosFaltando.length > 0) return 'sem_foto';
-  if (s.vistoria.ultimoErro !== null) return 'recusada';
+  if (s.pendente.ultimoErro !== null) return 'recusada';
   return 'aguardando';
 }
 

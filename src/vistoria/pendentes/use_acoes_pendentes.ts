@@ -8,13 +8,13 @@ import type { SituacaoPendente } from '../fila/fila_situacao';
 import { quandoFoi } from './pendentes_texto';
 
 function perguntaDescartar(s: SituacaoPendente, agora: Date): string {
-  const v = s.vistoria;
+  const v = s.pendente.vistoria;
   const fotos = v.fotos.size - s.fotosFaltando.length;
   const dados = [v.nome && `cliente ${v.nome}`, v.observacoes && 'observações']
     .filter(Boolean)
     .join(', ');
   return (
-    `A vistoria ${v.placa} (${quandoFoi(v.criadaEm, agora)}) ainda não chegou ao servidor. ` +
+    `A vistoria ${v.placa} (${quandoFoi(s.pendente.criadaEm, agora)}) ainda não chegou ao servidor. ` +
     `Descartar apaga deste celular as ${fotos} foto(s) e os dados${dados ? ` (${dados})` : ''}; ` +
     'não será possível recuperar.'
   );
@@ -53,8 +53,8 @@ export function useAcoesPendentes() {
     });
     if (papel !== 'descartar') return;
     try {
-      await FilaOffline.descartar(s.vistoria);
-      if (ativa()) mostrar(`Vistoria ${s.vistoria.placa} descartada.`);
+      await FilaOffline.descartar(s.pendente);
+      if (ativa()) mostrar(`Vistoria ${s.pendente.vistoria.placa} descartada.`);
     } catch (e) {
       if (ativa()) mostrar(textoDoErro(e));
     }
