@@ -180,6 +180,7 @@ test('the list in another tab follows a flush started here', async ({ page, demo
   demo.falhar({ modo: 'lento', atrasoMs: 2000, caminho: /^vistoria$/ });
   await indicador(page).click();
   await expect(cartao(outra, RECUSADA)).toContainText('Enviando agora');
+  await expect(page.locator('.indicador-pendentes ion-spinner')).toBeVisible();
   await expect(cartao(outra, RECUSADA)).toContainText(`Último erro: ${MENSAGEM}`);
   await expect(cartao(outra, SEM_REDE)).toContainText('Enviando agora');
   await expect(cartao(outra, SEM_REDE)).toHaveCount(0);

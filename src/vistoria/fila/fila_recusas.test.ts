@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FilaOffline, VistoriaPendente } from './fila_offline';
-import { ouvirFila, type AvisoFila } from './fila_avisos';
+import { avisarFila, ouvirFila, type AvisoFila } from './fila_avisos';
 import { ambienteFila } from '../../testes/ambiente_fila';
 import { formularioDe, responderJson, servidorLocal } from '../../testes/servidor_local';
 
@@ -129,6 +129,33 @@ describe('sending one', () => {
       { tipo: 'mudou' },
       { tipo: 'parou' },
     ]);
+  });
+});
+
+describe('a screen opened during a flush', () => {
+  it('asks who is being sent and hears it from the flushing tab', async () => {
+    let liberar = () => {};
+    let chegou = () => {};
+    const noServidor = new Promise<void>((ok) => (chegou = ok));
+    srv = await servidorLocal(async (_p, res) => {
+      chegou();
+      await new Promise<void>((l) => (liberar = l));
+      responderJson(res, 201, { status: 'OK', data: { id: 1 } });
+    });
+    amb = await ambienteFila({ base_url: srv.url, token: 'tk' });
+    await enfileirar('AAA1111');
+    const [v] = await FilaOffline.listar();
+    const envio = FilaOffline.enviarPendentes();
+    await noServidor;
+    const ouvidos: AvisoFila[] = [];
+    const parar = ouvirFila((a) => ouvidos.push(a));
+    avisarFila({ tipo: 'quem' });
+    // subscribed after the flush said it: this one is its answer
+    expect(ouvidos).toContainEqual({ tipo: 'enviando', id: v.id });
+    liberar();
+    await envio;
+    parar();
+    expect(ouvidos.at(-1)).toEqual({ tipo: 'parou' });
   });
 });
 
