@@ -151,7 +151,7 @@ test('the pending list: each state, send one, discard one, follow the tick', asy
   expect(registradas(demo)).toEqual({ [SEM_REDE]: 1 });
 
   // The minute's tick flushes behind the list: the list shows it on its way, then refused again
-  demo.falhar({ modo: 'lento', atrasoMs: 3000, caminho: /^vistoria$/ });
+  demo.falhar({ modo: 'lento', atrasoMs: 5000, caminho: /^vistoria$/ });
   await page.clock.runFor(60_000);
   await expect(cartao(page, RECUSADA)).toContainText('Enviando agora');
   await expect(cartao(page, RECUSADA)).toContainText('Tentativas recusadas: 2');
@@ -177,7 +177,7 @@ test('the list in another tab follows a flush started here', async ({ page, demo
   await expect(cartao(outra, SEM_REDE)).toContainText('Aguardando internet');
 
   demo.recusarVistoria(RECUSADA, MENSAGEM);
-  demo.falhar({ modo: 'lento', atrasoMs: 2000, caminho: /^vistoria$/ });
+  demo.falhar({ modo: 'lento', atrasoMs: 4000, caminho: /^vistoria$/ });
   await indicador(page).click();
   await expect(cartao(outra, RECUSADA)).toContainText('Enviando agora');
   await expect(page.locator('.indicador-pendentes ion-spinner')).toBeVisible();

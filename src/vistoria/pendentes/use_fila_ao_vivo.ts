@@ -29,7 +29,8 @@ export function useFilaAoVivo() {
     const parar = ouvirFila((a) => {
       if (a.tipo === 'enviando') setEnviandoId(a.id);
       if (a.tipo === 'parou') setEnviandoId(undefined);
-      if (a.tipo !== 'quem') void recarregar();
+      // Only a change of the stored list (or the end of a flush) needs the queue read again.
+      if (a.tipo === 'mudou' || a.tipo === 'parou') void recarregar();
     });
     void recarregar();
     setEnviandoId(FilaOffline.enviandoAgora);
