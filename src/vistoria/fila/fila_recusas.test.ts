@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FilaOffline, VistoriaPendente } from './fila_offline';
 import { avisarFila, ouvirFila, type AvisoFila } from './fila_avisos';
 import { ambienteFila } from '../../testes/ambiente_fila';
-import { formularioDe, responderJson, servidorLocal } from '../../testes/servidor_local';
+import { formularioDe, responderJson, servidorLocal } from '../../testes/servidores';
 
 type Servidor = Awaited<ReturnType<typeof servidorLocal>>;
 let amb: Awaited<ReturnType<typeof ambienteFila>>;
