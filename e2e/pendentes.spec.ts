@@ -61,6 +61,36 @@ async function contraste(botao: Locator): Promise<number> {
   });
 }
 
+/**
+ * Records every state the list shows, as "PLATE=state" per card, from now on: a record is
+ * on its way for only a few seconds, and a loaded machine may look too late to see it.
+ */
+async function gravarEstados(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const vistos: string[] = [];
+    const ler = () =>
+      [...document.querySelectorAll('li.pendente:not(.danificada)')]
+        .map((li) => {
+          const placa = li.querySelector('.pendente-placa')?.textContent ?? '';
+          return `${placa}=${li.querySelector('.pendente-estado')?.textContent ?? ''}`;
+        })
+        .join(' ');
+    const anotar = () => {
+      const agora = ler();
+      if (vistos.at(-1) !== agora) vistos.push(agora);
+    };
+    anotar();
+    new MutationObserver(anotar).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+    (window as unknown as { estadosVistos: string[] }).estadosVistos = vistos;
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { estadosVistos: string[] }).estadosVistos);
+}
+
 /** Three queued offline; one then refused by the server, one with a photo copy deleted. */
 async function tresPendentes(page: Page, demo: ServidorDemo) {
   await page.clock.install();
@@ -151,11 +181,15 @@ test('the pending list: each state, send one, discard one, follow the tick', asy
   expect(registradas(demo)).toEqual({ [SEM_REDE]: 1 });
 
   // The minute's tick flushes behind the list: the list shows it on its way, then refused again
-  demo.falhar({ modo: 'lento', atrasoMs: 5000, caminho: /^vistoria$/ });
+  demo.falhar({ modo: 'lento', atrasoMs: 2000, caminho: /^vistoria$/ });
+  const vistos = await gravarEstados(page);
   await page.clock.runFor(60_000);
-  await expect(cartao(page, RECUSADA)).toContainText('Enviando agora');
   await expect(cartao(page, RECUSADA)).toContainText('Tentativas recusadas: 2');
-  await expect(cartao(page, RECUSADA)).toContainText('Recusada pelo servidor');
+  expect(await vistos()).toEqual([
+    `${RECUSADA}=Recusada pelo servidor`,
+    `${RECUSADA}=Enviando agora`,
+    `${RECUSADA}=Recusada pelo servidor`,
+  ]);
 
   await expect(lista).toBeVisible();
   expect(await danificadaGuardada(page)).toBe(DANIFICADA);
@@ -177,15 +211,20 @@ test('the list in another tab follows a flush started here', async ({ page, demo
   await expect(cartao(outra, SEM_REDE)).toContainText('Aguardando internet');
 
   demo.recusarVistoria(RECUSADA, MENSAGEM);
-  demo.falhar({ modo: 'lento', atrasoMs: 4000, caminho: /^vistoria$/ });
+  demo.falhar({ modo: 'lento', atrasoMs: 2000, caminho: /^vistoria$/ });
+  const vistos = await gravarEstados(outra);
   await indicador(page).click();
-  await expect(cartao(outra, RECUSADA)).toContainText('Enviando agora');
   await expect(page.locator('.indicador-pendentes ion-spinner')).toBeVisible();
-  await expect(cartao(outra, RECUSADA)).toContainText(`Último erro: ${MENSAGEM}`);
-  await expect(cartao(outra, SEM_REDE)).toContainText('Enviando agora');
   await expect(cartao(outra, SEM_REDE)).toHaveCount(0);
+  await expect(cartao(outra, RECUSADA)).toContainText(`Último erro: ${MENSAGEM}`);
   await expect(outra.locator('.pendentes-resumo')).toHaveText(
     '1 vistoria(s) recusada(s) pelo servidor.',
   );
+  // Each was shown on its way, in the order they went; what the list shows last is the end.
+  const estados = await vistos();
+  const primeiro = (texto: string) => estados.findIndex((e) => e.includes(texto));
+  const [aa, cc] = [primeiro(`${RECUSADA}=Enviando agora`), primeiro(`${SEM_REDE}=Enviando agora`)];
+  expect([aa >= 0, cc > aa]).toEqual([true, true]);
+  expect(estados.at(-1)).toBe(`${RECUSADA}=Recusada pelo servidor`);
   expect(registradas(demo)).toEqual({ [SEM_REDE]: 1 });
 });
