@@ -36,17 +36,8 @@ async function preparar(tratar: Tratador) {
   return srv;
 }
 
-const dados = (extra: Partial<DadosVistoria> = {}): DadosVistoria => ({
-  uid: '1772870709042-af',
-  placa: 'ABC1D23',
-  nome: '',
-  telefone: null,
-  temHorario: false,
-  observacoes: '',
-  agendamentoId: null,
-  fotos: amb.fotos,
-  ...extra,
-});
+const dados = (extra: Partial<DadosVistoria> = {}): DadosVistoria =>
+  amb.vistoria('ABC1D23', { uid: '1772870709042-af', telefone: null, ...extra });
 
 const espera = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
