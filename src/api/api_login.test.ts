@@ -1,7 +1,8 @@
 // The login call against real HTTP servers on loopback: what it sends, what it stores, and
 // every failure row with its message; nothing is stored on any failure.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ApiService, limites } from './api_service';
+import { ApiService } from './api_service';
+import { limites } from './pedido';
 import { FalhaComMensagem, SemConexao, SessaoExpirada } from './erros';
 import { definirVersaoSistema } from '../plataforma/dispositivo';
 import {

@@ -1,7 +1,8 @@
 // The request layer against real HTTP servers on loopback: addresses and headers, the
 // reply reading rules, the charset rule and the mapping of transport failures.
 import { describe, expect, it } from 'vitest';
-import { ApiService, limites } from './api_service';
+import { ApiService } from './api_service';
+import { limites } from './pedido';
 import { FalhaComMensagem, SemConexao, SessaoExpirada } from './erros';
 import {
   HOST_INEXISTENTE,

@@ -1,7 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ApiService, limites } from './api_service';
+import { ApiService } from './api_service';
+import { limites } from './pedido';
 import type { DadosVistoria } from './vistoria';
 import { SemConexao, SessaoExpirada } from './erros';
 import { ambienteFila } from '../testes/ambiente_fila';

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { limites } from '../api/api_service';
+import { limites } from '../api/pedido';
 import { armazemEmMemoria, definirArmazens } from '../plataforma/preferencias/preferencias';
 import { servidorAutoassinado, servidorHttp, type ServidorTeste } from './servidores';
 
