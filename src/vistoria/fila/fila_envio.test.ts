@@ -29,16 +29,7 @@ async function preparar(
 
 async function enfileirar(...placas: string[]) {
   for (const placa of placas) {
-    await FilaOffline.enfileirar({
-      fotos: amb.fotos,
-      nome: '',
-      observacoes: '',
-      placa,
-      telefone: '',
-      temHorario: false,
-      agendamentoId: null,
-      uid: `uid-${placa}`,
-    });
+    await FilaOffline.enfileirar(amb.vistoria(placa));
   }
 }
 
