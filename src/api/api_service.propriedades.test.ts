@@ -2,9 +2,10 @@ import { fc, test } from '@fast-check/vitest';
 import { beforeEach, describe, expect } from 'vitest';
 import { ApiService } from './api_service';
 import { FalhaComMensagem, SemConexao, SessaoExpirada } from './erros';
+import { ehRegistro } from './registros';
 import { definirVersaoSistema } from '../plataforma/dispositivo';
-import { definirHttp } from '../plataforma/http/http';
 import { armazemEmMemoria, definirArmazens } from '../plataforma/preferencias/preferencias';
+import { httpFalso, resposta } from '../testes/http_falso';
 
 const RODADAS = { numRuns: 10_000 };
 
@@ -28,9 +29,7 @@ const corpo = fc.oneof(
 function objeto(texto: string): Record<string, unknown> | undefined {
   try {
     const v: unknown = JSON.parse(texto);
-    return typeof v === 'object' && v !== null && !Array.isArray(v)
-      ? (v as Record<string, unknown>)
-      : undefined;
+    return ehRegistro(v) ? v : undefined;
   } catch {
     return undefined;
   }
@@ -97,9 +96,7 @@ describe('ApiService.login over any reply', () => {
     async (s, c, t) => {
       prefs.dados.delete('token');
       prefs.dados.delete('usuario');
-      definirHttp({
-        enviar: async () => ({ status: s, tipo: t, corpo: new TextEncoder().encode(c) }),
-      });
+      httpFalso(() => resposta(s, c, t));
       let nome: string | undefined;
       let falha: unknown;
       try {
@@ -146,13 +143,7 @@ describe('ApiService.mudarStatus over any accepted reply', () => {
     'a change the server accepted is never reported as a failure, whatever its message',
     async (message, data) => {
       const corpo = JSON.stringify({ status: 'OK', message, data });
-      definirHttp({
-        enviar: async () => ({
-          status: 200,
-          tipo: 'application/json',
-          corpo: new TextEncoder().encode(corpo),
-        }),
-      });
+      httpFalso(() => resposta(200, corpo, 'application/json'));
       const r = await ApiService.mudarStatus(101, 'pronto');
       expect(typeof r.mensagem).toBe('string');
       expect(r.lavagem).toEqual(JSON.parse(corpo).data);

@@ -1,19 +1,18 @@
-import { execFileSync } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
-import { createServer } from 'node:https';
-import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ApiService, limites } from './api_service';
+import { ApiService } from './api_service';
+import { limites } from './pedido';
 import type { DadosVistoria } from './vistoria';
 import { SemConexao, SessaoExpirada } from './erros';
 import { ambienteFila } from '../testes/ambiente_fila';
 import {
   formularioDe,
   responderJson,
+  servidorAutoassinado,
   servidorLocal,
   type Tratador,
-} from '../testes/servidor_local';
+} from '../testes/servidores';
 
 let amb: Awaited<ReturnType<typeof ambienteFila>>;
 let parar: (() => Promise<void>) | undefined;
@@ -38,17 +37,8 @@ async function preparar(tratar: Tratador) {
   return srv;
 }
 
-const dados = (extra: Partial<DadosVistoria> = {}): DadosVistoria => ({
-  uid: '1772870709042-af',
-  placa: 'ABC1D23',
-  nome: '',
-  telefone: null,
-  temHorario: false,
-  observacoes: '',
-  agendamentoId: null,
-  fotos: amb.fotos,
-  ...extra,
-});
+const dados = (extra: Partial<DadosVistoria> = {}): DadosVistoria =>
+  amb.vistoria('ABC1D23', { uid: '1772870709042-af', telefone: null, ...extra });
 
 const espera = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -142,17 +132,9 @@ describe('ApiService.enviarVistoria reply', () => {
     await expect(ApiService.enviarVistoria(dados())).rejects.toThrow('Sem conexão com o servidor');
 
     // A self-signed certificate, as a misconfigured internal network would present.
-    const chave = join(amb.raiz, 'k.pem');
-    const cert = join(amb.raiz, 'c.pem');
-    // prettier-ignore
-    execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-subj', '/CN=127.0.0.1',
-      '-days', '1', '-keyout', chave, '-out', cert], { stdio: 'ignore' });
-    const tls = createServer({ key: await readFile(chave), cert: await readFile(cert) }, (_q, r) =>
-      r.end(),
-    );
-    await new Promise<void>((ok) => tls.listen(0, '127.0.0.1', ok));
-    parar = () => new Promise((ok) => tls.close(() => ok()));
-    await ApiService.setBaseUrl(`https://127.0.0.1:${(tls.address() as AddressInfo).port}`);
+    const tls = await servidorAutoassinado();
+    parar = tls.fechar;
+    await ApiService.setBaseUrl(tls.url);
     await expect(ApiService.enviarVistoria(dados())).rejects.toEqual(
       new SemConexao('Falha de certificado (rede interna?)'),
     );

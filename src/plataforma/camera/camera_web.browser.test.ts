@@ -1,6 +1,6 @@
 import exifr from 'exifr';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { arquivosEmMemoria } from '../../testes/captura';
+import { arquivosEmMemoria } from '../../testes/arquivos_falsos';
 import { definirArquivos } from '../arquivos/arquivos';
 import { horaExif } from './exif';
 import { reduzir, tirarFoto } from './camera_web';
