@@ -16,12 +16,31 @@ export interface Conjunto {
   semente: number;
   quantidade: number;
   ajuste: boolean;
+  /** a measuring set of an earlier round: its figures were seen before the rules last changed */
+  vistoAntes?: boolean;
 }
 export const CONJUNTOS: Conjunto[] = [
   { nome: 'ajuste-a', gerador: 'a', semente: 7, quantidade: 200, ajuste: true },
-  { nome: 'medida-a', gerador: 'a', semente: 20261227, quantidade: 200, ajuste: false },
   { nome: 'ajuste-b', gerador: 'b', semente: 90417, quantidade: 200, ajuste: true },
-  { nome: 'medida-b', gerador: 'b', semente: 31337, quantidade: 200, ajuste: false },
+  { nome: 'ajuste-b2', gerador: 'b', semente: 424243, quantidade: 200, ajuste: true },
+  {
+    nome: 'medida-a',
+    gerador: 'a',
+    semente: 20261227,
+    quantidade: 200,
+    ajuste: false,
+    vistoAntes: true,
+  },
+  {
+    nome: 'medida-b',
+    gerador: 'b',
+    semente: 31337,
+    quantidade: 200,
+    ajuste: false,
+    vistoAntes: true,
+  },
+  { nome: 'medida-a2', gerador: 'a', semente: 5550001, quantidade: 200, ajuste: false },
+  { nome: 'medida-b2', gerador: 'b', semente: 5550002, quantidade: 200, ajuste: false },
 ];
 export const PASTA_PADRAO = join(RAIZ, 'bench', 'fotos');
 /** Bumped whenever the drawing changes, so that a stale generated set is drawn again. */

@@ -1,8 +1,10 @@
 // npm run bench:placas [-- --pasta DIR ...] [--json] [--limite N] [--detalhes] [--varrer]
+//   [--gravar DIR] [--relidas DIR] [--conjuntos NOME,NOME]
 // Reads every photo of each set with the app's own recognizer in Chromium and prints, set by
 // set, exact, wrong and missing plates and the time per reading. --varrer: the thresholds'
-// sweep, on the tuning sets only.
-import { readFileSync, statSync } from 'node:fs';
+// sweep, on the tuning sets only; --gravar keeps the recognizer's lines of each swept set in
+// DIR, and --relidas sweeps those kept lines again without the browser (to try plate rules).
+import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { escolherPlaca, type Limiares } from '../src/placa/escolha';
 import type { FotoLida } from '../src/placa/leitura';
@@ -64,7 +66,11 @@ interface Conjunto {
   nome: string;
   pasta: string;
   ajuste: boolean;
+  vistoAntes?: boolean;
 }
+
+const rotulo = (c: Conjunto) =>
+  c.ajuste ? '[AJUSTE] ' : c.vistoAntes ? '[MEDIDA, VISTA NUMA RODADA ANTERIOR] ' : '[MEDIDA] ';
 
 async function conjuntos(): Promise<Conjunto[]> {
   const pastas = opcoes('pasta');
@@ -74,13 +80,16 @@ async function conjuntos(): Promise<Conjunto[]> {
     return pastas.map((p) => ({ nome: p, pasta: resolve(p), ajuste: varrendo }));
   const todos: Conjunto[] = [];
   // Thresholds are swept on the tuning sets only: a measured set is never read for it.
-  for (const c of CONJUNTOS.filter((c) => c.ajuste || !varrendo)) {
+  const escolhidos = opcoes('conjuntos').flatMap((n) => n.split(','));
+  const pedidos = CONJUNTOS.filter((c) => escolhidos.length === 0 || escolhidos.includes(c.nome));
+  for (const c of pedidos.filter((c) => c.ajuste || !varrendo)) {
     const pasta = join(PASTA_PADRAO, c.nome);
     await garantirFotos(pasta, c.semente, c.quantidade, c.gerador);
     todos.push({
       nome: `${c.nome} (gerador ${c.gerador}, semente ${c.semente})`,
       pasta,
       ajuste: c.ajuste,
+      vistoAntes: c.vistoAntes,
     });
   }
   return todos;
@@ -107,8 +116,34 @@ function varrer(fotos: FotoConhecida[], lidas: FotoLida[]): void {
   }
 }
 
+const arquivoDasLinhas = (dir: string, c: Conjunto) =>
+  join(resolve(dir), `${c.nome.split(' ')[0].replace(/[^\w.-]/g, '_')}.json`);
+
+/** The sweep again on lines kept by --gravar: the rules change, the recognizer does not run. */
+function varrerRelidas(lista: Conjunto[], dir: string): void {
+  for (const c of lista.filter((c) => c.ajuste)) {
+    const arquivo = arquivoDasLinhas(dir, c);
+    if (!existsSync(arquivo)) continue;
+    const { fotos, lidas } = JSON.parse(readFileSync(arquivo, 'utf8')) as {
+      fotos: FotoConhecida[];
+      lidas: FotoLida[];
+    };
+    console.log(`\n${rotulo(c)}${c.nome}`);
+    varrer(fotos, lidas);
+    if (detalhes) {
+      lidas.forEach((f, i) => {
+        const p = escolherPlaca(f)?.placa ?? null;
+        if (p !== null && p !== fotos[i].placa) console.error(`${fotos[i].arquivo}: ${p}`);
+      });
+    }
+  }
+}
+
 async function main() {
   const lista = await conjuntos();
+  const relidas = opcoes('relidas')[0];
+  if (relidas) return varrerRelidas(lista, relidas);
+  const gravar = opcoes('gravar')[0];
   const { url, vite } = await servidorVite();
   const navegador = await abrirChromium();
   const pastas = new Map<string, string>();
@@ -141,6 +176,10 @@ async function main() {
           lidas.push(await pagina.evaluate((u) => window.medicao.lerLinhas(u), endereco(f)));
         }
         varrer(fotos, lidas);
+        if (gravar) {
+          mkdirSync(resolve(gravar), { recursive: true });
+          writeFileSync(arquivoDasLinhas(gravar, c), JSON.stringify({ fotos, lidas }));
+        }
         continue;
       }
       const achadas: (string | null)[] = [];
@@ -158,7 +197,7 @@ async function main() {
       }
       const app = resumir(fotos, achadas, tempos);
       resultados[c.nome] = { app, ajuste: c.ajuste };
-      console.log(`\n${c.ajuste ? '[AJUSTE] ' : '[MEDIDA] '}${tabela(c.nome, app)}`);
+      console.log(`\n${rotulo(c)}${tabela(c.nome, app)}`);
     }
     if (fria !== undefined) {
       const mb = (bytesDoOcr() / 1024 / 1024).toFixed(1);

@@ -20,6 +20,19 @@ for (const g of GRUPOS) {
 
 const parecidas = (a: string, b: string) => GRUPOS.some((g) => g.includes(a) && g.includes(b));
 
+/**
+ * Letters the recognizer reads as a commoner look-alike with its odds still high (Q as O,
+ * J as I): the rarer one's odds count this many times, so a trace of Q under an O is doubt.
+ */
+const RARA_DE: Record<string, string> = { O: 'Q', I: 'J' };
+const PESO_DA_RARA = 20;
+
+/**
+ * Where only the fifth place tells the layout and it reads as a digit, its best letter counts
+ * this many times: a trace of a letter there may be a Mercosul plate whose band was missed.
+ */
+const PESO_DA_QUINTA = 100;
+
 /** Marks between the letters and digits of old plates; other marks and spaces are only gaps. */
 const SEPARADOR = /^[-–—·.•:]$/;
 const LACUNA = /^[\s_'",=~*]$/;
@@ -76,7 +89,8 @@ export function naCasa(ch: CaracterLido, letra: boolean): [string, number] | und
   if (!primeiro) return undefined;
   // A character plainly read as the other kind only becomes one of its look-alikes.
   if (ALFANUMERICO.test(lido) && !doTipo(lido) && !parecidas(lido, primeiro[0])) return undefined;
-  const resto = segundo?.[1] ?? 0;
+  const peso = letra && segundo?.[0] === RARA_DE[primeiro[0]] ? PESO_DA_RARA : 1;
+  const resto = peso * (segundo?.[1] ?? 0);
   return [primeiro[0], primeiro[1] / (primeiro[1] + resto || 1)];
 }
 
@@ -101,13 +115,15 @@ function quinta(ch: CaracterLido): [Layout, number] {
   if (ch.letras && ch.digitos) {
     const l = ch.letras[0]?.[1] ?? 0;
     const d = ch.digitos[0]?.[1] ?? 0;
-    return [l > d ? 'mercosul' : 'cinza', Math.max(l, d) / (l + d || 1)];
+    return l > d ? ['mercosul', l / (l + d || 1)] : ['cinza', d / (d + PESO_DA_QUINTA * l || 1)];
   }
   return [ehDigito(ch.texto) ? 'cinza' : 'mercosul', ch.p];
 }
 
 /** Blue above the characters this much: the Mercosul plate's band. */
 const FAIXA_AZUL = 0.25;
+/** Less blue, yet some: a band perhaps half measured (small, dark or slanted plate). */
+const FAIXA_DUVIDOSA = 0.08;
 
 /**
  * The plates a line can be read as: its 7 plate characters (or 7 of 8, one stray mark at an
@@ -127,6 +143,11 @@ function placasDeUmaLeitura(linha: LinhaLida, layout?: Layout): PlacaDaLinha[] {
     if (!lida) continue;
     // Nothing around tells the layout: the fifth place's kind is only as sure as its odds.
     if (!dado) lida.confianca = Math.min(lida.confianca, certeza);
+    // An old plate read under some blue may be a Mercosul one whose band was half missed.
+    const azul = linha.azulAcima ?? 0;
+    if (!janela[3].separadorAntes && lida.layout === 'cinza' && azul >= FAIXA_DUVIDOSA) {
+      lida.confianca = 0;
+    }
     if (casas.length > 7) lida.confianca *= 0.9;
     achadas.push(lida);
   }

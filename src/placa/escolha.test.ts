@@ -21,7 +21,7 @@ const seguro = (ch: string): CaracterLido =>
   /[0-9]/.test(ch)
     ? com(
         ch,
-        [['O', 0.01]],
+        [['O', 0.001]],
         [
           [ch, 0.98],
           ['0', 0.001],
@@ -163,6 +163,108 @@ describe("escolherPlaca: the recognizer's odds", () => {
     ],
   ])('%s', (_caso, meio, esperado) => {
     expect(escolherPlaca(foto(placa(meio)))?.placa ?? null).toBe(esperado);
+  });
+});
+
+describe('escolherPlaca: look-alikes the recognizer is sure of', () => {
+  const linha = (cs: CaracterLido[], azulAcima?: number): LinhaLida => ({
+    ...comOdds(cs),
+    azulAcima,
+  });
+  const sep = { texto: '-', p: 1 };
+  const chars = (t: string) => [...t].map(seguro);
+  it.each([
+    [
+      'O with a trace of Q at a letter place: none',
+      linha([
+        ...chars('AB'),
+        com(
+          'O',
+          [
+            ['O', 0.95],
+            ['Q', 0.03],
+          ],
+          [['0', 0.01]],
+        ),
+        sep,
+        ...chars('1234'),
+      ]),
+      null,
+    ],
+    [
+      'O with Q far behind: O',
+      linha([
+        ...chars('AB'),
+        com(
+          'O',
+          [
+            ['O', 0.98],
+            ['Q', 0.002],
+          ],
+          [['0', 0.01]],
+        ),
+        sep,
+        ...chars('1234'),
+      ]),
+      'ABO1234',
+    ],
+    [
+      'I with a trace of J at a letter place: none',
+      linha([
+        com(
+          'I',
+          [
+            ['I', 0.9],
+            ['J', 0.03],
+          ],
+          [['1', 0.05]],
+        ),
+        ...chars('BC'),
+        sep,
+        ...chars('1234'),
+      ]),
+      null,
+    ],
+    [
+      'I with L behind (no rarer look-alike): I',
+      linha([
+        com(
+          'I',
+          [
+            ['I', 0.9],
+            ['L', 0.03],
+          ],
+          [['1', 0.05]],
+        ),
+        ...chars('BC'),
+        sep,
+        ...chars('1234'),
+      ]),
+      'IBC1234',
+    ],
+    [
+      'only the fifth place tells the layout, a digit with a trace of Q: none',
+      linha([...chars('ABC1'), com('0', [['Q', 0.02]], [['0', 0.97]]), ...chars('23')]),
+      null,
+    ],
+    [
+      'only the fifth place tells the layout, a digit with no letter trace: old plate',
+      linha([...chars('ABC1'), com('0', [['Q', 0.0005]], [['0', 0.99]]), ...chars('23')]),
+      'ABC1023',
+    ],
+    [
+      'an old plate read under some blue, no separator (band half measured): none',
+      linha(chars('ABC1023'), 0.15),
+      null,
+    ],
+    [
+      'an old plate under some blue with its dash: the dash tells the layout',
+      linha([...chars('ABC'), sep, ...chars('1023')], 0.15),
+      'ABC1023',
+    ],
+    ['a Mercosul plate under its band', linha(chars('ABC1D23'), 0.6), 'ABC1D23'],
+  ])('%s', (_caso, l, esperado) => {
+    expect(escolherPlaca(foto(l))?.placa ?? null).toBe(esperado);
   });
 });
 
