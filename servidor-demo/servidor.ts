@@ -6,6 +6,7 @@ import { rotasAgenda } from './rotas_agenda';
 import { rotasLavagens } from './rotas_lavagens';
 import { rotasLogin } from './rotas_login';
 import { rotasVistoria } from './rotas_vistoria';
+import { erroDoCliente, lerAlvo, recusar } from './alvo';
 import { servirArquivo } from './estaticos';
 import type { Contexto, Estado, Falhas, Rota } from './tipos';
 
@@ -171,16 +172,22 @@ export async function criarServidorDemo(opcoes: OpcoesDemo = {}): Promise<Servid
         .end();
       return;
     }
-    const url = new URL(req.url ?? '/', 'http://demo');
-    const api = /^\/api\/app\/(.*)$/.exec(url.pathname);
-    const tratar = api
-      ? tratarApi(req, res, decodeURIComponent(api[1]))
-      : servirArquivo(req, res, url.pathname, opcoes.pastaApp);
+    const alvo = lerAlvo(req);
+    if ('recusa' in alvo) {
+      req.resume();
+      recusar(res, alvo.recusa);
+      return;
+    }
+    const tratar =
+      alvo.tipo === 'api'
+        ? tratarApi(req, res, alvo.caminho)
+        : servirArquivo(req, res, alvo.caminho, opcoes.pastaApp);
     tratar.catch((e: unknown) => {
       if (!res.headersSent) enviarJson(res, 500, { status: 'ERRO', message: String(e) });
       else res.destroy();
     });
   });
+  servidor.on('clientError', erroDoCliente);
   const sockets = new Set<Socket>();
   servidor.on('connection', (s) => {
     sockets.add(s);
