@@ -29,7 +29,9 @@ function Chip(props: { r: Registro; ligado: boolean; escolher: () => void; dica:
         aria-label={vistoriado ? JA_TEM : undefined}
         aria-hidden={vistoriado ? undefined : 'true'}
       />
-      <IonLabel>{`${texto(props.r, 'placa')}  ${texto(props.r, 'hora')}`}</IonLabel>
+      <IonLabel>
+        <span>{`${texto(props.r, 'placa')}  ${texto(props.r, 'hora')}`}</span>
+      </IonLabel>
     </IonChip>
   );
 }
