@@ -38,6 +38,7 @@ it('the list that lint guards is exactly the Ionic components whose runtime pars
   const porInsercao: string[] = [];
   for (const tag of tags) {
     if (await analisa(tag, (el) => (el.textContent = MARCACAO))) porTexto.push(tag);
+    // eslint-disable-next-line no-restricted-syntax -- the very call under test
     if (await analisa(tag, (el) => el.insertAdjacentText('beforeend', MARCACAO)))
       porInsercao.push(tag);
   }
