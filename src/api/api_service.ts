@@ -47,11 +47,15 @@ export const limites = {
   envio: LIMITE_ENVIO_MS,
 };
 
+export const REDIRECIONADO =
+  'O servidor mandou o pedido para outro endereço, que o app não segue. Confira o endereço do servidor.';
+
 const MENSAGENS_TRANSPORTE: Record<TipoFalha, string> = {
   tempo: 'Servidor demorou a responder',
   conexao: 'Sem conexão com o servidor',
   certificado: 'Falha de certificado',
   cliente: 'Sem conexão com o servidor',
+  redirecionamento: REDIRECIONADO,
 };
 
 const MENSAGENS_LOGIN: Record<TipoFalha, string | undefined> = {
@@ -59,6 +63,7 @@ const MENSAGENS_LOGIN: Record<TipoFalha, string | undefined> = {
   conexao: 'Sem conexão com o servidor. Confira a internet e o endereço.',
   certificado: 'Falha de certificado. Confira o endereço do servidor.',
   cliente: undefined, // passed through
+  redirecionamento: REDIRECIONADO,
 };
 
 function ehObjeto(v: unknown): v is Registro {

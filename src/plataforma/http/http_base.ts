@@ -1,5 +1,9 @@
-/** How a request failed before a complete reply arrived. */
-export type TipoFalha = 'tempo' | 'conexao' | 'certificado' | 'cliente';
+/**
+ * How a request failed before a usable reply arrived. A redirect counts among these: no API
+ * call follows one (a login would re-send the password to wherever it points), so to the app
+ * it is a server address that is wrong.
+ */
+export type TipoFalha = 'tempo' | 'conexao' | 'certificado' | 'cliente' | 'redirecionamento';
 
 export class FalhaTransporte extends Error {
   readonly tipo: TipoFalha;
@@ -93,6 +97,11 @@ export function classificar(erro: unknown): TipoFalha | undefined {
   return undefined;
 }
 
+/** A reply that points elsewhere (304 is not: it answers a conditional request). */
+export function ehRedirecionamento(status: number): boolean {
+  return status >= 300 && status < 400 && status !== 304;
+}
+
 /** Bytes as ISO-8859-1: each byte is the code point of the same number. */
 function latin1(corpo: Uint8Array): string {
   let texto = '';
@@ -164,9 +173,15 @@ export const httpFetch: Http = {
           signal: controle.signal,
           cache: 'no-store',
           credentials: 'omit',
+          // The browser hides where a redirect points ("opaqueredirect"); Node shows the 3xx.
+          redirect: 'manual',
         }),
         estouro,
       ]);
+      if (r.type === 'opaqueredirect' || ehRedirecionamento(r.status)) {
+        void r.body?.cancel().catch(() => undefined);
+        throw new FalhaTransporte('redirecionamento');
+      }
       if (pedido.limiteSoCabecalho) clearTimeout(relogio);
       const bytes = r.arrayBuffer();
       const corpo = new Uint8Array(
