@@ -19,6 +19,7 @@ import { inteiro, type Registro } from '../api/registros';
 import { EntregaLinha } from './entrega_linha';
 import { LavagemScreen } from './lavagem_screen';
 import { useMensagem } from '../comum/mensagem';
+import { useUmaAcao } from '../comum/uma_acao';
 import { useIrParaLogin } from '../comum/tela_login';
 import './entrega.css';
 import { PuxarRecarrega } from './puxar_recarrega';
@@ -39,6 +40,7 @@ export function EntregaScreen({ entregaKey }: { entregaKey?: Ref<EntregaHandle> 
   const [lista, setLista] = useState<Registro[]>();
   const [erro, setErro] = useState<string>();
   const temLista = useRef(false);
+  const { agir } = useUmaAcao();
 
   const carregar = useCallback(
     async (silencioso = false) => {
@@ -101,7 +103,7 @@ export function EntregaScreen({ entregaKey }: { entregaKey?: Ref<EntregaHandle> 
           </div>
         ) : (
           lista.map((item, i) => (
-            <EntregaLinha key={i} item={item} abrir={(it) => void abrir(it)} />
+            <EntregaLinha key={i} item={item} abrir={(it) => void agir(() => abrir(it))} />
           ))
         )}
       </IonContent>
