@@ -50,12 +50,16 @@ export const limites = {
 export const REDIRECIONADO =
   'O servidor mandou o pedido para outro endereço, que o app não segue. Confira o endereço do servidor.';
 
+export const GRANDE_DEMAIS =
+  'Resposta do servidor grande demais (mais de 4 MB). Confira o endereço do servidor.';
+
 const MENSAGENS_TRANSPORTE: Record<TipoFalha, string> = {
   tempo: 'Servidor demorou a responder',
   conexao: 'Sem conexão com o servidor',
   certificado: 'Falha de certificado',
   cliente: 'Sem conexão com o servidor',
   redirecionamento: REDIRECIONADO,
+  grande: GRANDE_DEMAIS,
 };
 
 const MENSAGENS_LOGIN: Record<TipoFalha, string | undefined> = {
@@ -64,6 +68,7 @@ const MENSAGENS_LOGIN: Record<TipoFalha, string | undefined> = {
   certificado: 'Falha de certificado. Confira o endereço do servidor.',
   cliente: undefined, // passed through
   redirecionamento: REDIRECIONADO,
+  grande: GRANDE_DEMAIS,
 };
 
 function ehObjeto(v: unknown): v is Registro {

@@ -1,10 +1,10 @@
 import { CapacitorException, CapacitorHttp, type HttpResponse } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiService, REDIRECIONADO, limites } from './api_service';
+import { ApiService, GRANDE_DEMAIS, REDIRECIONADO, limites } from './api_service';
 import { FalhaComMensagem, SemConexao, SessaoExpirada } from './erros';
 import { definirArquivos, type Arquivos } from '../plataforma/arquivos/arquivos';
 import { definirVersaoSistema } from '../plataforma/dispositivo';
-import { decodificar } from '../plataforma/http/http_base';
+import { LIMITE_CORPO_BYTES, decodificar } from '../plataforma/http/http_base';
 import { corpoNativo } from '../plataforma/http/http_nativo';
 import { armazemEmMemoria, definirArmazens } from '../plataforma/preferencias/preferencias';
 
@@ -231,6 +231,13 @@ describe('native HTTP: failures by Java exception class', () => {
   ])('login: %s gives "%s"', async (codigo, mensagem) => {
     pedido.mockRejectedValue(falhaJava(codigo));
     await expect(ApiService.login('demo', 'x')).rejects.toThrow(new FalhaComMensagem(mensagem));
+  });
+
+  it('refuses a reply past the size limit', async () => {
+    pedido.mockResolvedValue(
+      respostaAndroid(200, 'text/plain', new Uint8Array(LIMITE_CORPO_BYTES + 1)),
+    );
+    await expect(ApiService.get('lavagens')).rejects.toEqual(new SemConexao(GRANDE_DEMAIS));
   });
 
   it('passes an error that is not the HTTP client’s through unchanged', async () => {

@@ -5,6 +5,7 @@ import {
   classificar,
   ehRedirecionamento,
   enderecoValido,
+  LIMITE_CORPO_BYTES,
   type Http,
   type Pedido,
   type Resposta,
@@ -109,10 +110,9 @@ async function enviarNativo(url: string, pedido: Pedido): Promise<Resposta> {
       }))(),
   );
   if (ehRedirecionamento(r.status)) throw new FalhaTransporte('redirecionamento');
-  return {
-    status: r.status,
-    ...corpoNativo(r.data, r.status, cabecalho(r.headers, 'content-type')),
-  };
+  const corpo = corpoNativo(r.data, r.status, cabecalho(r.headers, 'content-type'));
+  if (corpo.corpo.length > LIMITE_CORPO_BYTES) throw new FalhaTransporte('grande');
+  return { status: r.status, ...corpo };
 }
 
 /** Android: requests leave through the native HTTP stack, so the server needs no CORS. */
