@@ -20,6 +20,7 @@ import { EntregaLinha } from './entrega_linha';
 import { LavagemScreen } from './lavagem_screen';
 import { useMensagem } from '../comum/mensagem';
 import { useUmaAcao } from '../comum/uma_acao';
+import { ListaEmJanela } from '../comum/lista_janela';
 import { useIrParaLogin } from '../comum/tela_login';
 import './entrega.css';
 import { PuxarRecarrega } from './puxar_recarrega';
@@ -30,6 +31,8 @@ export interface EntregaHandle {
 }
 
 const RECARGA_MS = 45_000;
+/** A row's usual height (card and margins) before it is measured. */
+const ALTURA_LINHA = 108;
 
 /** Today's washes; reloads itself every 45 seconds, on tab selection and on return. */
 export function EntregaScreen({ entregaKey }: { entregaKey?: Ref<EntregaHandle> }) {
@@ -102,9 +105,14 @@ export function EntregaScreen({ entregaKey }: { entregaKey?: Ref<EntregaHandle> 
             <p>Nenhuma lavagem hoje.</p>
           </div>
         ) : (
-          lista.map((item, i) => (
-            <EntregaLinha key={i} item={item} abrir={(it) => void agir(() => abrir(it))} />
-          ))
+          // A day of several lanes (or a server that ignores the date) may send thousands.
+          <ListaEmJanela
+            itens={lista}
+            estimativa={ALTURA_LINHA}
+            linha={(item) => (
+              <EntregaLinha item={item} abrir={(it) => void agir(() => abrir(it))} />
+            )}
+          />
         )}
       </IonContent>
     </IonPage>
