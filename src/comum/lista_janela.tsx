@@ -10,6 +10,8 @@ import {
 
 interface Props<T> {
   itens: readonly T[];
+  /** each row's React key, so that a row keeps its identity when a reload moves it */
+  chaves: readonly string[];
   /** a row's height before it has been measured, in px */
   estimativa: number;
   linha: (item: T, indice: number) => ReactNode;
@@ -50,7 +52,7 @@ function soma(alturas: readonly number[], de: number, ate: number): number {
  * Rows may differ in height: each shown row is measured, the others count at the estimate,
  * and two spacers stand in for the rows above and below the window.
  */
-export function ListaEmJanela<T>({ itens, estimativa, linha }: Props<T>) {
+export function ListaEmJanela<T>({ itens, chaves, estimativa, linha }: Props<T>) {
   const raiz = useRef<HTMLDivElement>(null);
   const rolagem = useRef<HTMLElement | null>(null);
   const [medidas, setMedidas] = useState<readonly (number | undefined)[]>([]);
@@ -140,7 +142,7 @@ export function ListaEmJanela<T>({ itens, estimativa, linha }: Props<T>) {
       }}
     >
       {itens.slice(inicio, fim).map((item, j) => (
-        <div key={inicio + j} data-indice={inicio + j} style={{ display: 'flow-root' }}>
+        <div key={chaves[inicio + j]} data-indice={inicio + j} style={{ display: 'flow-root' }}>
           {linha(item, inicio + j)}
         </div>
       ))}

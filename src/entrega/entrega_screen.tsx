@@ -15,13 +15,14 @@ import { ApiService } from '../api/api_service';
 import { SessaoExpirada, textoDoErro } from '../api/erros';
 import { usePilha } from '../plataforma/pilha/pilha';
 import { useTelaAtiva } from '../plataforma/tela_ativa';
-import { inteiro, type Registro } from '../api/registros';
+import { comoTexto, inteiro, type Registro } from '../api/registros';
+import { chavesUnicas } from '../comum/chaves';
 import { EntregaLinha } from './entrega_linha';
 import { LavagemScreen } from './lavagem_screen';
 import { useMensagem } from '../comum/mensagem';
 import { useUmaAcao } from '../comum/uma_acao';
 import { ListaEmJanela } from '../comum/lista_janela';
-import { useIrParaLogin } from '../comum/tela_login';
+import { useNavegacao } from '../comum/navegacao';
 import './entrega.css';
 import { PuxarRecarrega } from './puxar_recarrega';
 
@@ -38,7 +39,7 @@ const ALTURA_LINHA = 108;
 export function EntregaScreen({ entregaKey }: { entregaKey?: Ref<EntregaHandle> }) {
   const pilha = usePilha();
   const ativa = useTelaAtiva();
-  const irParaLogin = useIrParaLogin();
+  const { irParaLogin } = useNavegacao();
   const mensagem = useMensagem();
   const [lista, setLista] = useState<Registro[]>();
   const [erro, setErro] = useState<string>();
@@ -108,6 +109,7 @@ export function EntregaScreen({ entregaKey }: { entregaKey?: Ref<EntregaHandle> 
           // A day of several lanes (or a server that ignores the date) may send thousands.
           <ListaEmJanela
             itens={lista}
+            chaves={chavesUnicas(lista, (item) => comoTexto(item, 'id'))}
             estimativa={ALTURA_LINHA}
             linha={(item) => (
               <EntregaLinha item={item} abrir={(it) => void agir(() => abrir(it))} />

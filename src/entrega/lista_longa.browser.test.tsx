@@ -3,7 +3,8 @@ import { afterEach, beforeEach, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
 import { EntregaScreen } from './entrega_screen';
-import { montar, ok, servidorFalso } from '../testes/apoio_teste';
+import { ok, servidorFalso } from '../testes/http_falso';
+import { montarComSessao } from '../testes/tela';
 
 const placa = (i: number) => `LAV${String(i).padStart(4, '0')}`;
 const lista = (n: number) =>
@@ -53,7 +54,7 @@ async function irAte(rol: HTMLElement, alvo: number) {
 it('3000 rows: a screenful in the page, the first, the middle and the last reachable', async () => {
   srv.sempre('GET lavagens', ok(lista(3000)));
   srv.sempre('GET lavagem/1501', ok(lista(3000)[1500]));
-  await montar(() => <EntregaScreen />);
+  await montarComSessao(() => <EntregaScreen />);
   await expect.element(page.getByText(placa(0), { exact: true })).toBeVisible();
   expect(cartoes()).toBeGreaterThan(3);
   expect(cartoes()).toBeLessThan(40);
@@ -78,7 +79,7 @@ it('3000 rows: a screenful in the page, the first, the middle and the last reach
 it('a shorter list on reload leaves no empty space and no stale row', async () => {
   srv.proxima('GET lavagens', ok(lista(3000)));
   srv.sempre('GET lavagens', ok(lista(5)));
-  await montar(() => <EntregaScreen />);
+  await montarComSessao(() => <EntregaScreen />);
   await expect.element(page.getByText(placa(0), { exact: true })).toBeVisible();
   const rol = await rolagem();
   rol.scrollTop = rol.scrollHeight;

@@ -4,7 +4,8 @@ import { page } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
 import { EntregaScreen } from './entrega_screen';
 import { LavagemScreen } from './lavagem_screen';
-import { adiado, montar, ok, servidorFalso, type Envelope } from '../testes/apoio_teste';
+import { adiado, ok, servidorFalso, type Envelope } from '../testes/http_falso';
+import { montarComSessao } from '../testes/tela';
 
 const base = {
   id: 1,
@@ -42,7 +43,7 @@ async function apenasUm(seletor: string) {
 
 async function abrirLavagem(registro: Record<string, unknown>) {
   srv.sempre('GET lavagem/1', ok(registro));
-  await montar(() => <LavagemScreen id={1} resumo={registro} />);
+  await montarComSessao(() => <LavagemScreen id={1} resumo={registro} />);
   await vi.waitFor(() => expect(srv.feitos('GET lavagem/1')).toHaveLength(1));
 }
 
@@ -128,7 +129,7 @@ describe('signing', () => {
 it('a row of the list: one wash screen', async () => {
   srv.sempre('GET lavagens', ok([{ ...base, id: 1 }]));
   srv.sempre('GET lavagem/1', ok(base));
-  await montar(() => <EntregaScreen />);
+  await montarComSessao(() => <EntregaScreen />);
   const placa = await page.getByText('ABC1D23', { exact: true }).findElement();
   const card = placa.closest('ion-card')!;
   card.click();

@@ -1,12 +1,13 @@
 import { IonChip, IonIcon, IonLabel } from '@ionic/react';
 import { calendarOutline, checkmarkCircle } from 'ionicons/icons';
-import type { Registro } from '../api/api_service';
-import { comoTexto as texto, inteiro, marcado } from '../api/registros';
+import type { Registro } from '../api/registros';
+import { comoTexto, inteiro, marcado } from '../api/registros';
+import { chavesUnicas } from '../comum/chaves';
 import { useToqueLongo } from '../comum/toque_longo';
 
 interface Props {
   agendadas: Registro[];
-  agendamentoId: number | undefined;
+  agendamentoId: number | null;
   escolher: (r: Registro) => void;
   dica: (texto: string) => void;
 }
@@ -30,7 +31,7 @@ function Chip(props: { r: Registro; ligado: boolean; escolher: () => void; dica:
         aria-hidden={vistoriado ? undefined : 'true'}
       />
       <IonLabel>
-        <span>{`${texto(props.r, 'placa')}  ${texto(props.r, 'hora')}`}</span>
+        <span>{`${comoTexto(props.r, 'placa')}  ${comoTexto(props.r, 'hora')}`}</span>
       </IonLabel>
     </IonChip>
   );
@@ -39,15 +40,16 @@ function Chip(props: { r: Registro; ligado: boolean; escolher: () => void; dica:
 /** Today's scheduled washes as a row of chips; the linked one is light green. */
 export function ChipsAgendadas({ agendadas, agendamentoId, escolher, dica }: Props) {
   if (agendadas.length === 0) return null;
+  const chaves = chavesUnicas(agendadas, (r) => comoTexto(r, 'id'));
   return (
     <section>
       <h3 className="titulo-secao">Lavagens de hoje</h3>
       <div className="chips">
         {agendadas.map((r, i) => (
           <Chip
-            key={`${texto(r, 'id')}-${i}`}
+            key={chaves[i]}
             r={r}
-            ligado={agendamentoId !== undefined && inteiro(r, 'id') === agendamentoId}
+            ligado={agendamentoId !== null && inteiro(r, 'id') === agendamentoId}
             escolher={() => escolher(r)}
             dica={() => dica(JA_TEM)}
           />

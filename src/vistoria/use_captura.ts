@@ -1,26 +1,21 @@
-import { useRef, useState } from 'react';
-import { ApiService, type Registro } from '../api/api_service';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { ApiService } from '../api/api_service';
 import { SessaoExpirada, textoDoErro } from '../api/erros';
+import { comoTexto, ehRegistro, inteiro, type Registro } from '../api/registros';
+import type { DadosVistoria } from '../api/vistoria';
 import { camera } from '../plataforma/camera/camera';
-import { criarReconhecedor, type Reconhecedor } from '../plataforma/reconhecedor/reconhecedor';
 import { useTelaAtiva } from '../plataforma/tela_ativa';
-import { PlateParser } from '../placa/plate_parser';
-import { comoTexto as texto, inteiro } from '../api/registros';
-import { limparPlaca, rotuloAgendamento } from './capture_registros';
 import { useMensagem } from '../comum/mensagem';
-import { useIrParaLogin } from '../comum/tela_login';
+import { useNavegacao } from '../comum/navegacao';
+import { limparPlaca, PASSOS_COM_PLACA, rotuloAgendamento } from './capture_registros';
+import { useLeituraDePlaca } from './use_leitura_placa';
 
-/** What the form holds for the inspection under way. */
-export interface Formulario {
+/** The inspection under way, as the form holds it: its texts as typed, its step and its link. */
+export interface Formulario extends Omit<DadosVistoria, 'uid'> {
   passo: number;
-  /** step key → photo file path, in the order each key was first set */
-  fotos: Record<string, string>;
-  placa: string;
   nome: string;
   telefone: string;
   observacoes: string;
-  temHorario: boolean;
-  agendamentoId?: number;
   infoAgendamento?: string;
 }
 
@@ -28,28 +23,43 @@ export type CampoDeTexto = 'placa' | 'nome' | 'telefone' | 'observacoes';
 
 export const FORMULARIO_VAZIO: Formulario = {
   passo: 0,
-  fotos: {},
+  fotos: new Map(),
   placa: '',
   nome: '',
   telefone: '',
   observacoes: '',
   temHorario: false,
+  agendamentoId: null,
 };
+
+/** The inspection to send: the form's values with the cleaned plate and a uid. */
+export function vistoriaDoFormulario(f: Formulario, uid: string): DadosVistoria {
+  return {
+    uid,
+    placa: limparPlaca(f.placa),
+    nome: f.nome,
+    telefone: f.telefone,
+    temHorario: f.temHorario,
+    observacoes: f.observacoes,
+    agendamentoId: f.agendamentoId,
+    fotos: f.fotos,
+  };
+}
 
 const SEM_LAVAGEM =
   'Sem lavagem hoje para esta placa. Pode enviar: a vistoria se liga sozinha quando o balcão lançar a lavagem.';
 
-function ehRegistro(v: unknown): v is Registro {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** The capture form, today's washes, the plate search and reading, and the way to login. */
-export function useCaptura() {
+/**
+ * The capture form, today's washes, the plate search and reading. Opened with a wash record,
+ * the form starts linked to it.
+ */
+export function useCaptura(agendada?: Registro) {
   const ativa = useTelaAtiva();
   const mostrar = useMensagem();
+  const { irParaLogin } = useNavegacao();
+  const { lendoPlaca, lerPlaca } = useLeituraDePlaca();
   const [form, setForm] = useState<Formulario>(FORMULARIO_VAZIO);
   const [agendadas, setAgendadas] = useState<Registro[]>([]);
-  const [lendoPlaca, setLendoPlaca] = useState(false);
   // Results that arrive after a wait apply to the form as it is then, not as it was.
   const atual = useRef(form);
 
@@ -62,8 +72,6 @@ export function useCaptura() {
     if (ativa()) mostrar(mensagem);
   };
 
-  const irParaLogin = useIrParaLogin();
-
   const carregarAgendadas = async () => {
     try {
       const lista = await ApiService.agendadas();
@@ -74,8 +82,8 @@ export function useCaptura() {
   };
 
   const aplicarBusca = (r: Registro) => {
-    const nome = texto(r, 'nome');
-    const telefone = texto(r, 'telefone');
+    const nome = comoTexto(r, 'nome');
+    const telefone = comoTexto(r, 'telefone');
     const a = r['agendamento'];
     atualizar((f) => {
       const novo = { ...f, nome: nome || f.nome, telefone: telefone || f.telefone };
@@ -83,11 +91,11 @@ export function useCaptura() {
         return {
           ...novo,
           temHorario: true,
-          agendamentoId: inteiro(a, 'id'),
+          agendamentoId: inteiro(a, 'id') ?? null,
           infoAgendamento: rotuloAgendamento(a),
         };
       }
-      return f.agendamentoId === undefined ? { ...novo, infoAgendamento: SEM_LAVAGEM } : novo;
+      return f.agendamentoId === null ? { ...novo, infoAgendamento: SEM_LAVAGEM } : novo;
     });
   };
 
@@ -108,38 +116,17 @@ export function useCaptura() {
   };
 
   const aplicarAgendada = async (r: Registro) => {
-    const telefone = texto(r, 'telefone');
+    const telefone = comoTexto(r, 'telefone');
     atualizar((f) => ({
       ...f,
-      placa: texto(r, 'placa'),
-      nome: texto(r, 'nome'),
+      placa: comoTexto(r, 'placa'),
+      nome: comoTexto(r, 'nome'),
       telefone: telefone || f.telefone,
       temHorario: true,
-      agendamentoId: inteiro(r, 'id'),
+      agendamentoId: inteiro(r, 'id') ?? null,
       infoAgendamento: rotuloAgendamento(r),
     }));
     await buscar(true);
-  };
-
-  const lerPlaca = async (caminho: string) => {
-    setLendoPlaca(true);
-    let reconhecedor: Reconhecedor | undefined;
-    try {
-      reconhecedor = criarReconhecedor();
-      const placa = PlateParser.extrair(await reconhecedor.lerTexto(caminho));
-      if (placa && ativa()) {
-        atualizar((f) => ({ ...f, placa }));
-        snack(`Placa detectada: ${placa} (confira)`);
-      }
-    } catch {
-      // an unreadable photo just leaves the field for the user
-    }
-    try {
-      await reconhecedor?.fechar();
-    } finally {
-      // cleared even when closing failed, or the spinner would stay for good
-      if (ativa()) setLendoPlaca(false);
-    }
   };
 
   const tirarFoto = async (chave: string) => {
@@ -151,9 +138,13 @@ export function useCaptura() {
     }
     if (!caminho || !ativa()) return;
     const foto = caminho;
-    atualizar((f) => ({ ...f, fotos: { ...f.fotos, [chave]: foto } }));
-    const comPlaca = chave === 'frente' || chave === 'traseira';
-    if (comPlaca && atual.current.placa.trim() === '') await lerPlaca(foto);
+    atualizar((f) => ({ ...f, fotos: new Map(f.fotos).set(chave, foto) }));
+    if (!PASSOS_COM_PLACA.has(chave) || atual.current.placa.trim() !== '') return;
+    const placa = await lerPlaca(foto);
+    if (placa && ativa()) {
+      atualizar((f) => ({ ...f, placa }));
+      snack(`Placa detectada: ${placa} (confira)`);
+    }
   };
 
   const resetar = () => {
@@ -161,9 +152,16 @@ export function useCaptura() {
     void carregarAgendadas();
   };
 
+  const aoAbrir = useEffectEvent(() => {
+    void carregarAgendadas();
+    if (agendada) void aplicarAgendada(agendada);
+  });
+  useEffect(() => aoAbrir(), []);
+
   return {
     form,
-    atual,
+    /** The form as it is now, also between redraws. */
+    formulario: () => atual.current,
     agendadas,
     lendoPlaca,
     snack,

@@ -8,7 +8,8 @@ import { usePilha } from '../../plataforma/pilha/pilha';
 import { png } from './assinatura_png';
 import { AssinaturaScreen } from './assinatura_screen';
 import type { Traco } from './pintor';
-import { adiado, montar, ok, recusa, servidorFalso, type Envelope } from '../../testes/apoio_teste';
+import { adiado, ok, recusa, servidorFalso, type Envelope } from '../../testes/http_falso';
+import { montarComSessao } from '../../testes/tela';
 
 const lavagem = {
   id: 7,
@@ -43,7 +44,7 @@ beforeEach(() => {
 afterEach(() => cleanup());
 
 async function abrirPad(entregar: boolean) {
-  await montar(() => <Abridor entregar={entregar} />);
+  await montarComSessao(() => <Abridor entregar={entregar} />);
   await page.getByRole('button', { name: 'Abrir' }).click();
   const c = (await page.getByLabelText('Quadro de assinatura').findElement()) as HTMLCanvasElement;
   await vi.waitFor(() => expect(c.clientHeight).toBeGreaterThan(100));
@@ -161,13 +162,12 @@ describe('the image', () => {
       [60, 150],
       [70, 150],
     ]);
+    // measured while the pad is shown: it leaves the page as soon as the screen closes
+    const pad = [Math.round(c.clientWidth * 2), Math.round(c.clientHeight * 2)];
     await page.getByRole('button', { name: 'Confirmar assinatura' }).click();
     await expect.element(page.getByTestId('resultado')).toHaveTextContent('"id":7');
     const img = await imagem(bytesDoCampo(srv.feitos('POST lavagem/7/assinar')[0].campos[2][1]));
-    expect([img.largura, img.altura]).toEqual([
-      Math.round(c.clientWidth * 2),
-      Math.round(c.clientHeight * 2),
-    ]);
+    expect([img.largura, img.altura]).toEqual(pad);
     const coluna = Array.from({ length: 40 }, (_, i) => img.alfa(300, 180 + i));
     const cobertos = coluna.filter((a) => a > 127).length;
     expect(cobertos).toBeGreaterThanOrEqual(5);

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FilaOffline } from './fila_offline';
 import { arquivos, definirArquivos } from '../../plataforma/arquivos/arquivos';
 import { definirHttp } from '../../plataforma/http/http';
+import { httpFalso, respostaJson } from '../../testes/http_falso';
 import { ambienteFila } from '../../testes/ambiente_fila';
 
 let amb: Awaited<ReturnType<typeof ambienteFila>>;
@@ -24,6 +25,7 @@ const nova = (placa: string) =>
     placa,
     telefone: '',
     temHorario: false,
+    agendamentoId: null,
     uid: `uid-${placa}`,
   });
 const pendentes = () => join(amb.docs, 'pendentes');
@@ -49,6 +51,24 @@ describe('photo folders that belong to no record', () => {
     );
     await FilaOffline.limparPastasOrfas();
     expect((await readdir(pendentes())).sort()).toEqual([guardada.id, '1700000000002'].sort());
+  });
+
+  it('are deleted even when a stored text merely holds their digits', async () => {
+    await pastaSolta('1700000000004');
+    await pastaSolta('1700000000005');
+    await FilaOffline.enfileirar({
+      fotos: amb.fotos,
+      nome: '',
+      observacoes: 'cliente 1700000000004',
+      placa: 'AAA1111',
+      telefone: '',
+      temHorario: false,
+      agendamentoId: null,
+      uid: '1700000000005-af',
+    });
+    const [guardada] = guardadas();
+    await FilaOffline.limparPastasOrfas();
+    expect(await readdir(pendentes())).toEqual([guardada.id]);
   });
 
   it('go before a flush, without touching the queue', async () => {
@@ -83,19 +103,13 @@ describe('a flush', () => {
     await nova('AAA1111');
     await nova('BBB2222');
     const enviadas: string[] = [];
-    definirHttp({
-      enviar: async (p) => {
-        const placa = String((p.corpo as FormData).get('placa'));
-        enviadas.push(placa);
-        // meanwhile the other tab sends the second record and removes it
-        const [, segunda] = guardadas();
-        if (segunda) amb.prefs.dados.set('fila_pendentes', JSON.stringify(guardadas().slice(0, 1)));
-        return {
-          status: 201,
-          tipo: 'application/json',
-          corpo: new TextEncoder().encode('{"status":"OK","data":{"id":1}}'),
-        };
-      },
+    httpFalso(async (p) => {
+      const placa = String((p.corpo as FormData).get('placa'));
+      enviadas.push(placa);
+      // meanwhile the other tab sends the second record and removes it
+      const [, segunda] = guardadas();
+      if (segunda) amb.prefs.dados.set('fila_pendentes', JSON.stringify(guardadas().slice(0, 1)));
+      return respostaJson(201, { status: 'OK', data: { id: 1 } });
     });
     expect(await FilaOffline.enviarPendentes()).toEqual({ enviadas: 1 });
     expect(enviadas).toEqual(['AAA1111']);
