@@ -66,9 +66,8 @@ describe('status changes', () => {
     expect(quantos('ion-alert')).toBe(0);
     r.resolver(ok({ ...base, status: novo }, 'Feito.'));
     await expect.element(page.getByText('Feito.')).toBeVisible();
-    expect(srv.feitos('POST lavagem/1/status')).toEqual([
-      { metodo: 'POST', caminho: 'lavagem/1/status', campos: [['status', novo]] },
-    ]);
+    const feitos = srv.feitos('POST lavagem/1/status');
+    expect(feitos.map((f) => f.campos)).toEqual([[['status', novo]]]);
   });
 });
 
