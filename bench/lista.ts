@@ -149,6 +149,8 @@ async function custoDaLeitura(navegador: Browser, demo: ServidorDemo): Promise<n
 
 const mediana = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
 const ms = (v: number) => `${Math.round(v)} ms`;
+/** Long tasks are those of 50 ms or more: none at all is below that. */
+const tarefa = (v: number) => (v === 0 ? '< 50 ms' : ms(v));
 
 async function main() {
   const builds = { janela: await construir(false), inteira: await construir(true) };
@@ -179,9 +181,9 @@ async function main() {
       const razao = (a: number, b: number) => (a > 0 ? `${(b / a).toFixed(1)}×` : '—');
       linhas.push(
         `| ${n} | primeira linha | ${ms(j.primeira)} | ${ms(t.primeira)} | ${razao(j.primeira, t.primeira)} |`,
-        `| ${n} | maior tarefa, carga | ${ms(j.tarefaCarga)} | ${ms(t.tarefaCarga)} | ${razao(j.tarefaCarga, t.tarefaCarga)} |`,
-        `| ${n} | maior tarefa, abrir a aba | ${ms(j.tarefaAba)} | ${ms(t.tarefaAba)} | ${razao(j.tarefaAba, t.tarefaAba)} |`,
-        `| ${n} | maior tarefa, recarga | ${ms(j.tarefaRecarga)} | ${ms(t.tarefaRecarga)} | ${razao(j.tarefaRecarga, t.tarefaRecarga)} |`,
+        `| ${n} | maior tarefa, carga | ${tarefa(j.tarefaCarga)} | ${tarefa(t.tarefaCarga)} | ${razao(j.tarefaCarga, t.tarefaCarga)} |`,
+        `| ${n} | maior tarefa, abrir a aba | ${tarefa(j.tarefaAba)} | ${tarefa(t.tarefaAba)} | ${razao(j.tarefaAba, t.tarefaAba)} |`,
+        `| ${n} | maior tarefa, recarga | ${tarefa(j.tarefaRecarga)} | ${tarefa(t.tarefaRecarga)} | ${razao(j.tarefaRecarga, t.tarefaRecarga)} |`,
         `| ${n} | linhas na página | ${j.linhasNaPagina} | ${t.linhasNaPagina} | |`,
         `| ${n} | JSON.parse da resposta | ${ms(leitura)} | | |`,
       );
