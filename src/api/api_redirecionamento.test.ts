@@ -1,7 +1,8 @@
 // Redirects against real servers on loopback: no API call follows one, to the same origin or
 // another, and the login's password never reaches the place it points to.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ApiService, REDIRECIONADO } from './api_service';
+import { ApiService } from './api_service';
+import { REDIRECIONADO } from './pedido';
 import { FalhaComMensagem, SemConexao } from './erros';
 import { definirVersaoSistema } from '../plataforma/dispositivo';
 import { ambienteApi } from '../testes/ambiente_api';

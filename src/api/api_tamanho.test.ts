@@ -1,6 +1,7 @@
 // The size a reply may have: a body past the limit is refused as soon as it passes it.
 import { describe, expect, it } from 'vitest';
-import { ApiService, GRANDE_DEMAIS } from './api_service';
+import { ApiService } from './api_service';
+import { GRANDE_DEMAIS } from './pedido';
 import { SemConexao } from './erros';
 import { LIMITE_CORPO_BYTES } from '../plataforma/http/http_base';
 import { ambienteApi } from '../testes/ambiente_api';
