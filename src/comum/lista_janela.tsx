@@ -21,6 +21,8 @@ interface Props<T> {
 const FOLGA_PX = 600;
 /** Rows shown before the scroller is known (the first paint). */
 const PRIMEIRAS = 20;
+/** A list this short (a usual day) is shown whole: nothing moves in or out while it scrolls. */
+const INTEIRA_ATE = 100;
 
 /** Where the rows of a window start and end: `inicio` inclusive, `fim` exclusive. */
 export interface Janela {
@@ -50,7 +52,7 @@ function soma(alturas: readonly number[], de: number, ate: number): number {
 /**
  * A long list inside an IonContent, with only the rows on screen (and a margin) in the page.
  * Rows may differ in height: each shown row is measured, the others count at the estimate,
- * and two spacers stand in for the rows above and below the window.
+ * and two spacers stand in for the rows above and below the window. A short list is shown whole.
  */
 export function ListaEmJanela<T>({ itens, chaves, estimativa, linha }: Props<T>) {
   const raiz = useRef<HTMLDivElement>(null);
@@ -113,8 +115,9 @@ export function ListaEmJanela<T>({ itens, chaves, estimativa, linha }: Props<T>)
     return () => cancelAnimationFrame(quadro);
   }, [alturas, recalcular]);
 
-  const fim = Math.min(janela.fim, itens.length);
-  const inicio = Math.min(janela.inicio, fim);
+  const inteira = itens.length <= INTEIRA_ATE;
+  const fim = inteira ? itens.length : Math.min(janela.fim, itens.length);
+  const inicio = inteira ? 0 : Math.min(janela.inicio, fim);
 
   // The rows on screen are measured after each change of window or list.
   useLayoutEffect(() => {
@@ -133,19 +136,17 @@ export function ListaEmJanela<T>({ itens, chaves, estimativa, linha }: Props<T>)
     });
   }, [inicio, fim, itens]);
 
+  // Spacers as elements of their own, not padding: a change of their height then leaves the
+  // browser's scroll anchoring at work, and rows measured above the view do not move it.
   return (
-    <div
-      ref={raiz}
-      style={{
-        paddingTop: soma(alturas, 0, inicio),
-        paddingBottom: soma(alturas, fim, itens.length),
-      }}
-    >
+    <div ref={raiz}>
+      <div style={{ height: soma(alturas, 0, inicio) }} />
       {itens.slice(inicio, fim).map((item, j) => (
         <div key={chaves[inicio + j]} data-indice={inicio + j} style={{ display: 'flow-root' }}>
           {linha(item, inicio + j)}
         </div>
       ))}
+      <div style={{ height: soma(alturas, fim, itens.length) }} />
     </div>
   );
 }
