@@ -9,6 +9,8 @@ import {
   type ReactNode,
 } from 'react';
 import { minimizar, receberBotaoVoltar } from '../ciclo';
+import { ehNativo } from '../nativo';
+import { historicoDaPilha } from './historico';
 
 export type Render = () => ReactNode;
 
@@ -48,6 +50,8 @@ export function PilhaDeTelas({ raiz }: { raiz: Render }) {
   const nav = useRef<HTMLIonNavElement>(null);
   const entradas = useRef<Entrada[]>([{ id: 0, responder: () => {} }]);
   const proximo = useRef(1);
+  const historico = useRef<ReturnType<typeof historicoDaPilha>>(undefined);
+  const sincronizar = () => historico.current?.sincronizar();
 
   const pagina = useCallback((id: number, render: Render) => {
     return () => <Tela id={id}>{render()}</Tela>;
@@ -61,6 +65,7 @@ export function PilhaDeTelas({ raiz }: { raiz: Render }) {
         return new Promise((responder) => {
           entradas.current.push({ id, responder });
           void nav.current?.push(pagina(id, render));
+          sincronizar();
         });
       },
       fechar(id, resultado) {
@@ -70,6 +75,7 @@ export function PilhaDeTelas({ raiz }: { raiz: Render }) {
         entrada.responder(resultado);
         if (i === entradas.current.length) void nav.current?.pop();
         else void nav.current?.removeIndex(i);
+        sincronizar();
       },
       substituir(id, render) {
         const i = indice(id);
@@ -92,9 +98,27 @@ export function PilhaDeTelas({ raiz }: { raiz: Render }) {
         entradas.current = [{ id: novo, responder: () => {} }];
         for (const e of abertas) e.responder(undefined);
         void nav.current?.setRoot(pagina(novo, render));
+        sincronizar();
       },
     };
   }, [pagina]);
+
+  // The browser's back closes the top screen too (the Android shell has its button).
+  useEffect(() => {
+    if (ehNativo()) return;
+    const h = historicoDaPilha(
+      () => {
+        const topo = entradas.current[entradas.current.length - 1];
+        controle.fechar(topo.id, undefined);
+      },
+      () => entradas.current.length - 1,
+    );
+    historico.current = h;
+    return () => {
+      h.parar();
+      historico.current = undefined;
+    };
+  }, [controle]);
 
   // Android's back button closes the top screen; on the first screen it leaves the app.
   useEffect(() => {
