@@ -2,15 +2,15 @@ import type { Plugin } from 'vite';
 
 /**
  * The app's Content-Security-Policy: its own files, and the business's server for the API.
- * Ionic writes its styles inline; tesseract.js runs its engine as WebAssembly inside a worker
- * that it starts from a blob: URL, and the photos are shown and read as blob: URLs.
+ * Ionic writes its styles inline; the plate reader runs its models as WebAssembly inside a
+ * module worker of the app's own, and the photos are shown and read as blob: URLs.
  */
 export function politicaDeSeguranca(servidores: readonly string[] = []): string {
   const api = servidores.map((s) => new URL(s).origin).filter((o) => o !== 'null');
   const diretivas: [string, ...string[]][] = [
     ['default-src', "'self'"],
     ['script-src', "'self'", "'wasm-unsafe-eval'"],
-    ['worker-src', "'self'", 'blob:'],
+    ['worker-src', "'self'"],
     ['connect-src', "'self'", 'blob:', ...new Set(api)],
     ['img-src', "'self'", 'blob:', 'data:'],
     ['style-src', "'self'", "'unsafe-inline'"],
