@@ -4,6 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import { importX, createNodeResolver } from 'eslint-plugin-import-x';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import { IONIC_QUE_ANALISAM_TEXTO, nomeReact } from './scripts/ionic_texto.mjs';
 
 // Dependencies run one way: screens -> services -> platform. Screens never reach
 // Capacitor, fetch or the OCR runtime directly; the platform never reaches up.
@@ -24,6 +25,59 @@ const podeImportar = {
   app: ['login', 'vistoria', 'entrega', 'comum', 'api', 'plataforma'],
   testes: ['app', 'login', 'vistoria', 'entrega', 'placa', 'comum', 'api', 'plataforma'],
 };
+
+// Nothing from outside may become markup: text goes into a plain element of ours, never as the
+// content of an Ionic component whose runtime parses it, and no HTML is set by hand.
+const ionicQueAnalisa = `/^(${IONIC_QUE_ANALISAM_TEXTO.map(nomeReact).join('|')})$/`;
+const jsx = '/^JSX(Element|Fragment)$/';
+const soElementos = [
+  `[expression.type='LogicalExpression'][expression.operator='&&'][expression.right.type=${jsx}]`,
+  `[expression.type='ConditionalExpression'][expression.consequent.type=${jsx}][expression.alternate.type=${jsx}]`,
+  `[expression.type='ConditionalExpression'][expression.consequent.type=${jsx}][expression.alternate.raw='null']`,
+].join(', ');
+const TEXTO_VIRA_MARCACAO =
+  'The Ionic runtime parses text set inside this component as HTML: put it in a <span>.';
+const semMarcacao = [
+  {
+    // Elements shown on a condition are fine; any expression that may be text is not.
+    selector: `JSXElement[openingElement.name.name=${ionicQueAnalisa}] > JSXExpressionContainer[expression.type!='JSXEmptyExpression']:not(${soElementos})`,
+    message: TEXTO_VIRA_MARCACAO,
+  },
+  {
+    selector: `JSXElement[openingElement.name.name=${ionicQueAnalisa}] > JSXSpreadChild`,
+    message: TEXTO_VIRA_MARCACAO,
+  },
+  {
+    selector: `JSXOpeningElement[name.name=${ionicQueAnalisa}] > JSXAttribute[name.name='children']`,
+    message: TEXTO_VIRA_MARCACAO,
+  },
+  {
+    selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']",
+    message: 'No HTML from strings: build elements.',
+  },
+  {
+    selector:
+      'AssignmentExpression > MemberExpression.left[property.name=/^(innerHTML|outerHTML)$/]',
+    message: 'No HTML from strings: build elements or set textContent on a plain element.',
+  },
+  {
+    selector:
+      'CallExpression[callee.property.name=/^(insertAdjacentHTML|insertAdjacentText|createContextualFragment|setHTMLUnsafe)$/]',
+    message: 'No HTML from strings (insertAdjacentText too: Ionic turns it into HTML).',
+  },
+  {
+    selector: "CallExpression[callee.object.name='document'][callee.property.name=/^write(ln)?$/]",
+    message: 'No HTML from strings.',
+  },
+  {
+    selector: "Property[key.name='innerHTMLTemplatesEnabled'][value.value!=false]",
+    message: 'Ionic overlays must show their messages as text.',
+  },
+  {
+    selector: "Identifier[name='IonicSafeString']",
+    message: 'Ionic overlays must show their messages as text.',
+  },
+];
 
 function zonas(emTeste) {
   return Object.entries(podeImportar).map(([sala, outras]) => ({
@@ -84,7 +138,10 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    rules: { 'import-x/no-restricted-paths': ['error', { zones: zonas(false) }] },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: zonas(false) }],
+      'no-restricted-syntax': ['error', ...semMarcacao],
+    },
   },
   {
     files: ['src/**/*.test.{ts,tsx}', 'src/testes/**'],

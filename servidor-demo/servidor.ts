@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo, Socket } from 'node:net';
 import { lavagensDeHoje, usuariosDemo, type Usuario } from './dados';
 import { lerEstado, salvarEstado } from './persistencia';
+import { erroDoCliente, lerAlvo, recusar } from './alvo';
 import { servirArquivo } from './estaticos';
 import { aplicarFalha } from './falhas';
 import { enviarJson } from './resposta';
@@ -76,16 +77,22 @@ export async function criarServidorDemo(opcoes: OpcoesDemo = {}): Promise<Servid
         .end();
       return;
     }
-    const url = new URL(req.url ?? '/', 'http://demo');
-    const api = /^\/api\/app\/(.*)$/.exec(url.pathname);
-    const tratar = api
-      ? tratarApi(req, res, decodeURIComponent(api[1]))
-      : servirArquivo(req, res, url.pathname, opcoes.pastaApp);
+    const alvo = lerAlvo(req);
+    if ('recusa' in alvo) {
+      req.resume();
+      recusar(res, alvo.recusa);
+      return;
+    }
+    const tratar =
+      alvo.tipo === 'api'
+        ? tratarApi(req, res, alvo.caminho)
+        : servirArquivo(req, res, alvo.caminho, opcoes.pastaApp);
     tratar.catch((e: unknown) => {
       if (!res.headersSent) enviarJson(res, 500, { status: 'ERRO', message: String(e) });
       else res.destroy();
     });
   });
+  servidor.on('clientError', erroDoCliente);
   const sockets = new Set<Socket>();
   servidor.on('connection', (s) => {
     sockets.add(s);

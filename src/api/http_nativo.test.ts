@@ -1,11 +1,11 @@
 import { CapacitorException, CapacitorHttp, type HttpResponse } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from './api_service';
-import { limites } from './pedido';
+import { GRANDE_DEMAIS, REDIRECIONADO, limites } from './pedido';
 import { FalhaComMensagem, SemConexao, SessaoExpirada } from './erros';
 import { definirArquivos } from '../plataforma/arquivos/arquivos';
 import { definirVersaoSistema } from '../plataforma/dispositivo';
-import { decodificar } from '../plataforma/http/http_base';
+import { LIMITE_CORPO_BYTES, decodificar } from '../plataforma/http/http_base';
 import { corpoNativo } from '../plataforma/http/http_nativo';
 import { armazemEmMemoria, definirArmazens } from '../plataforma/preferencias/preferencias';
 import { arquivosEmMemoria } from '../testes/arquivos_falsos';
@@ -146,6 +146,7 @@ describe('native HTTP: replies as CapacitorHttp gives them', () => {
       responseType: 'arraybuffer',
       connectTimeout: limites.post,
       readTimeout: limites.post,
+      disableRedirects: true,
     });
   });
 
@@ -234,6 +235,13 @@ describe('native HTTP: failures by Java exception class', () => {
     await expect(ApiService.login('demo', 'x')).rejects.toThrow(new FalhaComMensagem(mensagem));
   });
 
+  it('refuses a reply past the size limit', async () => {
+    pedido.mockResolvedValue(
+      respostaAndroid(200, 'text/plain', new Uint8Array(LIMITE_CORPO_BYTES + 1)),
+    );
+    await expect(ApiService.get('lavagens')).rejects.toEqual(new SemConexao(GRANDE_DEMAIS));
+  });
+
   it('passes an error that is not the HTTP client’s through unchanged', async () => {
     const estranho = falhaJava('JSONException');
     pedido.mockRejectedValue(estranho);
@@ -249,7 +257,7 @@ describe('native HTTP: failures by Java exception class', () => {
   });
 });
 
-describe('native HTTP: the multipart upload through the patched fetch', () => {
+describe('native HTTP: the multipart upload through CapacitorHttp', () => {
   const fotos = arquivosEmMemoria('file:///data/user/0/app/files', {
     'file:///f/frente.jpg': 'jpeg de file:///f/frente.jpg',
     'file:///f/traseira.jpg': 'jpeg de file:///f/traseira.jpg',
@@ -267,43 +275,87 @@ describe('native HTTP: the multipart upload through the patched fetch', () => {
       ['traseira', 'file:///f/traseira.jpg'],
     ]),
   };
+  const criada = () =>
+    respostaAndroid(201, 'application/json', '{"status":"OK","data":{"id":5001}}');
 
   beforeEach(() => definirArquivos(fotos));
   afterEach(() => definirArquivos(undefined));
 
-  it('sends FormData through fetch, never sets the multipart type by hand', async () => {
-    const fetchNativo = vi.fn(async (_url: string, _init: RequestInit) =>
-      Response.json({ status: 'OK', data: { id: 5001 } }, { status: 201 }),
-    );
+  it("hands the parts over in the plug-in's formData shape, redirects off, boundary left to Android", async () => {
+    const fetchNativo = vi.fn();
     vi.stubGlobal('fetch', fetchNativo);
+    pedido.mockResolvedValue(criada());
     expect(await ApiService.enviarVistoria(vistoria)).toBe(5001);
-    expect(pedido).not.toHaveBeenCalled();
-    const [url, init] = fetchNativo.mock.calls[0];
-    expect(url).toBe('https://lavacar.exemplo.com.br/sistema/api/app/vistoria');
-    expect(Object.keys(init.headers ?? {}).map((k) => k.toLowerCase())).not.toContain(
-      'content-type',
-    );
-    const form = init.body as FormData;
-    expect([...form.keys()]).toEqual(['uid', 'placa', 'tem_horario', 'frente', 'traseira']);
-    expect((form.get('traseira') as File).name).toBe('traseira.jpg');
+    expect(fetchNativo).not.toHaveBeenCalled();
+    const [opcoes] = pedido.mock.calls[0];
+    expect(opcoes).toMatchObject({
+      url: 'https://lavacar.exemplo.com.br/sistema/api/app/vistoria',
+      method: 'POST',
+      dataType: 'formData',
+      disableRedirects: true,
+      headers: { Authorization: 'Bearer tk', 'Content-Type': 'multipart/form-data' },
+    });
+    const b64 = (t: string) => Buffer.from(t).toString('base64');
+    expect(opcoes.data).toEqual([
+      { key: 'uid', value: '1-a', type: 'string' },
+      { key: 'placa', value: 'ABC1D23', type: 'string' },
+      { key: 'tem_horario', value: '0', type: 'string' },
+      {
+        key: 'frente',
+        value: b64('jpeg de file:///f/frente.jpg'),
+        type: 'base64File',
+        contentType: 'application/octet-stream',
+        fileName: 'frente.jpg',
+      },
+      {
+        key: 'traseira',
+        value: b64('jpeg de file:///f/traseira.jpg'),
+        type: 'base64File',
+        contentType: 'application/octet-stream',
+        fileName: 'traseira.jpg',
+      },
+    ]);
   });
 
   it.each([
     ['UnknownHostException', 'Sem conexão com o servidor'],
     ['SSLHandshakeException', 'Falha de certificado (rede interna?)'],
-  ])('%s from the patched fetch becomes "%s"', async (codigo, mensagem) => {
-    vi.stubGlobal('fetch', vi.fn().mockRejectedValue(falhaJava(codigo)));
+  ])('%s becomes "%s"', async (codigo, mensagem) => {
+    pedido.mockRejectedValue(falhaJava(codigo));
     await expect(ApiService.enviarVistoria(vistoria)).rejects.toEqual(new SemConexao(mensagem));
   });
 
-  it('bounds the upload although the patched fetch ignores AbortSignal', async () => {
+  it('bounds the upload by its time limit', async () => {
     vi.useFakeTimers();
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(() => new Promise<Response>(() => {})),
-    );
+    pedido.mockReturnValue(new Promise(() => {}));
     const resultado = ApiService.enviarVistoria(vistoria).catch((e: unknown) => e);
     await vi.advanceTimersByTimeAsync(limites.envio);
     expect(await resultado).toEqual(new SemConexao('Servidor demorou a responder'));
+  });
+
+  // With redirects off, Android hands the 3xx itself back: every call reads it as a wrong address.
+  describe.each([301, 302, 307, 308])('a %i reply', (status) => {
+    const redirecionado = () => ({
+      status,
+      headers: { Location: 'https://outro.exemplo/api/app/x' },
+      url: 'https://x',
+      data: '',
+    });
+    it.each([
+      ['a GET', () => ApiService.agendadas()],
+      ['a form POST', () => ApiService.mudarStatus(3, 'pronto')],
+      ['the upload', () => ApiService.enviarVistoria(vistoria)],
+    ])('to %s is a wrong address, never followed', async (_, chamar) => {
+      pedido.mockResolvedValue(redirecionado());
+      await expect(chamar()).rejects.toEqual(new SemConexao(REDIRECIONADO));
+      expect(pedido.mock.calls.every(([o]) => o.disableRedirects === true)).toBe(true);
+    });
+    it('to the login is a wrong address', async () => {
+      pedido.mockResolvedValue(redirecionado());
+      await expect(ApiService.login('demo', 'x')).rejects.toEqual(
+        new FalhaComMensagem(REDIRECIONADO),
+      );
+      expect(pedido.mock.calls[0][0].disableRedirects).toBe(true);
+    });
   });
 });

@@ -19,11 +19,19 @@ export const limites = {
   envio: LIMITE_ENVIO_MS,
 };
 
+export const REDIRECIONADO =
+  'O servidor mandou o pedido para outro endereço, que o app não segue. Confira o endereço do servidor.';
+
+export const GRANDE_DEMAIS =
+  'Resposta do servidor grande demais (mais de 4 MB). Confira o endereço do servidor.';
+
 export const MENSAGENS_TRANSPORTE: Record<TipoFalha, string> = {
   tempo: 'Servidor demorou a responder',
   conexao: 'Sem conexão com o servidor',
   certificado: 'Falha de certificado',
   cliente: 'Sem conexão com o servidor',
+  redirecionamento: REDIRECIONADO,
+  grande: GRANDE_DEMAIS,
 };
 
 export const MENSAGENS_LOGIN: Record<TipoFalha, string | undefined> = {
@@ -31,6 +39,8 @@ export const MENSAGENS_LOGIN: Record<TipoFalha, string | undefined> = {
   conexao: 'Sem conexão com o servidor. Confira a internet e o endereço.',
   certificado: 'Falha de certificado. Confira o endereço do servidor.',
   cliente: undefined, // passed through
+  redirecionamento: REDIRECIONADO,
+  grande: GRANDE_DEMAIS,
 };
 
 export function jsonOuNada(texto: string): unknown {

@@ -76,7 +76,8 @@ function depoisDoInicio(): void {
 
 async function iniciar(): Promise<void> {
   await prepararFacilidades();
-  setupIonicReact({ mode: 'md' });
+  // Overlay messages stay text whatever a future default says.
+  setupIonicReact({ mode: 'md', innerHTMLTemplatesEnabled: false });
   document.title = 'Quorbel';
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

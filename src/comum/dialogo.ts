@@ -1,20 +1,34 @@
 import { useIonAlert, type AlertOptions } from '@ionic/react';
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 
 /** A dialog's options, with the hook's own event callback that the stylesheet needs. */
 export type OpcoesDialogo = AlertOptions & { onWillPresent?: (e: CustomEvent) => void };
 
 /**
  * Shows a dialog and resolves with the role of the button that closed it; a tap outside
- * or the back button gives "backdrop" (counted as no by the callers).
+ * or the back button gives "backdrop" (counted as no by the callers). One at a time: while
+ * one is open, a further call shows nothing and resolves with undefined.
  */
 export function useDialogo(): (opcoes: OpcoesDialogo) => Promise<string | undefined> {
   const [mostrar] = useIonAlert();
+  const aberto = useRef(false);
   return useCallback(
-    (opcoes) =>
-      new Promise((responder) => {
-        void mostrar({ ...opcoes, onDidDismiss: (e) => responder(e.detail.role) });
-      }),
+    (opcoes) => {
+      if (aberto.current) return Promise.resolve(undefined);
+      aberto.current = true;
+      return new Promise((responder) => {
+        void mostrar({
+          ...opcoes,
+          onDidDismiss: (e) => {
+            aberto.current = false;
+            responder(e.detail.role);
+          },
+        }).catch(() => {
+          aberto.current = false;
+          responder(undefined);
+        });
+      });
+    },
     [mostrar],
   );
 }

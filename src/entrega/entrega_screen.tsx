@@ -20,6 +20,8 @@ import { chavesUnicas } from '../comum/chaves';
 import { EntregaLinha } from './entrega_linha';
 import { LavagemScreen } from './lavagem_screen';
 import { useMensagem } from '../comum/mensagem';
+import { useUmaAcao } from '../comum/uma_acao';
+import { ListaEmJanela } from '../comum/lista_janela';
 import { useNavegacao } from '../comum/navegacao';
 import './entrega.css';
 import { PuxarRecarrega } from './puxar_recarrega';
@@ -30,6 +32,8 @@ export interface EntregaHandle {
 }
 
 const RECARGA_MS = 45_000;
+/** A row's usual height (card and margins) before it is measured. */
+const ALTURA_LINHA = 108;
 
 /** Today's washes; reloads itself every 45 seconds, on tab selection and on return. */
 export function EntregaScreen({ entregaKey }: { entregaKey?: Ref<EntregaHandle> }) {
@@ -40,6 +44,7 @@ export function EntregaScreen({ entregaKey }: { entregaKey?: Ref<EntregaHandle> 
   const [lista, setLista] = useState<Registro[]>();
   const [erro, setErro] = useState<string>();
   const temLista = useRef(false);
+  const { agir } = useUmaAcao();
 
   const carregar = useCallback(
     async (silencioso = false) => {
@@ -101,9 +106,15 @@ export function EntregaScreen({ entregaKey }: { entregaKey?: Ref<EntregaHandle> 
             <p>Nenhuma lavagem hoje.</p>
           </div>
         ) : (
-          chavesUnicas(lista, (item) => comoTexto(item, 'id')).map((chave, i) => (
-            <EntregaLinha key={chave} item={lista[i]} abrir={(it) => void abrir(it)} />
-          ))
+          // A day of several lanes (or a server that ignores the date) may send thousands.
+          <ListaEmJanela
+            itens={lista}
+            chaves={chavesUnicas(lista, (item) => comoTexto(item, 'id'))}
+            estimativa={ALTURA_LINHA}
+            linha={(item) => (
+              <EntregaLinha item={item} abrir={(it) => void agir(() => abrir(it))} />
+            )}
+          />
         )}
       </IonContent>
     </IonPage>

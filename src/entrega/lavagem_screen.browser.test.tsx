@@ -143,6 +143,7 @@ describe('status change', () => {
     srv.proxima('POST lavagem/1/status', () => r.promessa);
     await botao('Entregar sem assinar').click();
     await botao('Sim').click();
+    await vi.waitFor(() => expect(srv.feitos('POST lavagem/1/status')).toHaveLength(1));
     await vi.waitFor(() => {
       const controles = [...document.querySelectorAll('.lavagem-acoes ion-button')];
       expect(

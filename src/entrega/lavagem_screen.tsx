@@ -11,6 +11,7 @@ import { LavagemBotoes } from './lavagem_botoes';
 import { LavagemCorpo } from './lavagem_corpo';
 import { avisoSemFotos } from './lavagem_aviso';
 import { useMensagem } from '../comum/mensagem';
+import { useUmaAcao } from '../comum/uma_acao';
 import { BotaoVoltar } from '../comum/voltar';
 import './lavagem.css';
 import { PuxarRecarrega } from './puxar_recarrega';
@@ -27,6 +28,7 @@ export function LavagemScreen({ id, resumo }: { id: number; resumo: Registro }) 
   const [l, setL] = useState(resumo);
   const [carregado, setCarregado] = useState(false);
   const [ocupado, setOcupado] = useState(false);
+  const { agindo, agir } = useUmaAcao();
   // The latest record and load state, for work that resumes after a wait.
   const atual = useRef({ l: resumo, carregado: false });
 
@@ -111,9 +113,9 @@ export function LavagemScreen({ id, resumo }: { id: number; resumo: Registro }) 
         <LavagemCorpo l={l} carregado={carregado} />
         <LavagemBotoes
           l={l}
-          ocupado={ocupado}
-          status={(s, p) => void status(s, p)}
-          assinar={(e) => void assinar(e)}
+          ocupado={ocupado || agindo}
+          status={(s, p) => void agir(() => status(s, p))}
+          assinar={(e) => void agir(() => assinar(e))}
         />
       </IonContent>
     </IonPage>

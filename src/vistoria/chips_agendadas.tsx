@@ -30,7 +30,9 @@ function Chip(props: { r: Registro; ligado: boolean; escolher: () => void; dica:
         aria-label={vistoriado ? JA_TEM : undefined}
         aria-hidden={vistoriado ? undefined : 'true'}
       />
-      <IonLabel>{`${comoTexto(props.r, 'placa')}  ${comoTexto(props.r, 'hora')}`}</IonLabel>
+      <IonLabel>
+        <span>{`${comoTexto(props.r, 'placa')}  ${comoTexto(props.r, 'hora')}`}</span>
+      </IonLabel>
     </IonChip>
   );
 }

@@ -18,6 +18,7 @@ import { comoTexto, inteiro, type Registro } from '../../api/registros';
 import { png } from './assinatura_png';
 import { AssinaturaQuadro, type QuadroHandle } from './assinatura_quadro';
 import { BotaoVoltar } from '../../comum/voltar';
+import { useUmaAcao } from '../../comum/uma_acao';
 import './assinatura.css';
 
 const MINIMO_PONTOS = 8;
@@ -27,18 +28,17 @@ export function AssinaturaScreen({ lavagem, entregar }: { lavagem: Registro; ent
   const pilha = usePilha();
   const ativa = useTelaAtiva();
   const quadro = useRef<QuadroHandle>(null);
-  const [enviando, setEnviando] = useState(false);
   const [erro, setErro] = useState<string>();
+  const { agindo: enviando, agir } = useUmaAcao();
 
   const confirmar = async () => {
     const q = quadro.current;
-    if (!q || enviando) return;
+    if (!q) return;
     const pontos = q.tracos().reduce((soma, t) => soma + t.length, 0);
     if (pontos < MINIMO_PONTOS) {
       setErro('Faça a assinatura no quadro.');
       return;
     }
-    setEnviando(true);
     setErro(undefined);
     try {
       const id = inteiro(lavagem, 'id');
@@ -48,8 +48,6 @@ export function AssinaturaScreen({ lavagem, entregar }: { lavagem: Registro; ent
       if (ativa()) pilha.fechar(resposta);
     } catch (e) {
       if (ativa()) setErro(textoDoErro(e));
-    } finally {
-      if (ativa()) setEnviando(false);
     }
   };
 
@@ -86,7 +84,7 @@ export function AssinaturaScreen({ lavagem, entregar }: { lavagem: Registro; ent
             <IonButton
               className="assinatura-confirmar"
               disabled={enviando}
-              onClick={() => void confirmar()}
+              onClick={() => void agir(confirmar)}
             >
               {enviando ? (
                 <IonSpinner slot="start" name="crescent" color="light" aria-label="Enviando" />

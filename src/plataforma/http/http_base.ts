@@ -1,5 +1,22 @@
-/** How a request failed before a complete reply arrived. */
-export type TipoFalha = 'tempo' | 'conexao' | 'certificado' | 'cliente';
+/**
+ * How a request failed before a usable reply arrived. A redirect counts among these: no API
+ * call follows one (a login would re-send the password to wherever it points), so to the app
+ * it is a server address that is wrong.
+ */
+export type TipoFalha =
+  | 'tempo'
+  | 'conexao'
+  | 'certificado'
+  | 'cliente'
+  | 'redirecionamento'
+  /** a body past `LIMITE_CORPO_BYTES`: no reply of this API is near it, so it is not one */
+  | 'grande';
+
+/**
+ * The largest reply body read. A day's list of a few thousand washes is under 1 MB; a server
+ * that ignores the date could send tens of megabytes and freeze the phone parsing them.
+ */
+export const LIMITE_CORPO_BYTES = 4 * 1024 * 1024;
 
 export class FalhaTransporte extends Error {
   readonly tipo: TipoFalha;
@@ -93,6 +110,40 @@ export function classificar(erro: unknown): TipoFalha | undefined {
   return undefined;
 }
 
+/** The body's bytes, read piece by piece and given up on as soon as they pass the limit. */
+async function lerCorpo(r: Response): Promise<Uint8Array> {
+  if (Number(r.headers.get('content-length') ?? NaN) > LIMITE_CORPO_BYTES) {
+    void r.body?.cancel().catch(() => undefined);
+    throw new FalhaTransporte('grande');
+  }
+  if (!r.body) return new Uint8Array(await r.arrayBuffer());
+  const leitor = r.body.getReader();
+  const partes: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await leitor.read();
+    if (done) break;
+    total += value.length;
+    if (total > LIMITE_CORPO_BYTES) {
+      void leitor.cancel().catch(() => undefined);
+      throw new FalhaTransporte('grande');
+    }
+    partes.push(value);
+  }
+  const corpo = new Uint8Array(total);
+  let pos = 0;
+  for (const p of partes) {
+    corpo.set(p, pos);
+    pos += p.length;
+  }
+  return corpo;
+}
+
+/** A reply that points elsewhere (304 is not: it answers a conditional request). */
+export function ehRedirecionamento(status: number): boolean {
+  return status >= 300 && status < 400 && status !== 304;
+}
+
 /** Bytes as ISO-8859-1: each byte is the code point of the same number. */
 function latin1(corpo: Uint8Array): string {
   let texto = '';
@@ -164,14 +215,19 @@ export const httpFetch: Http = {
           signal: controle.signal,
           cache: 'no-store',
           credentials: 'omit',
+          // The browser hides where a redirect points ("opaqueredirect"); Node shows the 3xx.
+          redirect: 'manual',
         }),
         estouro,
       ]);
+      if (r.type === 'opaqueredirect' || ehRedirecionamento(r.status)) {
+        void r.body?.cancel().catch(() => undefined);
+        throw new FalhaTransporte('redirecionamento');
+      }
       if (pedido.limiteSoCabecalho) clearTimeout(relogio);
-      const bytes = r.arrayBuffer();
-      const corpo = new Uint8Array(
-        await (pedido.limiteSoCabecalho ? bytes : Promise.race([bytes, estouro])),
-      );
+      const bytes = lerCorpo(r);
+      bytes.catch(() => undefined); // once the time limit has won, its end is of no interest
+      const corpo = await (pedido.limiteSoCabecalho ? bytes : Promise.race([bytes, estouro]));
       return { status: r.status, tipo: r.headers.get('content-type'), corpo };
     } catch (e) {
       if (e instanceof FalhaTransporte) throw e;

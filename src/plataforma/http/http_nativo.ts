@@ -1,9 +1,11 @@
 import { CapacitorHttp } from '@capacitor/core';
-import { base64ParaBytes } from '../base64';
+import { base64ParaBytes, blobParaBase64 } from '../base64';
 import {
   FalhaTransporte,
   classificar,
+  ehRedirecionamento,
   enderecoValido,
+  LIMITE_CORPO_BYTES,
   type Http,
   type Pedido,
   type Resposta,
@@ -48,8 +50,7 @@ export function corpoNativo(
 }
 
 /**
- * Neither CapacitorHttp's read time-out (per read, not per exchange) nor the patched fetch
- * (no time-out, no AbortSignal) bounds a whole exchange: a timer races the call, and the
+ * CapacitorHttp's read time-out is per read, not per exchange: a timer races the call, and the
  * late reply of a call that ran over is ignored.
  */
 async function comLimite<T>(limiteMs: number, chamada: Promise<T>): Promise<T> {
@@ -64,34 +65,54 @@ async function comLimite<T>(limiteMs: number, chamada: Promise<T>): Promise<T> {
   }
 }
 
-async function texto(url: string, pedido: Pedido): Promise<Resposta> {
-  const r = await comLimite(
-    pedido.limiteMs,
-    CapacitorHttp.request({
-      url,
-      method: pedido.metodo,
-      headers: pedido.cabecalhos,
-      data: pedido.corpo,
-      responseType: 'arraybuffer',
-      connectTimeout: pedido.limiteMs,
-      readTimeout: pedido.limiteMs,
-    }),
-  );
-  return {
-    status: r.status,
-    ...corpoNativo(r.data, r.status, cabecalho(r.headers, 'content-type')),
-  };
+/** A form's parts as Capacitor's Android side writes them ("formData": text, or base64 file). */
+export async function partesDoFormulario(form: FormData): Promise<Record<string, string>[]> {
+  const partes: Record<string, string>[] = [];
+  for (const [key, valor] of form.entries()) {
+    if (typeof valor === 'string') {
+      partes.push({ key, value: valor, type: 'string' });
+      continue;
+    }
+    partes.push({
+      key,
+      value: await blobParaBase64(valor),
+      type: 'base64File',
+      contentType: valor.type || 'application/octet-stream',
+      fileName: valor.name,
+    });
+  }
+  return partes;
 }
 
-/** Multipart: only the fetch that Capacitor patches carries FormData file parts to Android. */
-async function multipart(url: string, pedido: Pedido): Promise<Resposta> {
+/**
+ * Every request goes through CapacitorHttp.request, never the patched fetch: only here can
+ * redirects be turned off (HttpURLConnection follows them, to any host, by default). A
+ * multipart form is handed over in the plug-in's own "formData" shape; with a bare
+ * multipart type the Android side writes the boundary itself.
+ */
+async function enviarNativo(url: string, pedido: Pedido): Promise<Resposta> {
+  const form = pedido.corpo instanceof FormData ? pedido.corpo : undefined;
   const r = await comLimite(
     pedido.limiteMs,
-    fetch(url, { method: pedido.metodo, headers: pedido.cabecalhos, body: pedido.corpo }),
+    (async () =>
+      CapacitorHttp.request({
+        url,
+        method: pedido.metodo,
+        headers: form
+          ? { ...pedido.cabecalhos, 'Content-Type': 'multipart/form-data' }
+          : pedido.cabecalhos,
+        data: form ? await partesDoFormulario(form) : pedido.corpo,
+        dataType: form ? 'formData' : undefined,
+        responseType: 'arraybuffer',
+        connectTimeout: pedido.limiteMs,
+        readTimeout: pedido.limiteMs,
+        disableRedirects: true,
+      }))(),
   );
-  // The native side has read the whole reply before the patched fetch resolves.
-  const corpo = new Uint8Array(await r.arrayBuffer());
-  return { status: r.status, tipo: r.headers.get('content-type'), corpo };
+  if (ehRedirecionamento(r.status)) throw new FalhaTransporte('redirecionamento');
+  const corpo = corpoNativo(r.data, r.status, cabecalho(r.headers, 'content-type'));
+  if (corpo.corpo.length > LIMITE_CORPO_BYTES) throw new FalhaTransporte('grande');
+  return { status: r.status, ...corpo };
 }
 
 /** Android: requests leave through the native HTTP stack, so the server needs no CORS. */
@@ -99,9 +120,7 @@ export const httpNativo: Http = {
   async enviar(pedido) {
     const url = enderecoValido(pedido.url);
     try {
-      return pedido.corpo instanceof FormData
-        ? await multipart(url, pedido)
-        : await texto(url, pedido);
+      return await enviarNativo(url, pedido);
     } catch (e) {
       if (e instanceof FalhaTransporte) throw e;
       const tipo = classificar(e);
