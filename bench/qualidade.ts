@@ -1,8 +1,10 @@
-// npm run bench:qualidade [-- --quantidade N] [--json] [--medidas ARQUIVO]
+// npm run bench:qualidade [-- --quantidade N] [--conjunto ajuste|medida] [--semente-medida S]
+//   [--json] [--medidas ARQUIVO]
 // Draws car photos with the bench generator, makes bad ones from them (dark, washed out,
 // blurred), and runs the app's quality check on each. Two sets, made by different means: the
-// tuning set (seed 7; linear exposure, Gaussian blur), on which the limits were set, and the
-// measuring set (another seed; gamma curves, flare, sensor noise, a shake), reported apart.
+// tuning set (seed 7; linear exposure and contrast, Gaussian and box blur), on which the limits
+// were set, and the measuring set (another seed; gamma curves, flare, sensor noise, a shake),
+// reported apart.
 import { writeFileSync } from 'node:fs';
 import { abrirChromium } from './navegador';
 import type { Checada } from './paginas/qualidade';
@@ -24,7 +26,11 @@ interface Conjunto {
 }
 const CONJUNTOS: Conjunto[] = [
   { nome: 'ajuste (limites fixados aqui)', semente: 7, modelo: 'ajuste' },
-  { nome: 'medida (nunca usado para ajustar)', semente: 20261223, modelo: 'medida' },
+  {
+    nome: 'medida (nunca usado para ajustar)',
+    semente: Number(opcao('semente-medida') ?? 20261224),
+    modelo: 'medida',
+  },
 ];
 
 interface Resumo {

@@ -1,5 +1,6 @@
 // Bad photos made from good ones, by two different models: one to set the quality check's
-// limits on, another (other curves, other blur, sensor noise) to measure it with.
+// limits on (linear filters, Gaussian and box blur), another (gamma curves, flare, a shake,
+// sensor noise) to measure it with.
 import { Aleatorio } from './aleatorio';
 
 export type Rotulo = 'boa' | 'escura' | 'clara' | 'tremida';
@@ -48,12 +49,54 @@ function comFiltro(origem: OffscreenCanvas, filtro: string): OffscreenCanvas {
   return c;
 }
 
-/** Tuning model: linear exposure (brightness filter) and Gaussian blur. */
+/** A box blur of `lx` by `ly` pixels (odd widths), one running sum per axis. */
+function caixa(origem: OffscreenCanvas, lx: number, ly: number): OffscreenCanvas {
+  const [c, ctx] = tela(origem.width, origem.height);
+  ctx.drawImage(origem, 0, 0);
+  const { width: l, height: h } = c;
+  const img = ctx.getImageData(0, 0, l, h);
+  const d = img.data;
+  const linha = new Float32Array(Math.max(l, h));
+  const passar = (n: number, passo: number, inicio: number, largura: number) => {
+    const r = (largura - 1) / 2;
+    for (let canal = 0; canal < 3; canal++) {
+      for (let k = 0; k < n; k++) linha[k] = d[inicio + k * passo + canal];
+      let s = 0;
+      for (let k = -r; k <= r; k++) s += linha[Math.min(n - 1, Math.max(0, k))];
+      for (let k = 0; k < n; k++) {
+        d[inicio + k * passo + canal] = s / largura;
+        s += linha[Math.min(n - 1, k + r + 1)] - linha[Math.max(0, k - r)];
+      }
+    }
+  };
+  if (lx > 1) for (let y = 0; y < h; y++) passar(l, 4, y * l * 4, lx);
+  if (ly > 1) for (let x = 0; x < l; x++) passar(h, l * 4, x * 4, ly);
+  ctx.putImageData(img, 0, 0);
+  return c;
+}
+
+const impar = (a: Aleatorio, min: number, max: number) => 2 * a.inteiro(min, max) + 1;
+
+/**
+ * Tuning model, all through linear operations: exposure and contrast filters for light, a
+ * Gaussian or a box blur. Good photos get a varied normal exposure too.
+ */
 function ajuste(origem: OffscreenCanvas, rotulo: Rotulo, a: Aleatorio): OffscreenCanvas {
-  if (rotulo === 'escura') return comFiltro(origem, `brightness(${a.entre(0.1, 0.3)})`);
-  if (rotulo === 'clara') return comFiltro(origem, `brightness(${a.entre(2.2, 3.5)})`);
-  if (rotulo === 'tremida') return comFiltro(origem, `blur(${a.entre(3, 8)}px)`);
-  return origem;
+  if (rotulo === 'boa') {
+    return comFiltro(origem, `brightness(${a.entre(0.8, 1.15)}) contrast(${a.entre(0.85, 1.15)})`);
+  }
+  if (rotulo === 'escura') {
+    // half under-exposed; half also with the shadows crushed to black
+    if (a.chance(0.5)) return comFiltro(origem, `brightness(${a.entre(0.1, 0.55)})`);
+    return comFiltro(origem, `contrast(${a.entre(1.2, 1.6)}) brightness(${a.entre(0.35, 0.6)})`);
+  }
+  if (rotulo === 'clara') {
+    // half burnt by exposure; half washed out (contrast lost, shadows lifted, little burnt)
+    if (a.chance(0.5)) return comFiltro(origem, `brightness(${a.entre(1.8, 3.5)})`);
+    return comFiltro(origem, `contrast(${a.entre(0.35, 0.65)}) brightness(${a.entre(1.15, 1.5)})`);
+  }
+  if (a.chance(0.5)) return comFiltro(origem, `blur(${a.entre(3, 8)}px)`);
+  return caixa(origem, impar(a, 5, 15), impar(a, 0, 15));
 }
 
 /** Measuring model: gamma curves with flare or noise, a shake, and perturbed good photos. */

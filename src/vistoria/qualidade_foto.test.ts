@@ -25,6 +25,13 @@ function cena(brilho = 1, soma = 0): Cinza {
   return { largura: L, altura: H, valores: v };
 }
 
+/** The scene with a window's sunlit reflection: `parte` of its pixels burnt out. */
+function comReflexo(c: Cinza, parte: number): Cinza {
+  const valores = Uint8Array.from(c.valores);
+  valores.fill(255, 0, Math.round(parte * valores.length));
+  return { ...c, valores };
+}
+
 /** Box blur of radius `r`, run three times (close to a Gaussian). */
 function borrar(c: Cinza, r: number): Cinza {
   let v = Float32Array.from(c.valores);
@@ -74,6 +81,14 @@ describe('photo quality check', () => {
     { nome: 'the same with sensor noise', foto: comRuido(cena(), 4), problema: undefined },
     { nome: 'the scene at a fifth of the light', foto: cena(0.2), problema: 'escura' },
     { nome: 'the scene burnt out', foto: cena(1.2, 120), problema: 'clara' },
+    // a dim scene still has its highlights; an under-exposed one loses them
+    { nome: 'a dim scene with its highlights', foto: cena(0.55), problema: undefined },
+    { nome: 'under-exposed, mean above the dark limit', foto: cena(0.2, 28), problema: 'escura' },
+    // washed out: nothing burnt, the mean below the bright limit, but no shadows left
+    { nome: 'washed out without burnt pixels', foto: cena(0.5, 110), problema: 'clara' },
+    { nome: 'a bright scene that keeps its shadows', foto: cena(0.9, 15), problema: undefined },
+    { nome: 'a small sunlit reflection', foto: comReflexo(cena(), 0.03), problema: undefined },
+    { nome: 'a large burnt area', foto: comReflexo(cena(), 0.08), problema: 'clara' },
     { nome: 'the scene blurred', foto: borrar(cena(), 3), problema: 'tremida' },
     // noise alone would give the blurred photo a strong Laplacian
     {

@@ -25,6 +25,10 @@ export interface Medidas {
   desvio: number;
   /** share of pixels at 250 and above (burnt out) */
   estourados: number;
+  /** luminance below which 5 % of the pixels lie: a real scene's shadows */
+  p5: number;
+  /** luminance above which 5 % of the pixels lie: a real scene's highlights */
+  p95: number;
   /** deviation of the sensor noise, estimated from the median of a structure-blind filter */
   ruido: number;
   /**
@@ -40,6 +44,16 @@ const GANHO_DIFERENCA = 6;
 const GANHO_RUIDO = 36;
 const TETO = 4096;
 
+/** The lowest level with more than `posicao` pixels at or below it. */
+function percentil(histograma: Uint32Array, posicao: number): number {
+  let acumulado = 0;
+  for (let nivel = 0; nivel < 255; nivel++) {
+    acumulado += histograma[nivel];
+    if (acumulado > posicao) return nivel;
+  }
+  return 255;
+}
+
 /**
  * Luminance statistics of the small copy. Blur shows as weak second differences; sensor
  * noise would make a blurred photo look sharp, so its share (estimated from the median
@@ -50,9 +64,11 @@ export function medir({ largura: l, altura: h, valores: v }: Cinza): Medidas {
   let soma = 0;
   let quadrados = 0;
   let estourados = 0;
+  const histograma = new Uint32Array(256);
   for (let i = 0; i < v.length; i++) {
     soma += v[i];
     quadrados += v[i] * v[i];
+    histograma[v[i]]++;
     if (v[i] >= 250) estourados++;
   }
   const media = soma / n;
@@ -89,6 +105,8 @@ export function medir({ largura: l, altura: h, valores: v }: Cinza): Medidas {
     media,
     desvio: Math.sqrt(Math.max(0, quadrados / n - media * media)),
     estourados: estourados / n,
+    p5: percentil(histograma, 0.05 * v.length),
+    p95: percentil(histograma, 0.95 * v.length),
     ruido,
     nitidez: Math.min(...porDirecao),
   };
@@ -97,15 +115,21 @@ export function medir({ largura: l, altura: h, valores: v }: Cinza): Medidas {
 /** Limits, set on the tuning set of the quality benchmark only (docs/desempenho.md). */
 export const LIMITES = {
   mediaEscura: 42,
+  /** an under-exposed photo keeps no highlights: its brightest 5 % stay dim */
+  p95Escura: 70,
   mediaClara: 190,
-  estourados: 0.02,
+  estourados: 0.05,
+  /** a washed-out photo keeps no shadows: even its darkest 5 % are lifted */
+  p5Clara: 75,
   nitidez: 18,
 };
 
 /** The first problem a photo has, darkness before glare before blur; none for a good one. */
 export function avaliar(m: Medidas, limites = LIMITES): Problema | undefined {
-  if (m.media < limites.mediaEscura) return 'escura';
-  if (m.media > limites.mediaClara || m.estourados > limites.estourados) return 'clara';
+  if (m.media < limites.mediaEscura || m.p95 < limites.p95Escura) return 'escura';
+  if (m.media > limites.mediaClara || m.estourados > limites.estourados || m.p5 > limites.p5Clara) {
+    return 'clara';
+  }
   if (m.nitidez < limites.nitidez) return 'tremida';
   return undefined;
 }
