@@ -2,14 +2,12 @@
 // Builds the app, serves the build from the demo server and opens it in Chromium with the CPU
 // slowed 4×: time until the login screen's "Entrar" button can be used, and the gzip size of
 // the JavaScript loaded before that moment; medians of several runs, each with a cold cache.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { build } from 'vite';
 import { criarServidorDemo } from '../servidor-demo/servidor';
 import { abrirChromium } from './navegador';
-import { RAIZ } from './vite_bench';
+import { construirApp } from './vite_bench';
 
 const args = process.argv.slice(2);
 const i = args.indexOf('--vezes');
@@ -40,14 +38,7 @@ const VIGIAR_ENTRAR = `(() => {
 const mediana = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
 
 async function main() {
-  const pasta = mkdtempSync(join(tmpdir(), 'quorbel-inicio-'));
-  process.env.VITE_SERVIDOR_PADRAO = 'origem';
-  await build({
-    root: RAIZ,
-    configFile: join(RAIZ, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir: pasta, emptyOutDir: true },
-  });
+  const pasta = await construirApp('quorbel-inicio-');
   const demo = await criarServidorDemo({ pastaApp: pasta });
   const navegador = await abrirChromium();
   const tempos: number[] = [];

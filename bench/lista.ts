@@ -4,15 +4,14 @@
 // (only the rows on screen in the page) and every row in the page, as it was. For each size:
 // time from "Entrar" to the first row in the page, the longest task of that load, of a reload
 // and of opening the tab; and what parsing the reply costs on the main thread.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { build, type Plugin } from 'vite';
+import { rmSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Plugin } from 'vite';
 import type { Browser, Page } from 'playwright';
 import { criarServidorDemo, type ServidorDemo } from '../servidor-demo/servidor';
 import { lavagensDeHoje } from '../servidor-demo/dados';
 import { abrirChromium } from './navegador';
-import { RAIZ } from './vite_bench';
+import { construirApp, RAIZ } from './vite_bench';
 
 const args = process.argv.slice(2);
 const i = args.indexOf('--vezes');
@@ -33,19 +32,6 @@ function listaInteira(): Plugin {
         : null;
     },
   };
-}
-
-async function construir(inteira: boolean): Promise<string> {
-  const pasta = mkdtempSync(join(tmpdir(), 'quorbel-lista-'));
-  process.env.VITE_SERVIDOR_PADRAO = 'origem';
-  await build({
-    root: RAIZ,
-    configFile: join(RAIZ, 'vite.config.ts'),
-    logLevel: 'warn',
-    plugins: inteira ? [listaInteira()] : [],
-    build: { outDir: pasta, emptyOutDir: true },
-  });
-  return pasta;
 }
 
 /** `n` washes of today, made from the demo's own by repeating them with new ids and plates. */
@@ -153,7 +139,10 @@ const ms = (v: number) => `${Math.round(v)} ms`;
 const tarefa = (v: number) => (v === 0 ? '< 50 ms' : ms(v));
 
 async function main() {
-  const builds = { janela: await construir(false), inteira: await construir(true) };
+  const builds = {
+    janela: await construirApp('quorbel-lista-'),
+    inteira: await construirApp('quorbel-lista-', [listaInteira()]),
+  };
   const navegador = await abrirChromium();
   const linhas: string[] = [];
   try {

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -34,4 +34,20 @@ export async function entrar(
   await page.getByLabel('Usuário').fill('demo');
   await page.getByLabel('Senha').fill(senha);
   await page.getByRole('button', { name: 'Entrar' }).click();
+}
+
+/** Waits until `alvo` stands still (a screen sliding in moves it), polling its box. */
+export async function esperarParado(alvo: Locator): Promise<void> {
+  let antes = '';
+  await expect
+    .poll(
+      async () => {
+        const agora = JSON.stringify(await alvo.boundingBox());
+        const parado = agora === antes;
+        antes = agora;
+        return parado;
+      },
+      { intervals: [150] },
+    )
+    .toBe(true);
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { decodificarPng } from '../servidor-demo/png';
-import { entrar, expect, test } from './ambiente';
+import { entrar, esperarParado, expect, test } from './ambiente';
 import { CHAVES_DAS_FOTOS } from '../src/api/vistoria';
 import { fotografarFixtures } from './vistoria';
 
@@ -23,18 +23,7 @@ test('finish a wash, then sign and deliver it with a drawn signature', async ({ 
   const pad = app.getByLabel('Quadro de assinatura');
   await expect(app.getByText('Assinatura — QRS4567')).toBeVisible();
   // The screen slides in: wait until the pad stands still before drawing on it.
-  let antes = '';
-  await expect
-    .poll(
-      async () => {
-        const agora = JSON.stringify(await pad.boundingBox());
-        const parado = agora === antes;
-        antes = agora;
-        return parado;
-      },
-      { intervals: [150] },
-    )
-    .toBe(true);
+  await esperarParado(pad);
   const caixa = (await pad.boundingBox())!;
   // Two strokes, in pad coordinates: a horizontal line and a diagonal.
   const tracos = [

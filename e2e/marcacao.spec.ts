@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { entrar, expect, test } from './ambiente';
+import { entrar, esperarParado, expect, test } from './ambiente';
 import { SEM_INTERNET, tirarFotos } from './vistoria';
 
 // Markup that the server may hand over in any text: each would do harm if it were parsed.
@@ -68,18 +68,7 @@ async function nadaAnalisado(p: Page, onde: string) {
 /** Waits for the pad to stand still after sliding in, then draws one stroke across it. */
 async function assinar(p: Page) {
   const pad = p.getByLabel('Quadro de assinatura');
-  let antes = '';
-  await expect
-    .poll(
-      async () => {
-        const agora = JSON.stringify(await pad.boundingBox());
-        const parado = agora === antes;
-        antes = agora;
-        return parado;
-      },
-      { intervals: [150] },
-    )
-    .toBe(true);
+  await esperarParado(pad);
   const c = (await pad.boundingBox())!;
   await p.mouse.move(c.x + 30, c.y + 80);
   await p.mouse.down();
