@@ -1,4 +1,3 @@
-import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Preferences } from '@capacitor/preferences';
 import { ehNativo } from './nativo';
 
@@ -15,7 +14,16 @@ const FACILIDADES: Facilidade[] = [
       await Camera.checkPermissions().catch(() => undefined);
     },
   ],
-  ['pasta de documentos', () => Filesystem.getUri({ directory: Directory.Data, path: '' })],
+  // Likewise the files plug-in: the browser's store needs no preparing, and the queue loads it
+  // when it first runs.
+  [
+    'pasta de documentos',
+    async () => {
+      if (!ehNativo()) return;
+      const { Directory, Filesystem } = await import('@capacitor/filesystem');
+      await Filesystem.getUri({ directory: Directory.Data, path: '' });
+    },
+  ],
   ['preferências', () => Preferences.keys()],
 ];
 
