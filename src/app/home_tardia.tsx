@@ -1,7 +1,13 @@
 import { IonPage, IonSpinner } from '@ionic/react';
 import { lazy, Suspense } from 'react';
+import { carregarArquivos } from '../plataforma/arquivos/carregar';
 
-const carregar = () => import('./home_screen');
+const carregar = () =>
+  Promise.all([
+    import('./home_screen'),
+    // a files store that fails here fails again where it is used, with its own message
+    carregarArquivos().catch(() => undefined),
+  ]).then(([home]) => home);
 const Home = lazy(() => carregar().then((m) => ({ default: m.HomeScreen })));
 
 /**
