@@ -4,6 +4,12 @@ import { useCallback } from 'react';
 /** A dialog's options, with the hook's own event callback that the stylesheet needs. */
 export type OpcoesDialogo = AlertOptions & { onWillPresent?: (e: CustomEvent) => void };
 
+/** The name a screen reader gives the dialog: its title, else its question. */
+function nomeDe(opcoes: OpcoesDialogo): string | undefined {
+  const nome = opcoes.header ?? opcoes.message;
+  return typeof nome === 'string' ? nome : undefined;
+}
+
 /**
  * Shows a dialog and resolves with the role of the button that closed it; a tap outside
  * or the back button gives "backdrop" (counted as no by the callers).
@@ -13,7 +19,12 @@ export function useDialogo(): (opcoes: OpcoesDialogo) => Promise<string | undefi
   return useCallback(
     (opcoes) =>
       new Promise((responder) => {
-        void mostrar({ ...opcoes, onDidDismiss: (e) => responder(e.detail.role) });
+        const nome = nomeDe(opcoes);
+        void mostrar({
+          ...opcoes,
+          htmlAttributes: { ...(nome ? { 'aria-label': nome } : {}), ...opcoes.htmlAttributes },
+          onDidDismiss: (e) => responder(e.detail.role),
+        });
       }),
     [mostrar],
   );

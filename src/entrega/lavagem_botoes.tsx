@@ -2,7 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { car, checkmarkCircle, pencil, pencilOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { comoTexto, texto, type Registro } from '../api/registros';
-import { TEAL, VERDE } from '../comum/cores';
+import { TEAL, VERDE, legivel } from '../comum/cores';
 import { acoesDe, type Acao } from './lavagem_acoes';
 
 interface Props {
@@ -19,7 +19,7 @@ function botao(icone: string, rotulo: string, cor: string, acao: () => void, ocu
       key={rotulo}
       expand="block"
       className="botao-grande"
-      style={{ '--background': cor, '--background-activated': cor }}
+      style={{ '--background': legivel(cor), '--background-activated': legivel(cor) }}
       disabled={ocupado}
       onClick={acao}
     >

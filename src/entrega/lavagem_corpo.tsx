@@ -12,6 +12,7 @@ import {
   type Registro,
 } from '../api/registros';
 import { INDIGO, VERDE, corStatus } from '../comum/cores';
+import { coresDeChip } from '../comum/chip';
 
 const valor = (n: number | undefined) => (n === undefined ? '—' : dinheiro(n));
 
@@ -24,7 +25,7 @@ function Cabecalho({ l }: { l: Registro }) {
     <>
       <div className="lavagem-topo">
         <span className="lavagem-placa">{comoTexto(l, 'placa')}</span>
-        <span className="lavagem-status" style={{ color: cor, backgroundColor: `${cor}1F` }}>
+        <span className="lavagem-status" style={coresDeChip(cor)}>
           {rotuloStatus(l)}
         </span>
       </div>

@@ -9,6 +9,7 @@ import { comoTexto as texto, inteiro } from '../api/registros';
 import { limparPlaca, rotuloAgendamento } from './capture_registros';
 import { useMensagem } from '../comum/mensagem';
 import { useIrParaLogin } from '../comum/tela_login';
+import { usePergunta } from '../comum/dialogo';
 
 /** What the form holds for the inspection under way. */
 export interface Formulario {
@@ -22,6 +23,8 @@ export interface Formulario {
   temHorario: boolean;
   agendamentoId?: number;
   infoAgendamento?: string;
+  /** the plate of the linked wash, as the link came with it */
+  placaAgendamento?: string;
 }
 
 export type CampoDeTexto = 'placa' | 'nome' | 'telefone' | 'observacoes';
@@ -38,6 +41,16 @@ export const FORMULARIO_VAZIO: Formulario = {
 
 const SEM_LAVAGEM =
   'Sem lavagem hoje para esta placa. Pode enviar: a vistoria se liga sozinha quando o balcão lançar a lavagem.';
+
+/** Whether leaving now would throw away photos or typed data. */
+export function emAndamento(f: Formulario): boolean {
+  const campos = [f.placa, f.nome, f.telefone, f.observacoes];
+  return (
+    Object.keys(f.fotos).length > 0 ||
+    campos.some((c) => c.trim() !== '') ||
+    f.agendamentoId !== undefined
+  );
+}
 
 function ehRegistro(v: unknown): v is Registro {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -63,6 +76,16 @@ export function useCaptura() {
   };
 
   const irParaLogin = useIrParaLogin();
+  const perguntar = usePergunta();
+
+  // Logging out ends the screen and its form; the offline queue is not the form's and stays.
+  const sair = async () => {
+    if (emAndamento(atual.current)) {
+      const descartar = await perguntar('Sair e descartar a vistoria em andamento?');
+      if (!descartar || !ativa()) return;
+    }
+    await irParaLogin();
+  };
 
   const carregarAgendadas = async () => {
     try {
@@ -73,7 +96,7 @@ export function useCaptura() {
     }
   };
 
-  const aplicarBusca = (r: Registro) => {
+  const aplicarBusca = (placa: string, r: Registro) => {
     const nome = texto(r, 'nome');
     const telefone = texto(r, 'telefone');
     const a = r['agendamento'];
@@ -85,9 +108,19 @@ export function useCaptura() {
           temHorario: true,
           agendamentoId: inteiro(a, 'id'),
           infoAgendamento: rotuloAgendamento(a),
+          placaAgendamento: placa,
         };
       }
-      return f.agendamentoId === undefined ? { ...novo, infoAgendamento: SEM_LAVAGEM } : novo;
+      // A link made for another car's plate would send this inspection against that car.
+      const mesmoCarro = f.agendamentoId !== undefined && f.placaAgendamento === placa;
+      return mesmoCarro
+        ? novo
+        : {
+            ...novo,
+            agendamentoId: undefined,
+            placaAgendamento: undefined,
+            infoAgendamento: SEM_LAVAGEM,
+          };
     });
   };
 
@@ -99,7 +132,7 @@ export function useCaptura() {
     }
     try {
       const r = await ApiService.buscar(placa);
-      if (ativa()) aplicarBusca(r);
+      if (ativa()) aplicarBusca(placa, r);
     } catch (e) {
       if (!ativa()) return;
       if (e instanceof SessaoExpirada) await irParaLogin(e.mensagem);
@@ -117,6 +150,7 @@ export function useCaptura() {
       temHorario: true,
       agendamentoId: inteiro(r, 'id'),
       infoAgendamento: rotuloAgendamento(r),
+      placaAgendamento: limparPlaca(texto(r, 'placa')),
     }));
     await buscar(true);
   };
@@ -172,7 +206,7 @@ export function useCaptura() {
       atualizar((f) => ({ ...f, [campo]: valor })),
     definirTemHorario: (temHorario: boolean) => atualizar((f) => ({ ...f, temHorario })),
     irParaLogin,
-    sair: () => irParaLogin(),
+    sair,
     carregarAgendadas,
     buscar,
     aplicarAgendada,

@@ -1,0 +1,101 @@
+import type { Page } from '@playwright/test';
+import { entrar, expect, test } from './ambiente';
+import { problemasDeLayout, violacoes } from './verificacoes';
+import { tirarFotos } from './vistoria';
+
+/**
+ * Every screen and dialog the staff meet, walked at the phone widths of the field and with the
+ * system's text at twice its size: each must pass axe and the layout check as it stands.
+ */
+const TAMANHOS = [
+  { nome: '320 px', largura: 320, altura: 640, texto: 1 },
+  { nome: '360 px', largura: 360, altura: 740, texto: 1 },
+  { nome: '412 px', largura: 412, altura: 892, texto: 1 },
+  { nome: '360 px, texto a 200 %', largura: 360, altura: 740, texto: 2 },
+];
+
+async function conferir(page: Page, tela: string, achados: string[]): Promise<void> {
+  const a11y = await violacoes(page);
+  const layout = await problemasDeLayout(page);
+  for (const p of [...a11y, ...layout]) achados.push(`${tela}: ${p}`);
+}
+
+for (const t of TAMANHOS) {
+  test(`every screen passes axe and the layout check at ${t.nome}`, async ({ page, demo }) => {
+    test.setTimeout(240_000);
+    await page.setViewportSize({ width: t.largura, height: t.altura });
+    if (t.texto !== 1) {
+      // The system's text size reaches the page as the root font size.
+      await page.addInitScript((escala) => {
+        document.addEventListener('DOMContentLoaded', () => {
+          document.documentElement.style.setProperty('font-size', `${escala * 100}%`, 'important');
+        });
+      }, t.texto);
+    }
+    await page.goto(demo.url);
+    const achados: string[] = [];
+
+    await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+    await conferir(page, 'login', achados);
+    await page.getByText('Servidor', { exact: true }).click();
+    await expect(page.getByLabel('Endereço do servidor')).toBeVisible();
+    await conferir(page, 'login com servidor', achados);
+
+    await entrar(page);
+    await expect(page.getByText('Foto 1 de 4')).toBeVisible();
+    await conferir(page, 'foto 1', achados);
+    await tirarFotos(page);
+    await page.getByRole("button", { name: "Frente", exact: true }).click();
+    await expect(page.getByText('Foto 1 de 4')).toBeVisible();
+    await conferir(page, 'foto 1 tirada', achados);
+    for (const b of ['Próxima', 'Próxima', 'Próxima', 'Concluir fotos'])
+      await page.getByRole('button', { name: b }).click();
+    await expect(page.locator('.chip-agendada', { hasText: 'BRA2E19' })).toBeVisible();
+    await page.locator('.chip-agendada', { hasText: 'BRA2E19' }).click();
+    await expect(page.getByTestId('caixa')).toContainText('Agendamento #102');
+    await conferir(page, 'dados com lavagem ligada', achados);
+    await page.getByLabel('Placa').fill('ZZZ9Z99');
+    await page.getByRole('button', { name: 'Buscar' }).click();
+    await expect(page.getByTestId('caixa')).toContainText('Sem lavagem hoje');
+    await page.getByLabel('Placa').fill('ZZ');
+    await page.getByRole('button', { name: 'Buscar' }).click();
+    await expect(page.getByText('Informe a placa para buscar.')).toBeVisible();
+    await conferir(page, 'dados com mensagem', achados);
+
+    await page.getByRole('button', { name: 'Sair' }).click();
+    await expect(page.getByRole('alertdialog')).toBeVisible();
+    await conferir(page, 'pergunta de sair', achados);
+    await page.getByRole('button', { name: 'Não' }).click();
+
+    await page.getByRole('tab', { name: 'Entrega' }).click();
+    await expect(page.locator('.entrega-placa', { hasText: 'QRS4567' })).toBeVisible();
+    await conferir(page, 'entrega', achados);
+
+    await page.locator('.entrega-placa', { hasText: 'QRS4567' }).click();
+    await expect(page.getByText('R$ 180,50')).toBeVisible();
+    await conferir(page, 'lavagem', achados);
+    await page.getByRole('button', { name: 'Finalizar lavagem' }).click();
+    await expect(page.getByRole('alertdialog')).toBeVisible();
+    await conferir(page, 'pergunta de status', achados);
+    await page.getByRole('button', { name: 'Sim' }).click();
+    await expect(page.getByText('Lavagem finalizada. O cliente foi avisado.')).toBeVisible();
+    await page.getByRole('button', { name: 'Assinar e entregar' }).click();
+    await expect(page.getByLabel('Quadro de assinatura')).toBeVisible();
+    await conferir(page, 'assinatura', achados);
+    await page.locator('.assinatura-confirmar').click();
+    await expect(page.getByText('Faça a assinatura no quadro.')).toBeVisible();
+    await conferir(page, 'assinatura com erro', achados);
+    await page.getByRole('button', { name: 'Voltar' }).last().click();
+    await page.getByRole('button', { name: 'Voltar' }).last().click();
+
+    await page.locator('.entrega-placa', { hasText: 'KLM6N78' }).click();
+    await page.getByRole('button', { name: 'Só colher a assinatura' }).click();
+    await expect(page.getByText('KLM6N78 está sem nenhuma foto de vistoria.')).toBeVisible();
+    await conferir(page, 'aviso sem fotos', achados);
+    await page.getByRole('button', { name: 'Tirar fotos agora' }).click();
+    await expect(page.locator('.captura').last().getByText('Foto 1 de 4')).toBeVisible();
+    await conferir(page, 'vistoria da lavagem', achados);
+
+    expect(achados).toEqual([]);
+  });
+}
