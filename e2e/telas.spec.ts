@@ -45,7 +45,7 @@ for (const t of TAMANHOS) {
     await expect(page.getByText('Foto 1 de 4')).toBeVisible();
     await conferir(page, 'foto 1', achados);
     await tirarFotos(page);
-    await page.getByRole("button", { name: "Frente", exact: true }).click();
+    await page.getByRole('button', { name: 'Frente', exact: true }).click();
     await expect(page.getByText('Foto 1 de 4')).toBeVisible();
     await conferir(page, 'foto 1 tirada', achados);
     for (const b of ['Próxima', 'Próxima', 'Próxima', 'Concluir fotos'])
@@ -96,6 +96,7 @@ for (const t of TAMANHOS) {
     await expect(page.locator('.captura').last().getByText('Foto 1 de 4')).toBeVisible();
     await conferir(page, 'vistoria da lavagem', achados);
 
+    console.log('ACHADOS ' + t.nome + '\n' + achados.join('\n') + '\n');
     expect(achados).toEqual([]);
   });
 }

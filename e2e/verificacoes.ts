@@ -14,8 +14,11 @@ export async function violacoes(page: Page): Promise<string[]> {
 }
 
 async function esperarParado(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running'),
+  await page.waitForFunction(
+    () =>
+      document.getAnimations().every((a) => a.playState !== 'running') &&
+      // a screen that slid in: the one under it hidden once the move is over
+      document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length <= 1,
   );
 }
 

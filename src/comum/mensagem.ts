@@ -1,5 +1,54 @@
-import { useIonToast } from '@ionic/react';
+import { useIonToast, type ToastOptions } from '@ionic/react';
 import { useCallback } from 'react';
+
+const DURACAO_MS = 3500;
+
+type Mostrar = (opcoes: ToastOptions) => Promise<void>;
+type Fechar = () => Promise<void>;
+
+/**
+ * Where a message may sit: above the last shown element marked `ancora-mensagem` (the tab bar,
+ * the signature screen's buttons), so it never covers them; else at the screen's bottom.
+ */
+function ancora(): HTMLElement | undefined {
+  const marcadas = [...document.querySelectorAll<HTMLElement>('.ancora-mensagem')];
+  return marcadas
+    .reverse()
+    .find((el) => el.getClientRects().length > 0 && !el.closest('.ion-page-hidden, .tab-hidden'));
+}
+
+/** The message on display, so that a change of screen can put it above the new controls. */
+let atual: { texto: string; fim: number; ancora?: HTMLElement; mostrar: Mostrar; fechar: Fechar };
+
+function apresentar(texto: string, duracao: number, mostrar: Mostrar, fechar: Fechar) {
+  const lugar = ancora();
+  atual = { texto, fim: Date.now() + duracao, ancora: lugar, mostrar, fechar };
+  void Promise.resolve(fechar()).finally(() =>
+    mostrar({
+      message: texto,
+      duration: duracao,
+      position: 'bottom',
+      positionAnchor: lugar,
+      cssClass: 'mensagem',
+    }),
+  );
+}
+
+if (typeof document !== 'undefined') {
+  // Captured: the stack's event does not bubble up to the document.
+  document.addEventListener(
+    'ionNavDidChange',
+    () => {
+      // Let the new screen settle (its buttons laid out, the old one hidden) before measuring.
+      setTimeout(() => {
+        const resta = atual ? atual.fim - Date.now() : 0;
+        if (!atual || resta < 500 || ancora() === atual.ancora) return;
+        apresentar(atual.texto, resta, atual.mostrar, atual.fechar);
+      }, 50);
+    },
+    true,
+  );
+}
 
 /**
  * The app's common message line at the bottom of the screen. A new message replaces the
@@ -8,11 +57,7 @@ import { useCallback } from 'react';
 export function useMensagem(): (texto: string) => void {
   const [mostrar, fechar] = useIonToast();
   return useCallback(
-    (texto: string) => {
-      void Promise.resolve(fechar()).finally(() =>
-        mostrar({ message: texto, duration: 3500, position: 'bottom', cssClass: 'mensagem' }),
-      );
-    },
+    (texto: string) => apresentar(texto, DURACAO_MS, mostrar, fechar),
     [mostrar, fechar],
   );
 }

@@ -84,7 +84,7 @@ export function EntregaScreen({ entregaKey }: { entregaKey?: Ref<EntregaHandle> 
           <IonTitle>Entrega</IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label="Recarregar" title="Recarregar" onClick={() => void carregar()}>
-              <IonIcon slot="icon-only" icon={refresh} />
+              <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>

@@ -34,11 +34,13 @@ export function CaptureScreen({ agendada }: { agendada?: Registro }) {
           {agendada && (
             <IonButtons slot="start">
               <IonButton aria-label="Voltar" onClick={() => pilha.fechar(undefined)}>
-                <IonIcon slot="icon-only" icon={arrowBack} />
+                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
               </IonButton>
             </IonButtons>
           )}
-          <IonTitle>{titulo}</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            {titulo}
+          </IonTitle>
           <IonButtons slot="end">
             {!agendada && (
               <IndicadorPendentes
@@ -50,12 +52,16 @@ export function CaptureScreen({ agendada }: { agendada?: Registro }) {
             )}
             {!agendada && (
               <IonButton aria-label="Sair" title="Sair" onClick={() => void c.sair()}>
-                <IonIcon slot="icon-only" icon={logOutOutline} />
+                <IonIcon slot="icon-only" icon={logOutOutline} aria-hidden="true" />
               </IonButton>
             )}
           </IonButtons>
         </IonToolbar>
-        <IonProgressBar className="progresso" value={passo === 0 ? 0.02 : passo / 4} />
+        <IonProgressBar
+          className="progresso"
+          aria-label="Progresso da vistoria"
+          value={passo === 0 ? 0.02 : passo / 4}
+        />
       </IonHeader>
       <IonContent scrollY={passo === 4}>
         {passo < 4 ? (

@@ -1,4 +1,4 @@
-import { IonChip, IonIcon, IonLabel } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { calendarOutline, checkmarkCircle } from 'ionicons/icons';
 import type { Registro } from '../api/api_service';
 import { comoTexto as texto, inteiro, marcado } from '../api/registros';
@@ -16,9 +16,13 @@ const JA_TEM = 'Já tem vistoria';
 function Chip(props: { r: Registro; ligado: boolean; escolher: () => void; dica: () => void }) {
   const vistoriado = marcado(props.r, 'vistoriado');
   const { foiLongo, ...toque } = useToqueLongo(() => vistoriado && props.dica());
+  // A plain button, so that a keyboard or a screen reader can pick the wash; the label sits in
+  // a span of its own, never as the sole child of a component that would read it as markup.
   return (
-    <IonChip
+    <button
+      type="button"
       className={`chip-agendada${props.ligado ? ' ligada' : ''}`}
+      aria-pressed={props.ligado}
       title={vistoriado ? JA_TEM : undefined}
       {...toque}
       onClick={() => !foiLongo() && props.escolher()}
@@ -27,10 +31,11 @@ function Chip(props: { r: Registro; ligado: boolean; escolher: () => void; dica:
         icon={vistoriado ? checkmarkCircle : calendarOutline}
         className={vistoriado ? 'icone-vistoriado' : undefined}
         aria-label={vistoriado ? JA_TEM : undefined}
+        role={vistoriado ? 'img' : undefined}
         aria-hidden={vistoriado ? undefined : 'true'}
       />
-      <IonLabel>{`${texto(props.r, 'placa')}  ${texto(props.r, 'hora')}`}</IonLabel>
-    </IonChip>
+      <span>{`${texto(props.r, 'placa')}  ${texto(props.r, 'hora')}`}</span>
+    </button>
   );
 }
 
@@ -39,8 +44,8 @@ export function ChipsAgendadas({ agendadas, agendamentoId, escolher, dica }: Pro
   if (agendadas.length === 0) return null;
   return (
     <section>
-      <h3 className="titulo-secao">Lavagens de hoje</h3>
-      <div className="chips">
+      <h2 className="titulo-secao">Lavagens de hoje</h2>
+      <div className="chips" role="group" aria-label="Lavagens de hoje">
         {agendadas.map((r, i) => (
           <Chip
             key={`${texto(r, 'id')}-${i}`}

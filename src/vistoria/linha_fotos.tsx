@@ -31,7 +31,7 @@ export function LinhaFotos({
 }) {
   return (
     <section>
-      <h3 className="titulo-secao">Fotos</h3>
+      <h2 className="titulo-secao">Fotos</h2>
       <div className="miniaturas">
         {passos.map((p, i) => (
           <Miniatura key={p.chave} passo={p} foto={fotos[p.chave]} abrir={() => irPara(i)} />

@@ -25,7 +25,7 @@ export function PassoDados({
         escolher={(r) => void c.aplicarAgendada(r)}
         dica={c.snack}
       />
-      <h3 className="titulo-secao">Dados</h3>
+      <h2 className="titulo-secao">Dados</h2>
       <div className="linha-placa">
         <IonInput
           label="Placa"

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { ApiService, type Registro } from '../api/api_service';
-import { SessaoExpirada, textoDoErro } from '../api/erros';
+import { FalhaComMensagem, SessaoExpirada, textoDoErro } from '../api/erros';
 import { camera } from '../plataforma/camera/camera';
 import { criarReconhecedor, type Reconhecedor } from '../plataforma/reconhecedor/reconhecedor';
 import { useTelaAtiva } from '../plataforma/tela_ativa';
@@ -50,6 +50,15 @@ export function emAndamento(f: Formulario): boolean {
     campos.some((c) => c.trim() !== '') ||
     f.agendamentoId !== undefined
   );
+}
+
+function desligar(f: Formulario): Formulario {
+  return {
+    ...f,
+    agendamentoId: undefined,
+    placaAgendamento: undefined,
+    infoAgendamento: SEM_LAVAGEM,
+  };
 }
 
 function ehRegistro(v: unknown): v is Registro {
@@ -111,18 +120,16 @@ export function useCaptura() {
           placaAgendamento: placa,
         };
       }
-      // A link made for another car's plate would send this inspection against that car.
-      const mesmoCarro = f.agendamentoId !== undefined && f.placaAgendamento === placa;
-      return mesmoCarro
-        ? novo
-        : {
-            ...novo,
-            agendamentoId: undefined,
-            placaAgendamento: undefined,
-            infoAgendamento: SEM_LAVAGEM,
-          };
+      return f.agendamentoId === undefined || f.placaAgendamento !== placa ? desligar(novo) : novo;
     });
   };
+
+  // The server knows no such plate: a link made for another car's plate would send this
+  // inspection against that car.
+  const aplicarRecusa = (placa: string) =>
+    atualizar((f) =>
+      f.agendamentoId !== undefined && f.placaAgendamento !== placa ? desligar(f) : f,
+    );
 
   const buscar = async (silencioso = false) => {
     const placa = limparPlaca(atual.current.placa);
@@ -135,8 +142,9 @@ export function useCaptura() {
       if (ativa()) aplicarBusca(placa, r);
     } catch (e) {
       if (!ativa()) return;
-      if (e instanceof SessaoExpirada) await irParaLogin(e.mensagem);
-      else if (!silencioso) snack(textoDoErro(e));
+      if (e instanceof SessaoExpirada) return void (await irParaLogin(e.mensagem));
+      if (e instanceof FalhaComMensagem) aplicarRecusa(placa);
+      if (!silencioso) snack(textoDoErro(e));
     }
   };
 

@@ -79,7 +79,7 @@ export function AssinaturaScreen({ lavagem, entregar }: { lavagem: Registro; ent
               {erro}
             </p>
           )}
-          <div className="assinatura-botoes">
+          <div className="assinatura-botoes ancora-mensagem">
             <IonButton fill="outline" disabled={enviando} onClick={() => quadro.current?.limpar()}>
               Limpar
             </IonButton>
