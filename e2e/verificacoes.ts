@@ -14,12 +14,21 @@ export async function violacoes(page: Page): Promise<string[]> {
 }
 
 async function esperarParado(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      document.getAnimations().every((a) => a.playState !== 'running') &&
-      // a screen that slid in: the one under it hidden once the move is over
-      document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length <= 1,
-  );
+  // Twice, a moment apart: a message put above new controls is closed, then shown again.
+  for (let vez = 0; vez < 2; vez++) {
+    if (vez > 0) await page.waitForTimeout(250);
+    await page.waitForFunction(
+      () =>
+        document.getAnimations().every((a) => a.playState !== 'running') &&
+        // a screen that slid in: the one under it hidden once the move is over
+        document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length <= 1 &&
+        // a message fully faded in
+        [...document.querySelectorAll('ion-toast')].every((t) => {
+          const caixa = t.shadowRoot?.querySelector('.toast-wrapper');
+          return !caixa || getComputedStyle(caixa).opacity === '1';
+        }),
+    );
+  }
 }
 
 /**

@@ -6,7 +6,6 @@ import {
   IonIcon,
   IonPage,
   IonSpinner,
-  IonTitle,
   IonToolbar,
 } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
@@ -22,6 +21,7 @@ import { useMensagem } from '../comum/mensagem';
 import { useIrParaLogin } from '../comum/tela_login';
 import './entrega.css';
 import { PuxarRecarrega } from './puxar_recarrega';
+import { TituloDaBarra } from '../comum/titulo';
 
 /** What the home screen may ask of the delivery list. */
 export interface EntregaHandle {
@@ -81,7 +81,7 @@ export function EntregaScreen({ entregaKey }: { entregaKey?: Ref<EntregaHandle> 
     <IonPage>
       <IonHeader>
         <IonToolbar>
-          <IonTitle>Entrega</IonTitle>
+          <TituloDaBarra>Entrega</TituloDaBarra>
           <IonButtons slot="end">
             <IonButton aria-label="Recarregar" title="Recarregar" onClick={() => void carregar()}>
               <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />

@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiService, type RespostaLavagem } from '../api/api_service';
 import { textoDoErro } from '../api/erros';
@@ -14,6 +14,7 @@ import { useMensagem } from '../comum/mensagem';
 import { BotaoVoltar } from '../comum/voltar';
 import './lavagem.css';
 import { PuxarRecarrega } from './puxar_recarrega';
+import { TituloDaBarra } from '../comum/titulo';
 
 const CHAVES_AGENDADA = ['id', 'placa', 'nome', 'data', 'hora', 'servicos'];
 
@@ -103,7 +104,7 @@ export function LavagemScreen({ id, resumo }: { id: number; resumo: Registro }) 
       <IonHeader>
         <IonToolbar>
           <BotaoVoltar />
-          <IonTitle>Lavagem nº {comoTexto(l, 'id', String(id))}</IonTitle>
+          <TituloDaBarra>Lavagem nº {comoTexto(l, 'id', String(id))}</TituloDaBarra>
         </IonToolbar>
       </IonHeader>
       <IonContent className="lavagem">

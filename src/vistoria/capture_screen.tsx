@@ -6,7 +6,6 @@ import {
   IonIcon,
   IonPage,
   IonProgressBar,
-  IonTitle,
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack, logOutOutline } from 'ionicons/icons';
@@ -19,6 +18,7 @@ import { PassoDados } from './passo_dados';
 import { PassoFoto } from './passo_foto';
 import { useCaptura } from './use_captura';
 import { useEnvio } from './use_envio';
+import { TituloDaBarra } from '../comum/titulo';
 
 /** Inspection on arrival: four photos, then the data step, then send or queue. */
 export function CaptureScreen({ agendada }: { agendada?: Registro }) {
@@ -38,9 +38,7 @@ export function CaptureScreen({ agendada }: { agendada?: Registro }) {
               </IonButton>
             </IonButtons>
           )}
-          <IonTitle role="heading" aria-level={1}>
-            {titulo}
-          </IonTitle>
+          <TituloDaBarra>{titulo}</TituloDaBarra>
           <IonButtons slot="end">
             {!agendada && (
               <IndicadorPendentes

@@ -5,7 +5,6 @@ import {
   IonIcon,
   IonPage,
   IonSpinner,
-  IonTitle,
   IonToolbar,
 } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
@@ -19,6 +18,7 @@ import { png } from './assinatura_png';
 import { AssinaturaQuadro, type QuadroHandle } from './assinatura_quadro';
 import { BotaoVoltar } from '../../comum/voltar';
 import './assinatura.css';
+import { TituloDaBarra } from '../../comum/titulo';
 
 const MINIMO_PONTOS = 8;
 
@@ -60,7 +60,7 @@ export function AssinaturaScreen({ lavagem, entregar }: { lavagem: Registro; ent
       <IonHeader>
         <IonToolbar>
           <BotaoVoltar />
-          <IonTitle>Assinatura — {comoTexto(lavagem, 'placa')}</IonTitle>
+          <TituloDaBarra>Assinatura — {comoTexto(lavagem, 'placa')}</TituloDaBarra>
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>

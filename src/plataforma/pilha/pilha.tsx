@@ -4,11 +4,13 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useState,
   useMemo,
   useRef,
   type ReactNode,
 } from 'react';
 import { minimizar, receberBotaoVoltar } from '../ciclo';
+import { historico } from './historico';
 
 export type Render = () => ReactNode;
 
@@ -31,7 +33,8 @@ interface Entrada {
 
 interface Controle {
   abrir(de: number, render: Render): Promise<unknown>;
-  fechar(id: number, resultado: unknown): void;
+  /** `peloHistorico`: the browser already went back, only the screen goes. */
+  fechar(id: number, resultado: unknown, peloHistorico?: boolean): void;
   substituir(id: number, render: Render): void;
   substituirTudo(render: Render): void;
 }
@@ -48,6 +51,7 @@ export function PilhaDeTelas({ raiz }: { raiz: Render }) {
   const nav = useRef<HTMLIonNavElement>(null);
   const entradas = useRef<Entrada[]>([{ id: 0, responder: () => {} }]);
   const proximo = useRef(1);
+  const [hist] = useState(historico);
 
   const pagina = useCallback((id: number, render: Render) => {
     return () => <Tela id={id}>{render()}</Tela>;
@@ -60,13 +64,15 @@ export function PilhaDeTelas({ raiz }: { raiz: Render }) {
         const id = proximo.current++;
         return new Promise((responder) => {
           entradas.current.push({ id, responder });
+          hist.empilhar();
           void nav.current?.push(pagina(id, render));
         });
       },
-      fechar(id, resultado) {
+      fechar(id, resultado, peloHistorico = false) {
         const i = indice(id);
         if (i <= 0) return;
         const [entrada] = entradas.current.splice(i, 1);
+        if (!peloHistorico) hist.desempilhar(1);
         entrada.responder(resultado);
         if (i === entradas.current.length) void nav.current?.pop();
         else void nav.current?.removeIndex(i);
@@ -90,11 +96,12 @@ export function PilhaDeTelas({ raiz }: { raiz: Render }) {
         const abertas = entradas.current.slice(1);
         const novo = proximo.current++;
         entradas.current = [{ id: novo, responder: () => {} }];
+        hist.desempilhar(abertas.length);
         for (const e of abertas) e.responder(undefined);
         void nav.current?.setRoot(pagina(novo, render));
       },
     };
-  }, [pagina]);
+  }, [pagina, hist]);
 
   // Android's back button closes the top screen; on the first screen it leaves the app.
   useEffect(() => {
@@ -108,11 +115,17 @@ export function PilhaDeTelas({ raiz }: { raiz: Render }) {
     };
     document.addEventListener('ionBackButton', aoVoltar);
     const parar = receberBotaoVoltar();
+    // The browser's back: the top screen closes with no result, as with the back control.
+    const pararHistorico = hist.aoVoltar(() => {
+      const topo = entradas.current[entradas.current.length - 1];
+      if (entradas.current.length > 1) controle.fechar(topo.id, undefined, true);
+    });
     return () => {
       document.removeEventListener('ionBackButton', aoVoltar);
       parar();
+      pararHistorico();
     };
-  }, [controle]);
+  }, [controle, hist]);
 
   const raizInicial = useMemo(() => pagina(0, raiz), [pagina, raiz]);
 
