@@ -15,6 +15,7 @@ import {
   type ServidorTeste,
 } from '../testes/servidores';
 import { ambienteApi } from '../testes/ambiente_api';
+import { EnderecoRecusado } from '../plataforma/http/http';
 
 // The limits as the app has them, before any test shortens them.
 const padroes = { ...limites };
@@ -188,8 +189,9 @@ describe('falhas de transporte', () => {
     async (base) => {
       usar(base, 't');
       const e = await falhaDe(ApiService.get('agendadas'));
-      expect(e).toBeInstanceOf(TypeError);
-      expect((e as Error).message).toMatch(/^Endereço inválido: /);
+      expect(e).toBeInstanceOf(EnderecoRecusado);
+      expect((e as Error).message).toMatch(/^Endereço do servidor inválido: /);
+      expect((e as Error).message).not.toContain('agendadas');
     },
   );
 
