@@ -22,7 +22,7 @@ const podeImportar = {
   plataforma: [],
   api: ['plataforma'],
   comum: ['api', 'plataforma'],
-  login: ['comum', 'api', 'plataforma', 'app/home_tardia.tsx'],
+  login: ['comum', 'api', 'plataforma'],
   // The one real edge between features: a wash without photos opens the capture screen.
   entrega: ['comum', 'api', 'plataforma', 'vistoria/capture_screen.tsx'],
   vistoria: ['placa', 'comum', 'api', 'plataforma'],
@@ -30,21 +30,11 @@ const podeImportar = {
   testes: ['app', 'login', 'vistoria', 'entrega', 'placa', 'comum', 'api', 'plataforma'],
 };
 
-// Until the login screen is reached through the navigation context, the delivery tests
-// hand it in by hand.
-const testesPodemImportar = { entrega: ['login'] };
-
 function zonas(emTeste) {
   return Object.entries(podeImportar).map(([sala, outras]) => ({
     target: `./src/${sala}`,
     from: './src',
-    except: [
-      ...new Set([
-        sala,
-        ...outras,
-        ...(emTeste ? ['testes', ...(testesPodemImportar[sala] ?? [])] : []),
-      ]),
-    ].map((s) => `./${s}`),
+    except: [...new Set([sala, ...outras, ...(emTeste ? ['testes'] : [])])].map((s) => `./${s}`),
     message: `src/${sala} may import only: ${outras.join(', ') || 'nothing outside itself'}.`,
   }));
 }

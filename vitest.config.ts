@@ -31,6 +31,7 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],
+          setupFiles: ['src/testes/preparar_telas.ts'],
           testTimeout: 30_000,
           browser: {
             enabled: true,

@@ -11,6 +11,7 @@ import { createConnection, createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ApiService } from '../src/api/api_service';
+import { CHAVES_DAS_FOTOS } from '../src/api/vistoria';
 import { FilaOffline } from '../src/vistoria/fila/fila_offline';
 import { definirArquivos } from '../src/plataforma/arquivos/arquivos';
 import { arquivosEmPasta } from '../src/plataforma/arquivos/arquivos_node';
@@ -18,8 +19,6 @@ import { armazemEmMemoria, definirArmazens } from '../src/plataforma/preferencia
 import { fileURLToPath } from 'node:url';
 
 const RAIZ = fileURLToPath(new URL('..', import.meta.url));
-
-const PASSOS = ['frente', 'lateral_direita', 'lateral_esquerda', 'traseira'];
 
 /** The demo server in a child process: its copies of the photos stay out of our memory. */
 async function demoEmOutroProcesso() {
@@ -119,7 +118,7 @@ export async function medir(VEZES: number): Promise<void> {
     definirArquivos(vigiados.arquivos);
     const fotos = new Map<string, string>();
     let bytesFotos = 0;
-    for (const [n, passo] of PASSOS.entries()) {
+    for (const [n, passo] of CHAVES_DAS_FOTOS.entries()) {
       const tamanho = 280_000 + n * 15_000; // camera JPEGs do not compress further
       const caminho = join(raiz, `IMG_${n}.jpg`);
       await writeFile(
@@ -148,16 +147,7 @@ export async function medir(VEZES: number): Promise<void> {
     });
     const bytesDireto = rele.conta.bytes / VEZES;
 
-    for (let n = 0; n < VEZES; n++) {
-      const d = dados(n);
-      await FilaOffline.enfileirar({
-        ...d,
-        agendamentoId: null,
-        nome: d.nome,
-        observacoes: d.observacoes,
-        telefone: d.telefone,
-      });
-    }
+    for (let n = 0; n < VEZES; n++) await FilaOffline.enfileirar(dados(n));
     rele.conta.bytes = 0;
     const fila = await cronometrar(() => FilaOffline.enviarPendentes());
     if (fila.r.enviadas !== VEZES)

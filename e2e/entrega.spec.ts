@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { join } from 'node:path';
 import { decodificarPng } from '../servidor-demo/png';
 import { entrar, expect, test } from './ambiente';
+import { CHAVES_DAS_FOTOS } from '../src/api/vistoria';
 
 async function abrirLavagem(app: Page, placa: string) {
   await entrar(app);
@@ -97,7 +98,7 @@ test('a wash without photos: the warning leads to a prefilled inspection, then t
 
   // The home tab's own capture screen stays in the page, under the one opened over the wash.
   const captura = app.locator('.captura').last();
-  for (const [i, nome] of ['frente', 'lateral_direita', 'lateral_esquerda', 'traseira'].entries()) {
+  for (const [i, nome] of CHAVES_DAS_FOTOS.entries()) {
     await expect(captura.getByText(`Foto ${i + 1} de 4`)).toBeVisible();
     const escolha = app.waitForEvent('filechooser');
     await captura.getByRole('button', { name: 'Tirar foto' }).click();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { ServidorDemo } from '../servidor-demo/servidor';
+import { CHAVES_DAS_FOTOS } from '../src/api/vistoria';
 import { entrar, expect, test } from './ambiente';
 import { caminhosGuardados } from './armazenamento';
 import {
@@ -53,12 +54,7 @@ test('servidor fora do ar no envio', async ({ page, demo }) => {
   await demo.aceitarConexoes();
   await enviarFila(page, 1);
   expect(registradas(demo)).toEqual({ ABC1D23: 1 });
-  expect(demo.estado.vistorias[0].fotos.map((f) => f.campo)).toEqual([
-    'frente',
-    'lateral_direita',
-    'lateral_esquerda',
-    'traseira',
-  ]);
+  expect(demo.estado.vistorias[0].fotos.map((f) => f.campo)).toEqual(CHAVES_DAS_FOTOS);
   await semPendencias(page);
 });
 

@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 import { join } from 'node:path';
+import { CHAVES_DAS_FOTOS } from '../src/api/vistoria';
 import { entrar, expect, test } from './ambiente';
 
-const FOTOS = ['frente', 'lateral_direita', 'lateral_esquerda', 'traseira'];
+const FOTOS: readonly string[] = CHAVES_DAS_FOTOS;
 const fixture = (nome: string) => join(import.meta.dirname, 'fixtures', `${nome}.jpg`);
 
 async function fotografar(page: Page, nome: string) {

@@ -2,12 +2,11 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo, Socket } from 'node:net';
 import { lavagensDeHoje, usuariosDemo, type Usuario } from './dados';
 import { lerEstado, salvarEstado } from './persistencia';
-import { rotasAgenda } from './rotas_agenda';
-import { rotasLavagens } from './rotas_lavagens';
-import { rotasLogin } from './rotas_login';
-import { rotasVistoria } from './rotas_vistoria';
 import { servirArquivo } from './estaticos';
-import type { Contexto, Estado, Falhas, Rota } from './tipos';
+import { aplicarFalha } from './falhas';
+import { enviarJson } from './resposta';
+import { rotear } from './rotear';
+import type { Estado, Falhas } from './tipos';
 
 export interface OpcoesDemo {
   porta?: number;
@@ -36,30 +35,6 @@ export interface ServidorDemo {
   reiniciar(): Promise<ServidorDemo>;
 }
 
-const ROTAS: Rota[] = [...rotasLogin, ...rotasAgenda, ...rotasVistoria, ...rotasLavagens];
-
-function lerCorpo(req: IncomingMessage): Promise<Buffer> {
-  return new Promise((ok, falha) => {
-    const partes: Buffer[] = [];
-    req.on('data', (p: Buffer) => partes.push(p));
-    req.on('end', () => ok(Buffer.concat(partes)));
-    req.on('error', falha);
-  });
-}
-
-function enviarJson(res: ServerResponse, status: number, corpo: unknown): void {
-  const texto = JSON.stringify(corpo);
-  res.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(texto),
-    'Cache-Control': 'no-store',
-  });
-  res.end(texto);
-}
-
-const PAGINA_ERRO = (status: number) =>
-  `<!doctype html><html><body><h1>Erro ${status}</h1><p>O servidor está com problemas.</p></body></html>`;
-
 export async function criarServidorDemo(opcoes: OpcoesDemo = {}): Promise<ServidorDemo> {
   const estado: Estado = (opcoes.pastaDados && lerEstado(opcoes.pastaDados)) || {
     usuarios: usuariosDemo(opcoes.senha),
@@ -72,90 +47,10 @@ export async function criarServidorDemo(opcoes: OpcoesDemo = {}): Promise<Servid
   const falhas: Falhas = { modo: 'nenhuma', atrasoMs: 0 };
   const salvar = () => opcoes.pastaDados && salvarEstado(opcoes.pastaDados, estado);
 
-  const atingida = (caminho: string) => {
-    if (falhas.modo === 'nenhuma') return false;
-    if (falhas.caminho && !falhas.caminho.test(caminho)) return false;
-    if (falhas.pular) {
-      falhas.pular--;
-      return false;
-    }
-    if (falhas.vezes !== undefined) {
-      if (falhas.vezes <= 0) return false;
-      falhas.vezes--;
-    }
-    return true;
-  };
-
   async function tratarApi(req: IncomingMessage, res: ServerResponse, caminho: string) {
-    let atrasoDaResposta = 0;
-    if (atingida(caminho)) {
-      switch (falhas.modo) {
-        case 'indisponivel':
-          res.writeHead(503, { 'Content-Type': 'text/html' }).end(PAGINA_ERRO(503));
-          return;
-        case 'html500':
-          res.writeHead(500, { 'Content-Type': 'text/html' }).end(PAGINA_ERRO(500));
-          return;
-        case 'derrubar':
-          req.socket.destroy();
-          return;
-        case 'derrubarNoEnvio':
-          // cut at the first piece of the body, long before an upload's last byte
-          req.once('data', (pedaco: Buffer) => {
-            const total = Number(req.headers['content-length'] ?? Infinity);
-            if (pedaco.length < total) falhas.cortadas = (falhas.cortadas ?? 0) + 1;
-            req.socket.destroy();
-          });
-          return;
-        case 'lento':
-          await new Promise((r) => setTimeout(r, falhas.atrasoMs));
-          break;
-        case 'lentoNaResposta':
-          atrasoDaResposta = falhas.atrasoMs;
-          break;
-        case 'tokenRecusado':
-          estado.tokens.clear();
-          salvar();
-          break;
-      }
-    }
-    const metodo = req.method === 'POST' ? 'POST' : 'GET';
-    for (const rota of ROTAS) {
-      const m = rota.metodo === metodo ? rota.caminho.exec(caminho) : null;
-      if (!m) continue;
-      const token = /^Bearer (.+)$/.exec(req.headers.authorization ?? '')?.[1];
-      const usuario = token ? estado.tokens.get(token) : undefined;
-      if (!rota.publica && !usuario) {
-        enviarJson(res, 401, { status: 'ERRO', message: 'Sessão expirada. Faça login novamente.' });
-        return;
-      }
-      let corpo: Promise<Buffer> | undefined;
-      const ctx: Contexto = {
-        req,
-        res,
-        caminho,
-        params: m.slice(1),
-        estado,
-        usuario: usuario ?? { usuario: '', nome: '', senha: '' },
-        corpo: () => (corpo ??= lerCorpo(req)),
-        formulario: async () => new URLSearchParams((await ctx.corpo()).toString('utf-8')),
-        responder: (status, envelope) => {
-          if (atrasoDaResposta === 0) enviarJson(res, status, envelope);
-          else
-            setTimeout(() => res.writable && enviarJson(res, status, envelope), atrasoDaResposta);
-        },
-        salvar,
-      };
-      await rota.tratar(ctx);
-      return;
-    }
-    // An unknown route also wants a known token: without one the answer is the same 401.
-    const token = /^Bearer (.+)$/.exec(req.headers.authorization ?? '')?.[1];
-    if (!token || !estado.tokens.has(token)) {
-      enviarJson(res, 401, { status: 'ERRO', message: 'Sessão expirada. Faça login novamente.' });
-      return;
-    }
-    enviarJson(res, 404, { status: 'ERRO', message: 'Rota não encontrada.' });
+    const falha = await aplicarFalha(req, res, caminho, falhas, estado, salvar);
+    if (falha.encerrado) return;
+    await rotear({ req, res, caminho, estado, salvar, atrasoDaResposta: falha.atrasoDaResposta });
   }
 
   const servidor: Server = createServer((req, res) => {

@@ -41,12 +41,7 @@ async function lerApp(url: string): Promise<Leitura> {
   const caminho = await carregar(url);
   const t0 = performance.now();
   const r = criarReconhecedor();
-  let texto: string;
-  try {
-    texto = await r.lerTexto(caminho);
-  } finally {
-    await r.fechar();
-  }
+  const texto = await r.lerTexto(caminho);
   const placa = PlateParser.extrair(texto);
   return { ms: performance.now() - t0, texto, placa };
 }

@@ -10,26 +10,13 @@ import {
   type TipoFalha,
 } from '../plataforma/http/http';
 import { preferencias, segredos } from '../plataforma/preferencias/preferencias';
-
-/** A JSON object of the server, read key by key (see registros.ts). */
-export type Registro = Record<string, unknown>;
+import { ehRegistro, type Registro } from './registros';
+import type { DadosVistoria } from './vistoria';
 
 /** The server's message (empty when it sent none) and the updated wash record. */
 export interface RespostaLavagem {
   mensagem: string;
   lavagem: Registro;
-}
-
-export interface DadosVistoria {
-  uid: string;
-  placa: string;
-  nome: string | null;
-  telefone: string | null;
-  temHorario: boolean;
-  observacoes: string | null;
-  agendamentoId: number | null;
-  /** step key → path of the photo file, in upload order */
-  fotos: ReadonlyMap<string, string> | Record<string, string>;
 }
 
 export type Campos = ReadonlyArray<readonly [string, string]>;
@@ -60,10 +47,6 @@ const MENSAGENS_LOGIN: Record<TipoFalha, string | undefined> = {
   certificado: 'Falha de certificado. Confira o endereço do servidor.',
   cliente: undefined, // passed through
 };
-
-function ehObjeto(v: unknown): v is Registro {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function jsonOuNada(texto: string): unknown {
   try {
@@ -164,14 +147,14 @@ export class ApiService {
   static ler(status: number, corpo: string): Registro {
     if (status === 401) {
       const obj = jsonOuNada(corpo);
-      const m = ehObjeto(obj) ? obj['message'] : undefined;
+      const m = ehRegistro(obj) ? obj['message'] : undefined;
       throw new SessaoExpirada(typeof m === 'string' ? m : 'Sessão expirada. Entre novamente.');
     }
     if (status === 502 || status === 503 || status === 504) {
       throw new SemConexao(`Servidor indisponível (HTTP ${status})`);
     }
     const obj = jsonOuNada(corpo);
-    if (ehObjeto(obj) && 'status' in obj) return obj;
+    if (ehRegistro(obj) && 'status' in obj) return obj;
     throw new SemConexao(`Resposta inesperada do servidor (HTTP ${status}). Confira o endereço.`);
   }
 
@@ -201,15 +184,15 @@ export class ApiService {
       throw mensagem ? new FalhaComMensagem(mensagem) : (e.cause ?? e);
     }
     const obj = jsonOuNada(decodificar(r.corpo, r.tipo));
-    if (!ehObjeto(obj))
+    if (!ehRegistro(obj))
       throw new FalhaComMensagem(`Endereço do servidor errado (HTTP ${r.status}).`);
     if (!aceito(r.status, obj)) {
       throw new FalhaComMensagem(mensagemOu(obj, `Falha no login (${r.status}).`));
     }
     const data = obj['data'];
-    const user = ehObjeto(data) ? data['user'] : undefined;
-    const token = ehObjeto(data) ? data['token'] : undefined;
-    if (!ehObjeto(user) || typeof token !== 'string') {
+    const user = ehRegistro(data) ? data['user'] : undefined;
+    const token = ehRegistro(data) ? data['token'] : undefined;
+    if (!ehRegistro(user) || typeof token !== 'string') {
       throw new FalhaComMensagem('Resposta de login incompleta do servidor.');
     }
     const nome = user['name'] === undefined || user['name'] === null ? '' : emTexto(user['name']);
@@ -229,7 +212,7 @@ export class ApiService {
 
   private static async lista(caminho: string, fallback: string): Promise<Registro[]> {
     const data = await ApiService.dados(caminho, fallback);
-    if (!Array.isArray(data) || !data.every(ehObjeto)) {
+    if (!Array.isArray(data) || !data.every(ehRegistro)) {
       throw new FalhaComMensagem('Resposta do servidor em formato inesperado (lista).');
     }
     return data.map((r) => ({ ...r }));
@@ -237,7 +220,8 @@ export class ApiService {
 
   private static async registro(caminho: string, fallback: string): Promise<Registro> {
     const data = await ApiService.dados(caminho, fallback);
-    if (!ehObjeto(data)) throw new FalhaComMensagem('Resposta do servidor em formato inesperado.');
+    if (!ehRegistro(data))
+      throw new FalhaComMensagem('Resposta do servidor em formato inesperado.');
     return { ...data };
   }
 
@@ -260,7 +244,8 @@ export class ApiService {
 
   private static respostaLavagem(obj: Registro): RespostaLavagem {
     const data = obj['data'];
-    if (!ehObjeto(data)) throw new FalhaComMensagem('Resposta do servidor em formato inesperado.');
+    if (!ehRegistro(data))
+      throw new FalhaComMensagem('Resposta do servidor em formato inesperado.');
     return { mensagem: mensagemOu(obj, ''), lavagem: { ...data } };
   }
 
@@ -296,14 +281,11 @@ export class ApiService {
     if (v.telefone) form.append('telefone', v.telefone);
     form.append('tem_horario', v.temHorario ? '1' : '0');
     if (v.observacoes) form.append('observacoes', v.observacoes);
-    if (v.agendamentoId !== null && v.agendamentoId !== undefined) {
-      form.append('agendamento_id', String(v.agendamentoId));
-    }
-    const fotos = v.fotos instanceof Map ? [...v.fotos] : Object.entries(v.fotos);
+    if (v.agendamentoId !== null) form.append('agendamento_id', String(v.agendamentoId));
     // The file facade is loaded here, not at start: logging in does not need it.
     const { arquivos, nomeDoArquivo } = await import('../plataforma/arquivos/arquivos');
     // Files are opened before anything is sent: a missing photo fails here, not as SemConexao.
-    for (const [chave, caminho] of fotos) {
+    for (const [chave, caminho] of v.fotos) {
       const arquivo = await arquivos().ler(caminho);
       // slice() only relabels the type; a file-backed Blob is still read as it is sent.
       const parte = arquivo.slice(0, arquivo.size, 'application/octet-stream');
@@ -325,7 +307,7 @@ export class ApiService {
       throw new FalhaComMensagem(mensagemOu(obj, `Falha ao enviar (${r.status}).`));
     }
     const data = obj['data'];
-    const id = ehObjeto(data) ? data['id'] : undefined;
+    const id = ehRegistro(data) ? data['id'] : undefined;
     if (typeof id !== 'number' || !Number.isInteger(id)) {
       throw new FalhaComMensagem('Resposta do servidor sem o número da vistoria.');
     }

@@ -4,7 +4,8 @@ import { createServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ApiService, limites, type DadosVistoria } from './api_service';
+import { ApiService, limites } from './api_service';
+import type { DadosVistoria } from './vistoria';
 import { SemConexao, SessaoExpirada } from './erros';
 import { ambienteFila } from '../testes/ambiente_fila';
 import {

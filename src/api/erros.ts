@@ -1,58 +1,57 @@
-/** The server cannot be reached, does not answer in time, or does not answer with an envelope. */
-export class SemConexao extends Error {
-  readonly mensagem: string;
-  constructor(mensagem: string) {
+/** A failure of a call to the server; its message is the sentence the user is shown. */
+abstract class FalhaDoServidor extends Error {
+  constructor(mensagem: string, nome: string) {
     super(mensagem);
-    this.name = 'SemConexao';
-    this.mensagem = mensagem;
+    this.name = nome;
+  }
+  /** The sentence for the user: the message itself, under the name the screens read. */
+  get mensagem(): string {
+    return this.message;
   }
   override toString(): string {
-    return this.mensagem;
+    return this.message;
+  }
+}
+
+/** The server cannot be reached, does not answer in time, or does not answer with an envelope. */
+export class SemConexao extends FalhaDoServidor {
+  constructor(mensagem: string) {
+    super(mensagem, 'SemConexao');
   }
 }
 
 /** The server rejected the login token. */
-export class SessaoExpirada extends Error {
-  readonly mensagem: string;
+export class SessaoExpirada extends FalhaDoServidor {
   constructor(mensagem: string) {
-    super(mensagem);
-    this.name = 'SessaoExpirada';
-    this.mensagem = mensagem;
-  }
-  override toString(): string {
-    return this.mensagem;
+    super(mensagem, 'SessaoExpirada');
   }
 }
 
 /** The server refused a request; carries its message or the operation's fallback. */
-export class FalhaComMensagem extends Error {
+export class FalhaComMensagem extends FalhaDoServidor {
   constructor(mensagem: string) {
-    super(mensagem);
-    this.name = 'FalhaComMensagem';
+    super(mensagem, 'FalhaComMensagem');
   }
+  /** The text form the other side of the API gives a plain failure. */
   override toString(): string {
     return `Exception: ${this.message}`;
   }
 }
 
-/**
- * A failure's text form: "Exception: " and the message for a plain failure, the message alone
- * for SemConexao and SessaoExpirada, and their own description for failures of other kinds.
- */
-function formaDeTexto(erro: unknown): string {
-  if (erro instanceof SemConexao || erro instanceof SessaoExpirada) return erro.toString();
-  if (erro instanceof FalhaComMensagem) return erro.toString();
-  if (erro instanceof Error) return erro.message || erro.name;
-  const mensagem = (erro as { message?: unknown } | null)?.message;
-  return typeof mensagem === 'string' ? mensagem : String(erro);
-}
+const PREFIXO = 'Exception: ';
 
 /**
- * What the user is shown for a failure: its text form without the "Exception: " it starts
- * with, so a plain failure shows its message alone. Only a leading one goes: the same words
- * inside another description (a platform's "java.io.IOException: …") stay as they are.
+ * What the user is shown for a failure: the message of a failure of the server, as it is; for
+ * failures of other kinds their own description, without a leading "Exception: " (the same
+ * words further in, as in a platform's "java.io.IOException: …", stay as they are).
  */
 export function textoDoErro(erro: unknown): string {
-  const texto = formaDeTexto(erro);
-  return texto.startsWith('Exception: ') ? texto.slice('Exception: '.length) : texto;
+  if (erro instanceof FalhaDoServidor) return erro.message;
+  let texto: string;
+  if (erro instanceof Error) texto = erro.message || erro.name;
+  else {
+    const mensagem = (erro as { message?: unknown } | null)?.message;
+    texto = typeof mensagem === 'string' ? mensagem : String(erro);
+  }
+  return texto.startsWith(PREFIXO) ? texto.slice(PREFIXO.length) : texto;
 }

@@ -266,7 +266,10 @@ describe('native HTTP: the multipart upload through the patched fetch', () => {
     temHorario: false,
     observacoes: null,
     agendamentoId: null,
-    fotos: { frente: 'file:///f/frente.jpg', traseira: 'file:///f/traseira.jpg' },
+    fotos: new Map([
+      ['frente', 'file:///f/frente.jpg'],
+      ['traseira', 'file:///f/traseira.jpg'],
+    ]),
   };
 
   beforeEach(() => definirArquivos(fotos));

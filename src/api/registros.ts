@@ -3,9 +3,14 @@
  * a missing key, a null or a value of the wrong type always ends in the reader's default
  * and never in a crash.
  */
-import type { Registro } from './api_service';
 
-export type { Registro };
+/** A JSON object of the server, read key by key through the readers below. */
+export type Registro = Record<string, unknown>;
+
+/** A JSON object: not null, not an array. */
+export function ehRegistro(v: unknown): v is Registro {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
 
 function ausente(v: unknown): v is null | undefined {
   return v === undefined || v === null;
@@ -55,7 +60,7 @@ export function marcado(r: Registro, chave: string): boolean {
 export function registros(r: Registro, chave: string): Registro[] {
   const v = r[chave];
   if (!Array.isArray(v)) return [];
-  return v.filter((e): e is Registro => typeof e === 'object' && e !== null && !Array.isArray(e));
+  return v.filter(ehRegistro);
 }
 
 /** "R$ " and the amount with two decimals and a comma, no thousands separator. */

@@ -5,7 +5,7 @@ const carregar = () => import('./home_screen');
 const Home = lazy(() => carregar().then((m) => ({ default: m.HomeScreen })));
 
 /**
- * The home screen with its tabs (camera, queue, delivery), loaded when first shown: the
+ * The home screen with its two tabs (inspection, delivery), loaded when first shown: the
  * login screen does not wait for it. Loading starts as soon as the user touches the login
  * form, so it is usually there when the login succeeds.
  */

@@ -11,9 +11,9 @@ import './app.css';
 import { ApiService } from '../api/api_service';
 import { prepararFacilidades } from '../plataforma/inicio';
 import { PilhaDeTelas } from '../plataforma/pilha/pilha';
-import { HomeTardia as HomeScreen } from './home_tardia';
+import { HomeTardia } from './home_tardia';
+import { TelasDoApp } from './telas';
 import { LoginScreen } from '../login/login_screen';
-import { definirTelaDeLogin } from '../comum/tela_login';
 
 /**
  * The session gate: reads the stored token once per start and shows the home screen when
@@ -42,17 +42,17 @@ export function Root() {
       </IonPage>
     );
   }
-  return temToken ? <HomeScreen /> : <LoginScreen />;
+  return temToken ? <HomeTardia /> : <LoginScreen />;
 }
 
 const raiz = () => <Root />;
 
-definirTelaDeLogin((mensagem) => <LoginScreen mensagem={mensagem} />);
-
 export function QuorbelApp() {
   return (
     <IonApp>
-      <PilhaDeTelas raiz={raiz} />
+      <TelasDoApp>
+        <PilhaDeTelas raiz={raiz} />
+      </TelasDoApp>
     </IonApp>
   );
 }

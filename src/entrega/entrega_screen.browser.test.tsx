@@ -2,11 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
 import { EntregaScreen } from './entrega_screen';
-import { LoginScreen } from '../login/login_screen';
-import { definirTelaDeLogin } from '../comum/tela_login';
 import { adiado, montar, ok, recusa, servidorFalso, type Envelope } from '../testes/apoio_teste';
-
-definirTelaDeLogin((m) => <LoginScreen mensagem={m} />);
 
 const item = (id: unknown, placa: string, extra: Record<string, unknown> = {}) => ({
   id,

@@ -14,11 +14,12 @@ import { ApiService } from '../api/api_service';
 import { SessaoExpirada, textoDoErro } from '../api/erros';
 import { usePilha } from '../plataforma/pilha/pilha';
 import { useTelaAtiva } from '../plataforma/tela_ativa';
-import { inteiro, type Registro } from '../api/registros';
+import { comoTexto, inteiro, type Registro } from '../api/registros';
+import { chavesUnicas } from '../comum/chaves';
 import { EntregaLinha } from './entrega_linha';
 import { LavagemScreen } from './lavagem_screen';
 import { useMensagem } from '../comum/mensagem';
-import { useIrParaLogin } from '../comum/tela_login';
+import { useNavegacao } from '../comum/navegacao';
 import './entrega.css';
 import { PuxarRecarrega } from './puxar_recarrega';
 import { TituloDaBarra } from '../comum/titulo';
@@ -34,7 +35,7 @@ const RECARGA_MS = 45_000;
 export function EntregaScreen({ entregaKey }: { entregaKey?: Ref<EntregaHandle> }) {
   const pilha = usePilha();
   const ativa = useTelaAtiva();
-  const irParaLogin = useIrParaLogin();
+  const { irParaLogin } = useNavegacao();
   const mensagem = useMensagem();
   const [lista, setLista] = useState<Registro[]>();
   const [erro, setErro] = useState<string>();
@@ -100,8 +101,8 @@ export function EntregaScreen({ entregaKey }: { entregaKey?: Ref<EntregaHandle> 
             <p>Nenhuma lavagem hoje.</p>
           </div>
         ) : (
-          lista.map((item, i) => (
-            <EntregaLinha key={i} item={item} abrir={(it) => void abrir(it)} />
+          chavesUnicas(lista, (item) => comoTexto(item, 'id')).map((chave, i) => (
+            <EntregaLinha key={chave} item={lista[i]} abrir={(it) => void abrir(it)} />
           ))
         )}
       </IonContent>

@@ -11,6 +11,7 @@ import {
   texto,
   type Registro,
 } from '../api/registros';
+import { chavesUnicas } from '../comum/chaves';
 import { INDIGO, VERDE, corStatus } from '../comum/cores';
 import { coresDeChip } from '../comum/chip';
 
@@ -42,10 +43,11 @@ function Cabecalho({ l }: { l: Registro }) {
 function Itens({ l }: { l: Registro }) {
   const itens = registros(l, 'itens');
   if (itens.length === 0) return null;
+  const chaves = chavesUnicas(itens, (item) => texto(item, 'descricao'));
   return (
     <>
       {itens.map((item, i) => (
-        <div className="lavagem-item" key={i}>
+        <div className="lavagem-item" key={chaves[i]}>
           <span>{texto(item, 'descricao')}</span>
           <span>{valor(numero(item, 'valor'))}</span>
         </div>

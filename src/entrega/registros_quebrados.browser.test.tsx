@@ -2,11 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
 import { EntregaScreen } from './entrega_screen';
-import { LoginScreen } from '../login/login_screen';
-import { definirTelaDeLogin } from '../comum/tela_login';
 import { montar, ok, servidorFalso } from '../testes/apoio_teste';
-
-definirTelaDeLogin((m) => <LoginScreen mensagem={m} />);
 
 // Records that break the server's promises: each required field missing, null, or of
 // another type. The screens show what they can and stay usable.

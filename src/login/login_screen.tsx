@@ -11,10 +11,9 @@ import { lockClosed, person } from 'ionicons/icons';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { ApiService } from '../api/api_service';
 import { textoDoErro } from '../api/erros';
-import { usePilha } from '../plataforma/pilha/pilha';
 import { useTelaAtiva } from '../plataforma/tela_ativa';
-import { HomeTardia as HomeScreen, preCarregarHome } from '../app/home_tardia';
 import { lavaCar } from '../comum/icones';
+import { useNavegacao } from '../comum/navegacao';
 import { SecaoServidor } from './login_servidor';
 import './login_screen.css';
 
@@ -27,7 +26,7 @@ function teclaDeAcao(e: KeyboardEvent): boolean {
 
 /** Asks for the management system's user and, folded away, the server address. */
 export function LoginScreen({ mensagem }: { mensagem?: string }) {
-  const pilha = usePilha();
+  const navegacao = useNavegacao();
   const ativa = useTelaAtiva();
   const [usuario, setUsuario] = useState('');
   const [senha, setSenha] = useState('');
@@ -57,7 +56,7 @@ export function LoginScreen({ mensagem }: { mensagem?: string }) {
       await ApiService.login(usuario.trim(), senha);
       if (!ativa()) return;
       entrou = true;
-      pilha.substituir(() => <HomeScreen />);
+      navegacao.irParaInicio();
     } catch (e) {
       if (ativa()) setErro(textoDoErro(e));
     } finally {
@@ -69,7 +68,7 @@ export function LoginScreen({ mensagem }: { mensagem?: string }) {
   return (
     <IonPage>
       <IonContent className="ion-padding login">
-        <div className="login-coluna" onFocus={preCarregarHome}>
+        <div className="login-coluna" onFocus={navegacao.preCarregarInicio}>
           <IonIcon icon={lavaCar} className="login-icone" aria-hidden="true" />
           <h1 className="login-titulo">Quorbel</h1>
           <p className="login-sub">

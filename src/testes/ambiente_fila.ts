@@ -1,11 +1,10 @@
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { CHAVES_DAS_FOTOS } from '../api/vistoria';
 import { definirArquivos } from '../plataforma/arquivos/arquivos';
 import { arquivosEmPasta } from '../plataforma/arquivos/arquivos_node';
 import { armazemEmMemoria, definirArmazens } from '../plataforma/preferencias/preferencias';
-
-export const PASSOS = ['frente', 'lateral_direita', 'lateral_esquerda', 'traseira'] as const;
 
 /**
  * A documents folder in a temp dir, in-memory stores, and four camera photos with
@@ -18,7 +17,7 @@ export async function ambienteFila(inicial: Record<string, string> = {}) {
   definirArmazens(prefs);
   definirArquivos(arquivosEmPasta(docs));
   const fotos = new Map<string, string>();
-  for (const [i, passo] of PASSOS.entries()) {
+  for (const [i, passo] of CHAVES_DAS_FOTOS.entries()) {
     const caminho = join(raiz, `IMG_000${i}.jpg`);
     await writeFile(caminho, Buffer.from(`jpeg ${passo} ${'x'.repeat(i * 1000)}`));
     fotos.set(passo, caminho);

@@ -1,13 +1,8 @@
 /** Shared set-up of the delivery screens' browser tests: a fake server and the stack. */
-import '@ionic/react/css/core.css';
-import { IonApp, setupIonicReact } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { render } from 'vitest-browser-react';
 import { definirHttp, FalhaTransporte, type Pedido, type Resposta } from '../plataforma/http/http';
-import { PilhaDeTelas } from '../plataforma/pilha/pilha';
 import { armazemEmMemoria, definirArmazens } from '../plataforma/preferencias/preferencias';
-
-setupIonicReact({ mode: 'md' });
+import { montar as montarTela } from './tela';
 
 export interface PedidoFeito {
   metodo: string;
@@ -86,10 +81,6 @@ export async function montar(raiz: () => ReactNode) {
     usuario: 'Ana',
   });
   definirArmazens(prefs);
-  const tela = await render(
-    <IonApp>
-      <PilhaDeTelas raiz={raiz} />
-    </IonApp>,
-  );
+  const tela = await montarTela(raiz);
   return { tela, prefs };
 }

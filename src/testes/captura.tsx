@@ -1,20 +1,11 @@
-import '@ionic/react/css/core.css';
-import { IonApp, setupIonicReact } from '@ionic/react';
 import { afterEach, beforeEach, expect } from 'vitest';
 import { page } from 'vitest/browser';
-import { render } from 'vitest-browser-react';
-import type { Registro } from '../api/api_service';
+import type { Registro } from '../api/registros';
 import { definirArquivos, type Arquivos } from '../plataforma/arquivos/arquivos';
 import { definirCamera } from '../plataforma/camera/camera';
 import { definirHttp, FalhaTransporte, type Pedido } from '../plataforma/http/http';
-import { PilhaDeTelas, type Render } from '../plataforma/pilha/pilha';
 import { armazemEmMemoria, definirArmazens } from '../plataforma/preferencias/preferencias';
 import { definirReconhecedor } from '../plataforma/reconhecedor/reconhecedor';
-import { LoginScreen } from '../login/login_screen';
-import { definirTelaDeLogin } from '../comum/tela_login';
-
-setupIonicReact({ mode: 'md' });
-definirTelaDeLogin((m) => <LoginScreen mensagem={m} />);
 
 /** Files kept in memory, with the same paths the app would use. */
 export function arquivosEmMemoria(): Arquivos & { dados: Map<string, Blob> } {
@@ -126,27 +117,19 @@ export function ambiente() {
       return r;
     },
   });
-  const leitor = { textos: new Map<string, string | Error>(), lidos: [] as string[], fechados: 0 };
-  definirReconhecedor(() => ({
-    async lerTexto(caminho) {
-      leitor.lidos.push(caminho);
-      const t = leitor.textos.get(caminho) ?? '';
-      if (t instanceof Error) throw t;
-      return t;
-    },
-    async fechar() {
-      leitor.fechados++;
-    },
-  }));
+  const leitor = { textos: new Map<string, string | Error>(), lidos: [] as string[], criados: 0 };
+  definirReconhecedor(() => {
+    leitor.criados++;
+    return {
+      async lerTexto(caminho) {
+        leitor.lidos.push(caminho);
+        const t = leitor.textos.get(caminho) ?? '';
+        if (t instanceof Error) throw t;
+        return t;
+      },
+    };
+  });
   return { arq, prefs, servidor, camera, leitor };
-}
-
-export function mostrar(raiz: Render) {
-  return render(
-    <IonApp>
-      <PilhaDeTelas raiz={raiz} />
-    </IonApp>,
-  );
 }
 
 /** The text of the message line now on display. */

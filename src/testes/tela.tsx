@@ -1,17 +1,18 @@
 // Screens in a real Chromium: the app's shell around a screen, and an HTTP client the test
 // drives by hand (each request waits until the test answers it).
-import '@ionic/react/css/core.css';
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { IonApp } from '@ionic/react';
 import { render } from 'vitest-browser-react';
+import { TelasDoApp } from '../app/telas';
 import { definirHttp, type Pedido, type Resposta } from '../plataforma/http/http';
 import { PilhaDeTelas, type Render } from '../plataforma/pilha/pilha';
 
-setupIonicReact({ mode: 'md', hardwareBackButton: true, animated: false });
-
+/** The app's shell (its screen stack and the screens features reach) with `raiz` first. */
 export function montar(raiz: Render) {
   return render(
     <IonApp>
-      <PilhaDeTelas raiz={raiz} />
+      <TelasDoApp>
+        <PilhaDeTelas raiz={raiz} />
+      </TelasDoApp>
     </IonApp>,
   );
 }

@@ -2,15 +2,8 @@ import { describe, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
 import { usePilha } from '../plataforma/pilha/pilha';
 import { CaptureScreen } from './capture_screen';
-import {
-  botao,
-  fotografar,
-  mensagem,
-  mostrar,
-  quatroFotos,
-  titulo,
-  usarAmbiente,
-} from '../testes/captura';
+import { botao, fotografar, mensagem, quatroFotos, titulo, usarAmbiente } from '../testes/captura';
+import { montar } from '../testes/tela';
 
 const ref = usarAmbiente();
 
@@ -23,7 +16,7 @@ describe('sending', () => {
   }
 
   test('checks the plate, shows a refusal keeping the form, then a success resets it', async () => {
-    mostrar(() => <CaptureScreen />);
+    montar(() => <CaptureScreen />);
     await prontoParaEnviar('ab-c12');
     await botao('Enviar vistoria').click();
     await expect.poll(mensagem).toBe('Confira a placa (mínimo 7 caracteres).');
@@ -58,7 +51,7 @@ describe('sending', () => {
   });
 
   test('without a connection it queues, shows the count, and a tap on it sends', async () => {
-    mostrar(() => <CaptureScreen />);
+    montar(() => <CaptureScreen />);
     await prontoParaEnviar();
     ref.atual.servidor.modo = 'sem-conexao';
     await botao('Enviar vistoria').click();
@@ -96,7 +89,7 @@ describe('sending', () => {
   });
 
   test('"Sair" with a half-done inspection asks first; "Não" keeps it, the queue stays', async () => {
-    mostrar(() => <CaptureScreen />);
+    montar(() => <CaptureScreen />);
     ref.atual.servidor.modo = 'sem-conexao';
     await prontoParaEnviar();
     await botao('Enviar vistoria').click();
@@ -122,7 +115,7 @@ describe('sending', () => {
   });
 
   test('a send that goes through while two wait is followed by a silent flush of both', async () => {
-    mostrar(() => <CaptureScreen />);
+    montar(() => <CaptureScreen />);
     ref.atual.servidor.modo = 'sem-conexao';
     for (const n of [1, 2]) {
       await prontoParaEnviar();
@@ -141,7 +134,7 @@ describe('sending', () => {
   });
 
   test('an expired session queues and lands on the login screen with the message', async () => {
-    mostrar(() => <CaptureScreen />);
+    montar(() => <CaptureScreen />);
     await prontoParaEnviar();
     ref.atual.servidor.modo = 'expirada';
     await botao('Enviar vistoria').click();
@@ -164,7 +157,7 @@ describe('sending', () => {
         );
       return <button onClick={() => void abrir()}>abrir</button>;
     }
-    mostrar(() => <Abridor />);
+    montar(() => <Abridor />);
     for (const modo of ['ok', 'sem-conexao'] as const) {
       await page.getByText('abrir').click();
       await titulo('Foto 1 de 4');

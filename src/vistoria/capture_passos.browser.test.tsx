@@ -1,21 +1,14 @@
 import { describe, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
 import { CaptureScreen } from './capture_screen';
-import {
-  botao,
-  fotografar,
-  mensagem,
-  mostrar,
-  quatroFotos,
-  titulo,
-  usarAmbiente,
-} from '../testes/captura';
+import { botao, fotografar, mensagem, quatroFotos, titulo, usarAmbiente } from '../testes/captura';
+import { montar } from '../testes/tela';
 
 const ref = usarAmbiente();
 
 describe('photo steps', () => {
   test('walks the four steps with their buttons, and the thumbnails lead back', async () => {
-    mostrar(() => <CaptureScreen />);
+    montar(() => <CaptureScreen />);
     await titulo('Foto 1 de 4');
     await expect.element(page.getByText('Toque em "Tirar foto"')).toBeVisible();
     await expect.element(botao('Próxima')).toBeDisabled();
@@ -55,7 +48,7 @@ describe('photo steps', () => {
   });
 
   test('a retake replaces the photo in its place; a cancel or a broken camera keeps it', async () => {
-    mostrar(() => <CaptureScreen />);
+    montar(() => <CaptureScreen />);
     await quatroFotos();
     await botao('Lateral Direita').click();
     ref.atual.camera.respostas.push('/docs/fotos/nova.jpg', undefined, new Error('sem câmera'));
@@ -83,7 +76,7 @@ describe('photo steps', () => {
     ref.atual.leitor.textos.set('/docs/fotos/1.jpg', 'Placa\nabc1d23');
     ref.atual.leitor.textos.set('/docs/fotos/4.jpg', 'XYZ 9876');
     ref.atual.leitor.textos.set('/docs/fotos/5.jpg', new Error('imagem ilegível'));
-    mostrar(() => <CaptureScreen />);
+    montar(() => <CaptureScreen />);
     await fotografar();
     await expect.poll(mensagem).toBe('Placa detectada: ABC1D23 (confira)');
     for (const proximo of ['Próxima', 'Próxima', 'Próxima']) {
@@ -101,7 +94,7 @@ describe('photo steps', () => {
     await botao('Refazer foto').click();
     await expect.poll(() => ref.atual.leitor.lidos.length).toBe(2);
     await expect.element(page.getByText('Lendo placa...')).not.toBeInTheDocument();
-    expect(ref.atual.leitor.fechados).toBe(2);
+    expect(ref.atual.leitor.criados).toBe(2);
     await botao('Concluir fotos').click();
     await expect.element(page.getByLabelText('Placa')).toHaveValue('  ');
   });
@@ -131,7 +124,7 @@ describe('data step', () => {
     ref.atual.servidor.buscas.set('DDD4444', {
       agendamento: { id: 16, data: '19/12', hora: '11:00', servicos: 'Polimento' },
     });
-    mostrar(() => <CaptureScreen />);
+    montar(() => <CaptureScreen />);
     await quatroFotos();
     await expect.element(page.getByText('Lavagens de hoje')).toBeVisible();
     const [c14, c15] = [page.getByText('AAA1111  09:00'), page.getByText('BBB2B22  10:30')];
@@ -177,7 +170,7 @@ describe('data step', () => {
 
   test('search without a link shows the orange notice; a short plate asks for one', async () => {
     ref.atual.servidor.buscas.set('CCC3333', { nome: '', telefone: null, agendamento: null });
-    mostrar(() => <CaptureScreen />);
+    montar(() => <CaptureScreen />);
     await quatroFotos();
     expect(page.getByText('Lavagens de hoje').query()).toBeNull();
     await page.getByLabelText('Nome').fill('Carla');

@@ -9,10 +9,10 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack, logOutOutline } from 'ionicons/icons';
-import type { Registro } from '../api/api_service';
+import type { Registro } from '../api/registros';
 import { usePilha } from '../plataforma/pilha/pilha';
 import './capture_screen.css';
-import { passos } from './capture_registros';
+import { PASSO_DADOS, passos } from './capture_registros';
 import { IndicadorPendentes } from './indicador_pendentes';
 import { PassoDados } from './passo_dados';
 import { PassoFoto } from './passo_foto';
@@ -20,13 +20,13 @@ import { useCaptura } from './use_captura';
 import { useEnvio } from './use_envio';
 import { TituloDaBarra } from '../comum/titulo';
 
-/** Inspection on arrival: four photos, then the data step, then send or queue. */
+/** Inspection on arrival: the photo steps, then the data step, then send or queue. */
 export function CaptureScreen({ agendada }: { agendada?: Registro }) {
   const pilha = usePilha();
-  const c = useCaptura();
-  const envio = useEnvio(c, agendada);
+  const c = useCaptura(agendada);
+  const envio = useEnvio(c, agendada !== undefined);
   const { passo, fotos } = c.form;
-  const titulo = passo < 4 ? `Foto ${passo + 1} de 4` : 'Dados da Vistoria';
+  const titulo = passo < PASSO_DADOS ? `Foto ${passo + 1} de ${PASSO_DADOS}` : 'Dados da Vistoria';
   return (
     <IonPage className="captura">
       <IonHeader>
@@ -58,21 +58,25 @@ export function CaptureScreen({ agendada }: { agendada?: Registro }) {
         <IonProgressBar
           className="progresso"
           aria-label="Progresso da vistoria"
-          value={passo === 0 ? 0.02 : passo / 4}
+          value={passo === 0 ? 0.02 : passo / PASSO_DADOS}
         />
       </IonHeader>
-      <IonContent scrollY={passo === 4}>
-        {passo < 4 ? (
+      <IonContent scrollY={passo === PASSO_DADOS}>
+        {passo < PASSO_DADOS ? (
           <PassoFoto
             indice={passo}
             passo={passos[passo]}
-            foto={fotos[passos[passo].chave]}
+            foto={fotos.get(passos[passo].chave)}
             lendoPlaca={c.lendoPlaca}
             tirarFoto={() => void c.tirarFoto(passos[passo].chave)}
             irPara={c.irPara}
           />
         ) : (
-          <PassoDados c={c} enviando={envio.enviando} enviar={() => void envio.enviar()} />
+          <PassoDados
+            c={c}
+            enviando={envio.enviando}
+            enviar={() => void envio.enviar(c.formulario())}
+          />
         )}
       </IonContent>
     </IonPage>

@@ -1,12 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { calendarOutline, checkmarkCircle } from 'ionicons/icons';
-import type { Registro } from '../api/api_service';
-import { comoTexto as texto, inteiro, marcado } from '../api/registros';
+import type { Registro } from '../api/registros';
+import { comoTexto, inteiro, marcado } from '../api/registros';
+import { chavesUnicas } from '../comum/chaves';
 import { useToqueLongo } from '../comum/toque_longo';
 
 interface Props {
   agendadas: Registro[];
-  agendamentoId: number | undefined;
+  agendamentoId: number | null;
   escolher: (r: Registro) => void;
   dica: (texto: string) => void;
 }
@@ -34,7 +35,7 @@ function Chip(props: { r: Registro; ligado: boolean; escolher: () => void; dica:
         role={vistoriado ? 'img' : undefined}
         aria-hidden={vistoriado ? undefined : 'true'}
       />
-      <span>{`${texto(props.r, 'placa')}  ${texto(props.r, 'hora')}`}</span>
+      <span>{`${comoTexto(props.r, 'placa')}  ${comoTexto(props.r, 'hora')}`}</span>
     </button>
   );
 }
@@ -42,15 +43,16 @@ function Chip(props: { r: Registro; ligado: boolean; escolher: () => void; dica:
 /** Today's scheduled washes as a row of chips; the linked one is light green. */
 export function ChipsAgendadas({ agendadas, agendamentoId, escolher, dica }: Props) {
   if (agendadas.length === 0) return null;
+  const chaves = chavesUnicas(agendadas, (r) => comoTexto(r, 'id'));
   return (
     <section>
       <h2 className="titulo-secao">Lavagens de hoje</h2>
       <div className="chips" role="group" aria-label="Lavagens de hoje">
         {agendadas.map((r, i) => (
           <Chip
-            key={`${texto(r, 'id')}-${i}`}
+            key={chaves[i]}
             r={r}
-            ligado={agendamentoId !== undefined && inteiro(r, 'id') === agendamentoId}
+            ligado={agendamentoId !== null && inteiro(r, 'id') === agendamentoId}
             escolher={() => escolher(r)}
             dica={() => dica(JA_TEM)}
           />

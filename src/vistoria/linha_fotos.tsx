@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
+import type { FotosDaVistoria } from '../api/vistoria';
 import { useImagemDeArquivo } from '../plataforma/imagem';
 import { passos, type Passo } from './capture_registros';
 
@@ -21,12 +22,12 @@ function Miniatura({ passo, foto, abrir }: { passo: Passo; foto?: string; abrir:
   );
 }
 
-/** The four photos at the top of the data step; a tap goes back to that photo's step. */
+/** The photos at the top of the data step; a tap goes back to that photo's step. */
 export function LinhaFotos({
   fotos,
   irPara,
 }: {
-  fotos: Record<string, string>;
+  fotos: FotosDaVistoria;
   irPara: (passo: number) => void;
 }) {
   return (
@@ -34,7 +35,7 @@ export function LinhaFotos({
       <h2 className="titulo-secao">Fotos</h2>
       <div className="miniaturas">
         {passos.map((p, i) => (
-          <Miniatura key={p.chave} passo={p} foto={fotos[p.chave]} abrir={() => irPara(i)} />
+          <Miniatura key={p.chave} passo={p} foto={fotos.get(p.chave)} abrir={() => irPara(i)} />
         ))}
       </div>
       <hr className="divisor" />

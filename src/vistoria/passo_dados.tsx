@@ -1,5 +1,6 @@
 import { IonButton, IonIcon, IonInput, IonSpinner, IonTextarea, IonToggle } from '@ionic/react';
 import { arrowBack, cloudUpload } from 'ionicons/icons';
+import { PASSO_DADOS } from './capture_registros';
 import { ChipsAgendadas } from './chips_agendadas';
 import { LinhaFotos } from './linha_fotos';
 import type { Captura } from './use_captura';
@@ -15,7 +16,7 @@ export function PassoDados({
   enviar: () => void;
 }) {
   const { form } = c;
-  const ligada = form.agendamentoId !== undefined;
+  const ligada = form.agendamentoId !== null;
   return (
     <div className="passo-dados">
       <LinhaFotos fotos={form.fotos} irPara={c.irPara} />
@@ -76,7 +77,7 @@ export function PassoDados({
         onIonInput={(e) => c.definirCampo('observacoes', e.detail.value ?? '')}
       />
       <div className="linha-botoes">
-        <IonButton fill="outline" className="terco" onClick={() => c.irPara(3)}>
+        <IonButton fill="outline" className="terco" onClick={() => c.irPara(PASSO_DADOS - 1)}>
           <IonIcon slot="start" icon={arrowBack} aria-hidden="true" />
           Voltar
         </IonButton>

@@ -1,7 +1,7 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { arrowBack, arrowForward, camera, cameraOutline, refresh } from 'ionicons/icons';
 import { useImagemDeArquivo } from '../plataforma/imagem';
-import type { Passo } from './capture_registros';
+import { PASSO_DADOS, type Passo } from './capture_registros';
 
 interface Props {
   indice: number;
@@ -12,10 +12,10 @@ interface Props {
   irPara: (passo: number) => void;
 }
 
-/** One of the four photo steps: the frame, the camera button and the step moves. */
+/** One of the photo steps: the frame, the camera button and the step moves. */
 export function PassoFoto({ indice, passo, foto, lendoPlaca, tirarFoto, irPara }: Props) {
   const fonte = useImagemDeArquivo(foto);
-  const ultimo = indice === 3;
+  const ultimo = indice === PASSO_DADOS - 1;
   return (
     <div className="passo-foto">
       <h2 className="passo-titulo">{passo.titulo}</h2>

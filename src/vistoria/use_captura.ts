@@ -1,27 +1,22 @@
-import { useRef, useState } from 'react';
-import { ApiService, type Registro } from '../api/api_service';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { ApiService } from '../api/api_service';
 import { FalhaComMensagem, SessaoExpirada, textoDoErro } from '../api/erros';
+import { comoTexto, ehRegistro, inteiro, type Registro } from '../api/registros';
+import type { DadosVistoria } from '../api/vistoria';
 import { camera } from '../plataforma/camera/camera';
-import { criarReconhecedor, type Reconhecedor } from '../plataforma/reconhecedor/reconhecedor';
 import { useTelaAtiva } from '../plataforma/tela_ativa';
-import { PlateParser } from '../placa/plate_parser';
-import { comoTexto as texto, inteiro } from '../api/registros';
-import { limparPlaca, rotuloAgendamento } from './capture_registros';
 import { useMensagem } from '../comum/mensagem';
-import { useIrParaLogin } from '../comum/tela_login';
+import { useNavegacao } from '../comum/navegacao';
 import { usePergunta } from '../comum/dialogo';
+import { limparPlaca, PASSOS_COM_PLACA, rotuloAgendamento } from './capture_registros';
+import { useLeituraDePlaca } from './use_leitura_placa';
 
-/** What the form holds for the inspection under way. */
-export interface Formulario {
+/** The inspection under way, as the form holds it: its texts as typed, its step and its link. */
+export interface Formulario extends Omit<DadosVistoria, 'uid'> {
   passo: number;
-  /** step key → photo file path, in the order each key was first set */
-  fotos: Record<string, string>;
-  placa: string;
   nome: string;
   telefone: string;
   observacoes: string;
-  temHorario: boolean;
-  agendamentoId?: number;
   infoAgendamento?: string;
   /** the plate of the linked wash, as the link came with it */
   placaAgendamento?: string;
@@ -31,13 +26,28 @@ export type CampoDeTexto = 'placa' | 'nome' | 'telefone' | 'observacoes';
 
 export const FORMULARIO_VAZIO: Formulario = {
   passo: 0,
-  fotos: {},
+  fotos: new Map(),
   placa: '',
   nome: '',
   telefone: '',
   observacoes: '',
   temHorario: false,
+  agendamentoId: null,
 };
+
+/** The inspection to send: the form's values with the cleaned plate and a uid. */
+export function vistoriaDoFormulario(f: Formulario, uid: string): DadosVistoria {
+  return {
+    uid,
+    placa: limparPlaca(f.placa),
+    nome: f.nome,
+    telefone: f.telefone,
+    temHorario: f.temHorario,
+    observacoes: f.observacoes,
+    agendamentoId: f.agendamentoId,
+    fotos: f.fotos,
+  };
+}
 
 const SEM_LAVAGEM =
   'Sem lavagem hoje para esta placa. Pode enviar: a vistoria se liga sozinha quando o balcão lançar a lavagem.';
@@ -45,33 +55,24 @@ const SEM_LAVAGEM =
 /** Whether leaving now would throw away photos or typed data. */
 export function emAndamento(f: Formulario): boolean {
   const campos = [f.placa, f.nome, f.telefone, f.observacoes];
-  return (
-    Object.keys(f.fotos).length > 0 ||
-    campos.some((c) => c.trim() !== '') ||
-    f.agendamentoId !== undefined
-  );
+  return f.fotos.size > 0 || campos.some((c) => c.trim() !== '') || f.agendamentoId !== null;
 }
 
 function desligar(f: Formulario): Formulario {
-  return {
-    ...f,
-    agendamentoId: undefined,
-    placaAgendamento: undefined,
-    infoAgendamento: SEM_LAVAGEM,
-  };
+  return { ...f, agendamentoId: null, placaAgendamento: undefined, infoAgendamento: SEM_LAVAGEM };
 }
 
-function ehRegistro(v: unknown): v is Registro {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** The capture form, today's washes, the plate search and reading, and the way to login. */
-export function useCaptura() {
+/**
+ * The capture form, today's washes, the plate search and reading. Opened with a wash record,
+ * the form starts linked to it.
+ */
+export function useCaptura(agendada?: Registro) {
   const ativa = useTelaAtiva();
   const mostrar = useMensagem();
+  const { irParaLogin } = useNavegacao();
+  const { lendoPlaca, lerPlaca } = useLeituraDePlaca();
   const [form, setForm] = useState<Formulario>(FORMULARIO_VAZIO);
   const [agendadas, setAgendadas] = useState<Registro[]>([]);
-  const [lendoPlaca, setLendoPlaca] = useState(false);
   // Results that arrive after a wait apply to the form as it is then, not as it was.
   const atual = useRef(form);
 
@@ -84,7 +85,6 @@ export function useCaptura() {
     if (ativa()) mostrar(mensagem);
   };
 
-  const irParaLogin = useIrParaLogin();
   const perguntar = usePergunta();
 
   // Logging out ends the screen and its form; the offline queue is not the form's and stays.
@@ -106,8 +106,8 @@ export function useCaptura() {
   };
 
   const aplicarBusca = (placa: string, r: Registro) => {
-    const nome = texto(r, 'nome');
-    const telefone = texto(r, 'telefone');
+    const nome = comoTexto(r, 'nome');
+    const telefone = comoTexto(r, 'telefone');
     const a = r['agendamento'];
     atualizar((f) => {
       const novo = { ...f, nome: nome || f.nome, telefone: telefone || f.telefone };
@@ -115,21 +115,19 @@ export function useCaptura() {
         return {
           ...novo,
           temHorario: true,
-          agendamentoId: inteiro(a, 'id'),
+          agendamentoId: inteiro(a, 'id') ?? null,
           infoAgendamento: rotuloAgendamento(a),
           placaAgendamento: placa,
         };
       }
-      return f.agendamentoId === undefined || f.placaAgendamento !== placa ? desligar(novo) : novo;
+      // A link made for another car's plate would send this inspection against that car.
+      return f.agendamentoId === null || f.placaAgendamento !== placa ? desligar(novo) : novo;
     });
   };
 
-  // The server knows no such plate: a link made for another car's plate would send this
-  // inspection against that car.
+  // The server knows no such plate: the same holds for a link made for another plate.
   const aplicarRecusa = (placa: string) =>
-    atualizar((f) =>
-      f.agendamentoId !== undefined && f.placaAgendamento !== placa ? desligar(f) : f,
-    );
+    atualizar((f) => (f.agendamentoId !== null && f.placaAgendamento !== placa ? desligar(f) : f));
 
   const buscar = async (silencioso = false) => {
     const placa = limparPlaca(atual.current.placa);
@@ -149,39 +147,18 @@ export function useCaptura() {
   };
 
   const aplicarAgendada = async (r: Registro) => {
-    const telefone = texto(r, 'telefone');
+    const telefone = comoTexto(r, 'telefone');
     atualizar((f) => ({
       ...f,
-      placa: texto(r, 'placa'),
-      nome: texto(r, 'nome'),
+      placa: comoTexto(r, 'placa'),
+      nome: comoTexto(r, 'nome'),
       telefone: telefone || f.telefone,
       temHorario: true,
-      agendamentoId: inteiro(r, 'id'),
+      agendamentoId: inteiro(r, 'id') ?? null,
       infoAgendamento: rotuloAgendamento(r),
-      placaAgendamento: limparPlaca(texto(r, 'placa')),
+      placaAgendamento: limparPlaca(comoTexto(r, 'placa')),
     }));
     await buscar(true);
-  };
-
-  const lerPlaca = async (caminho: string) => {
-    setLendoPlaca(true);
-    let reconhecedor: Reconhecedor | undefined;
-    try {
-      reconhecedor = criarReconhecedor();
-      const placa = PlateParser.extrair(await reconhecedor.lerTexto(caminho));
-      if (placa && ativa()) {
-        atualizar((f) => ({ ...f, placa }));
-        snack(`Placa detectada: ${placa} (confira)`);
-      }
-    } catch {
-      // an unreadable photo just leaves the field for the user
-    }
-    try {
-      await reconhecedor?.fechar();
-    } finally {
-      // cleared even when closing failed, or the spinner would stay for good
-      if (ativa()) setLendoPlaca(false);
-    }
   };
 
   const tirarFoto = async (chave: string) => {
@@ -193,9 +170,13 @@ export function useCaptura() {
     }
     if (!caminho || !ativa()) return;
     const foto = caminho;
-    atualizar((f) => ({ ...f, fotos: { ...f.fotos, [chave]: foto } }));
-    const comPlaca = chave === 'frente' || chave === 'traseira';
-    if (comPlaca && atual.current.placa.trim() === '') await lerPlaca(foto);
+    atualizar((f) => ({ ...f, fotos: new Map(f.fotos).set(chave, foto) }));
+    if (!PASSOS_COM_PLACA.has(chave) || atual.current.placa.trim() !== '') return;
+    const placa = await lerPlaca(foto);
+    if (placa && ativa()) {
+      atualizar((f) => ({ ...f, placa }));
+      snack(`Placa detectada: ${placa} (confira)`);
+    }
   };
 
   const resetar = () => {
@@ -203,9 +184,16 @@ export function useCaptura() {
     void carregarAgendadas();
   };
 
+  const aoAbrir = useEffectEvent(() => {
+    void carregarAgendadas();
+    if (agendada) void aplicarAgendada(agendada);
+  });
+  useEffect(() => aoAbrir(), []);
+
   return {
     form,
-    atual,
+    /** The form as it is now, also between redraws. */
+    formulario: () => atual.current,
     agendadas,
     lendoPlaca,
     snack,

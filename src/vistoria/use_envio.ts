@@ -1,22 +1,21 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { ApiService, type Registro } from '../api/api_service';
+import { useRef, useState } from 'react';
+import { ApiService } from '../api/api_service';
 import { SemConexao, SessaoExpirada, textoDoErro } from '../api/erros';
-import { FilaOffline } from './fila/fila_offline';
-import { aoVoltarAoPrimeiroPlano } from '../plataforma/ciclo';
 import { usePilha } from '../plataforma/pilha/pilha';
 import { useTelaAtiva } from '../plataforma/tela_ativa';
-import { limparPlaca } from './capture_registros';
-import type { Captura } from './use_captura';
+import { FilaOffline } from './fila/fila_offline';
+import { useAgendaDaFila } from './fila/use_agenda_fila';
+import { PASSO_DADOS } from './capture_registros';
+import { vistoriaDoFormulario, type Captura, type Formulario } from './use_captura';
 
 const SEM_INTERNET = 'Sem internet — vistoria salva no celular. Será enviada automaticamente.';
-const MINUTO_MS = 60_000;
 
 /**
  * Sending the inspection, the offline fallback and the flushes of the queue. Opened with a
- * record the screen answers its opener instead of resetting, and runs no timer.
+ * record (`comRegistro`) the screen answers its opener instead of resetting, and never
+ * flushes the queue unasked.
  */
-export function useEnvio(c: Captura, agendada: Registro | undefined) {
-  const comRegistro = agendada !== undefined;
+export function useEnvio(c: Captura, comRegistro: boolean) {
   const ativa = useTelaAtiva();
   const pilha = usePilha();
   const [enviando, setEnviando] = useState(false);
@@ -64,30 +63,28 @@ export function useEnvio(c: Captura, agendada: Registro | undefined) {
     }
   };
 
-  const enviar = async () => {
-    const f = c.atual.current;
-    if (Object.keys(f.fotos).length < 4) return c.snack('Tire as 4 fotos antes de enviar.');
-    const placa = limparPlaca(f.placa);
-    if (placa.length < 7) return c.snack('Confira a placa (mínimo 7 caracteres).');
+  const depoisDeEnviar = useAgendaDaFila(!comRegistro, {
+    contar: atualizarPendentes,
+    enviar: () => enviarPendentes(true),
+    haPendentes: () => agora.current.pendentes > 0,
+    enviando: () => agora.current.enviando,
+  });
+
+  const enviar = async (f: Formulario) => {
+    if (f.fotos.size < PASSO_DADOS) {
+      return c.snack(`Tire as ${PASSO_DADOS} fotos antes de enviar.`);
+    }
+    const vistoria = vistoriaDoFormulario(f, ApiService.novoUid());
+    if (vistoria.placa.length < 7) return c.snack('Confira a placa (mínimo 7 caracteres).');
     if (agora.current.enviando) return;
     marcarEnviando(true);
-    const vistoria = {
-      agendamentoId: f.agendamentoId ?? null,
-      fotos: f.fotos,
-      nome: f.nome,
-      observacoes: f.observacoes,
-      placa,
-      telefone: f.telefone,
-      temHorario: f.temHorario,
-      uid: ApiService.novoUid(),
-    };
     try {
       const id = await ApiService.enviarVistoria(vistoria);
       if (!ativa()) return;
       c.snack(`Vistoria #${id} registrada!`);
       if (comRegistro) return pilha.fechar(true);
       c.resetar();
-      if (agora.current.pendentes > 0) void enviarPendentes(true);
+      depoisDeEnviar();
     } catch (e) {
       if (!(e instanceof SemConexao || e instanceof SessaoExpirada)) {
         c.snack(textoDoErro(e));
@@ -113,32 +110,6 @@ export function useEnvio(c: Captura, agendada: Registro | undefined) {
       if (ativa()) marcarEnviando(false);
     }
   };
-
-  const aoIniciar = useEffectEvent(() => {
-    void c.carregarAgendadas();
-    if (agendada) {
-      void c.aplicarAgendada(agendada);
-      return undefined;
-    }
-    void atualizarPendentes().then(
-      () => enviarPendentes(true),
-      () => {},
-    );
-    return aoVoltarAoPrimeiroPlano(() => void enviarPendentes(true));
-  });
-  const aoMinuto = useEffectEvent(() => {
-    if (agora.current.pendentes > 0 && !agora.current.enviando) void enviarPendentes(true);
-  });
-
-  useEffect(() => {
-    const pararCiclo = aoIniciar();
-    if (!pararCiclo) return;
-    const timer = setInterval(aoMinuto, MINUTO_MS);
-    return () => {
-      clearInterval(timer);
-      pararCiclo();
-    };
-  }, []);
 
   return { enviando, pendentes, enviar, enviarPendentes };
 }

@@ -161,13 +161,12 @@ describe('the image', () => {
       [60, 150],
       [70, 150],
     ]);
+    // measured while the pad is shown: it leaves the page as soon as the screen closes
+    const pad = [Math.round(c.clientWidth * 2), Math.round(c.clientHeight * 2)];
     await page.getByRole('button', { name: 'Confirmar assinatura' }).click();
     await expect.element(page.getByTestId('resultado')).toHaveTextContent('"id":7');
     const img = await imagem(bytesDoCampo(srv.feitos('POST lavagem/7/assinar')[0].campos[2][1]));
-    expect([img.largura, img.altura]).toEqual([
-      Math.round(c.clientWidth * 2),
-      Math.round(c.clientHeight * 2),
-    ]);
+    expect([img.largura, img.altura]).toEqual(pad);
     const coluna = Array.from({ length: 40 }, (_, i) => img.alfa(300, 180 + i));
     const cobertos = coluna.filter((a) => a > 127).length;
     expect(cobertos).toBeGreaterThanOrEqual(5);

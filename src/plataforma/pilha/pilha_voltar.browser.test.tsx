@@ -1,5 +1,4 @@
-import '@ionic/react/css/core.css';
-import { IonApp, IonButton, IonContent, IonPage, setupIonicReact } from '@ionic/react';
+import { IonApp, IonButton, IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
@@ -29,9 +28,6 @@ const app = vi.hoisted(() => {
   };
 });
 vi.mock('@capacitor/app', () => ({ App: app }));
-
-// In the Android shell Ionic listens for "backbutton" by itself (hybrid platform).
-setupIonicReact({ mode: 'md', hardwareBackButton: true });
 
 function Segunda() {
   return (

@@ -1,10 +1,9 @@
 import { ehNativo } from '../nativo';
 
-/** One reading's text recognizer (Latin script). Close it when the reading ends. */
+/** One reading's text recognizer (Latin script). It holds nothing that needs closing. */
 export interface Reconhecedor {
   /** The whole text of the image file, lines separated by line breaks. */
   lerTexto(caminho: string): Promise<string>;
-  fechar(): Promise<void>;
 }
 
 export type FabricaDeReconhecedor = () => Reconhecedor;
@@ -14,7 +13,6 @@ const plataforma: FabricaDeReconhecedor = () => {
   const modulo = ehNativo() ? import('./reconhecedor_nativo') : import('./reconhecedor_web');
   return {
     lerTexto: async (caminho) => (await modulo).lerTexto(caminho),
-    fechar: async () => (await modulo).fechar(),
   };
 };
 

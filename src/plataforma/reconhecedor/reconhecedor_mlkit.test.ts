@@ -65,7 +65,6 @@ describe('ML Kit recognizer, chosen by platform (Android)', () => {
     arquivosNoDisco.set('file:///cache/frente.jpg', foto);
     const reconhecedor = criarReconhecedor();
     expect(await reconhecedor.lerTexto('file:///cache/frente.jpg')).toBe('PLACA\nABC1D23');
-    await reconhecedor.fechar();
     expect(detectText).toHaveBeenCalledWith({
       base64Image: Buffer.from(foto).toString('base64'),
       rotation: 0,

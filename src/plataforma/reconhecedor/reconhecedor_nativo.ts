@@ -14,6 +14,3 @@ export async function lerTexto(caminho: string): Promise<string> {
   });
   return text ?? '';
 }
-
-/** ML Kit keeps no per-reading state on this side. */
-export async function fechar(): Promise<void> {}

@@ -4,6 +4,3 @@ import { textoDaImagem } from './ocr_tesseract';
 export async function lerTexto(caminho: string): Promise<string> {
   return textoDaImagem(await arquivos().ler(caminho));
 }
-
-/** The engine underneath stays warm for the next reading; a reading holds nothing else. */
-export async function fechar(): Promise<void> {}

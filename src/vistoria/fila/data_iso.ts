@@ -1,6 +1,9 @@
 const p = (n: number, largura = 2) => String(n).padStart(largura, '0');
 
-/** Local date-time without a zone: 2026-03-07T08:05:09.042 (microseconds are always 0 here). */
+/**
+ * Local date-time without a zone, to the millisecond: 2026-03-07T08:05:09.042. A Date holds
+ * no microseconds, so the three more digits written only when they are not zero never appear.
+ */
 export function dataIsoLocal(d: Date): string {
   return (
     `${p(d.getFullYear(), 4)}-${p(d.getMonth() + 1)}-${p(d.getDate())}` +

@@ -4,7 +4,8 @@ import { criarServidorDemo, type ServidorDemo } from '../../../servidor-demo/ser
 import { ApiService } from '../../api/api_service';
 import { FilaOffline } from './fila_offline';
 import { definirVersaoSistema } from '../../plataforma/dispositivo';
-import { ambienteFila, PASSOS } from '../../testes/ambiente_fila';
+import { CHAVES_DAS_FOTOS } from '../../api/vistoria';
+import { ambienteFila } from '../../testes/ambiente_fila';
 
 let demo: ServidorDemo;
 let amb: Awaited<ReturnType<typeof ambienteFila>>;
@@ -29,7 +30,13 @@ it('keeps inspections through a lost connection and an expired login, then deliv
     agendamentoId: 102,
     uid: 'u-1',
   });
-  await FilaOffline.enfileirar({ ...base, placa: 'JKL5M67', temHorario: false, uid: 'u-2' });
+  await FilaOffline.enfileirar({
+    ...base,
+    placa: 'JKL5M67',
+    temHorario: false,
+    agendamentoId: null,
+    uid: 'u-2',
+  });
 
   await demo.recusarConexoes();
   expect(await FilaOffline.enviarPendentes()).toEqual({
@@ -52,7 +59,7 @@ it('keeps inspections through a lost connection and an expired login, then deliv
     ['uid', 'u-1'], ['placa', 'BRA2E19'], ['nome', 'João'], ['tem_horario', '1'],
     ['observacoes', 'amassado'], ['agendamento_id', '102'],
   ]);
-  expect(primeira.fotos.map((f) => f.nomeArquivo)).toEqual(PASSOS.map((p) => `${p}.jpg`));
+  expect(primeira.fotos.map((f) => f.nomeArquivo)).toEqual(CHAVES_DAS_FOTOS.map((p) => `${p}.jpg`));
   expect(primeira.fotos[3].bytes).toEqual(await readFile(amb.fotos.get('traseira')!));
   expect(demo.estado.lavagens.find((l) => l.id === 102)?.fotos).toBe(4);
   expect((await ApiService.agendadas()).find((e) => e.id === 102)?.vistoriado).toBe(true);

@@ -17,17 +17,26 @@ it('queues, copies and removes on the browser file store', async () => {
     await arquivos().gravar(caminho, new Blob([`jpeg ${passo}`]));
     fotos.set(passo, caminho);
   }
-  const base = { fotos, nome: '', observacoes: '', telefone: '', temHorario: false };
+  const base = {
+    fotos,
+    nome: '',
+    observacoes: '',
+    telefone: '',
+    temHorario: false,
+    agendamentoId: null,
+  };
   await FilaOffline.enfileirar({ ...base, placa: 'ABC1234', uid: 'u-1' });
   await FilaOffline.enfileirar({ ...base, placa: 'XYZ9A88', uid: 'u-2' });
   const [a, b] = await FilaOffline.listar();
-  expect([a.placa, b.placa]).toEqual(['ABC1234', 'XYZ9A88']);
-  expect(a.fotos.get('traseira')).toBe(`${docs}/pendentes/${a.id}/traseira.jpg`);
-  expect(await (await arquivos().ler(a.fotos.get('traseira')!)).text()).toBe('jpeg traseira');
+  expect([a.vistoria.placa, b.vistoria.placa]).toEqual(['ABC1234', 'XYZ9A88']);
+  expect(a.vistoria.fotos.get('traseira')).toBe(`${docs}/pendentes/${a.id}/traseira.jpg`);
+  expect(await (await arquivos().ler(a.vistoria.fotos.get('traseira')!)).text()).toBe(
+    'jpeg traseira',
+  );
 
   await FilaOffline.remover(a);
   expect(await arquivos().existe(`${docs}/pendentes/${a.id}`)).toBe(false);
-  expect(await arquivos().existe(b.fotos.get('frente')!)).toBe(true);
+  expect(await arquivos().existe(b.vistoria.fotos.get('frente')!)).toBe(true);
   expect(await arquivos().existe(fotos.get('frente')!)).toBe(true);
   expect((await FilaOffline.listar()).map((v) => v.id)).toEqual([b.id]);
   await FilaOffline.remover(b);

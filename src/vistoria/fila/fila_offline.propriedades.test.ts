@@ -1,12 +1,12 @@
 import { fc, test } from '@fast-check/vitest';
 import { beforeEach, describe, expect } from 'vitest';
+import { CHAVES_DAS_FOTOS } from '../../api/vistoria';
 import { dataIsoLocal } from './data_iso';
 import { FilaOffline, VistoriaPendente } from './fila_offline';
 import { armazemEmMemoria, definirArmazens } from '../../plataforma/preferencias/preferencias';
 
 const RODADAS = { numRuns: 10_000 };
 
-const PASSOS = ['frente', 'lateral_direita', 'lateral_esquerda', 'traseira'];
 const qualquer = fc.jsonValue();
 const data = fc
   .date({ min: new Date(1970, 0, 1), max: new Date(2100, 0, 1), noInvalidDate: true })
@@ -23,7 +23,7 @@ const quaseRegistro = fc.record(
     temHorario: fc.oneof(fc.boolean(), fc.constant(null), qualquer),
     observacoes: fc.oneof(fc.string(), fc.constant(null), qualquer),
     agendamentoId: fc.oneof(fc.integer(), fc.constant(null), qualquer),
-    fotos: fc.oneof(fc.dictionary(fc.constantFrom(...PASSOS), fc.string()), qualquer),
+    fotos: fc.oneof(fc.dictionary(fc.constantFrom(...CHAVES_DAS_FOTOS), fc.string()), qualquer),
     criadaEm: fc.oneof(data, fc.string(), qualquer),
     tentativas: fc.oneof(fc.nat(), fc.constant(null), qualquer),
     ultimoErro: fc.oneof(fc.string(), fc.constant(null), qualquer),
@@ -39,7 +39,7 @@ const registroValido = fc.record(
     nome: fc.option(fc.string()),
     temHorario: fc.boolean(),
     agendamentoId: fc.option(fc.integer()),
-    fotos: fc.dictionary(fc.constantFrom(...PASSOS), fc.string()),
+    fotos: fc.dictionary(fc.constantFrom(...CHAVES_DAS_FOTOS), fc.string()),
     criadaEm: data,
     tentativas: fc.nat(),
   },
@@ -99,7 +99,7 @@ describe('FilaOffline.listar over any stored text', () => {
       prefs.dados.set('fila_pendentes', JSON.stringify(registros));
       const lista = await FilaOffline.listar();
       expect(lista.map((v) => v.id)).toEqual(registros.map((r) => r.id));
-      expect(lista.map((v) => v.uid)).toEqual(registros.map((r) => r.uid ?? r.id));
+      expect(lista.map((v) => v.vistoria.uid)).toEqual(registros.map((r) => r.uid ?? r.id));
     },
   );
 });

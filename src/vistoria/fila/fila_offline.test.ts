@@ -3,7 +3,8 @@ import { mkdir, readFile, rm } from 'node:fs/promises';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FilaOffline, VistoriaPendente } from './fila_offline';
 import { CHAVE_DANIFICADA } from './fila_texto';
-import { ambienteFila, PASSOS } from '../../testes/ambiente_fila';
+import { CHAVES_DAS_FOTOS } from '../../api/vistoria';
+import { ambienteFila } from '../../testes/ambiente_fila';
 
 let amb: Awaited<ReturnType<typeof ambienteFila>>;
 beforeEach(async () => {
@@ -22,6 +23,7 @@ const nova = (placa: string, extra: Partial<Parameters<typeof FilaOffline.enfile
     placa,
     telefone: '',
     temHorario: true,
+    agendamentoId: null,
     uid: `uid-${placa}`,
     ...extra,
   });
@@ -40,17 +42,19 @@ describe('stored form', () => {
   it('writes all twelve keys in order, local time zero-padded', () => {
     const v = new VistoriaPendente(
       '1772870709042',
-      '1772870709042-af',
-      'ABC1D23',
-      'Ana',
-      null,
-      false,
-      'risco na porta',
-      57,
-      new Map([
-        ['frente', '/d/pendentes/1772870709042/frente.jpg'],
-        ['traseira', '/d/pendentes/1772870709042/traseira.jpg'],
-      ]),
+      {
+        uid: '1772870709042-af',
+        placa: 'ABC1D23',
+        nome: 'Ana',
+        telefone: null,
+        temHorario: false,
+        observacoes: 'risco na porta',
+        agendamentoId: 57,
+        fotos: new Map([
+          ['frente', '/d/pendentes/1772870709042/frente.jpg'],
+          ['traseira', '/d/pendentes/1772870709042/traseira.jpg'],
+        ]),
+      },
       new Date(2026, 2, 7, 8, 5, 9, 42),
       2,
       'Placa inválida',
@@ -82,8 +86,8 @@ describe('stored form', () => {
     const criada = VistoriaPendente.fromJson(r).criadaEm.getTime();
     expect(criada).toBeGreaterThanOrEqual(antes - 1);
     const fotos = r.fotos as Record<string, string>;
-    expect(Object.keys(fotos)).toEqual([...PASSOS]);
-    for (const passo of PASSOS) {
+    expect(Object.keys(fotos)).toEqual([...CHAVES_DAS_FOTOS]);
+    for (const passo of CHAVES_DAS_FOTOS) {
       expect(fotos[passo]).toBe(`${amb.docs}/pendentes/${String(r.id)}/${passo}.jpg`);
       expect(await readFile(fotos[passo])).toEqual(await readFile(amb.fotos.get(passo)!));
     }
@@ -103,8 +107,9 @@ describe('reading', () => {
   it('gives defaults for keys an older record lacks', async () => {
     amb.prefs.dados.set('fila_pendentes', JSON.stringify([minimo]));
     const [v] = await FilaOffline.listar();
-    expect(v).toMatchObject({ uid: minimo.id, temHorario: false, tentativas: 0, nome: null });
-    expect(v.agendamentoId).toBeNull();
+    expect(v.vistoria).toMatchObject({ uid: minimo.id, temHorario: false, nome: null });
+    expect(v.tentativas).toBe(0);
+    expect(v.vistoria.agendamentoId).toBeNull();
     expect(v.ultimoErro).toBeNull();
   });
 
@@ -163,7 +168,7 @@ describe('queue ids', () => {
     const [a, b] = await FilaOffline.listar();
     await FilaOffline.remover(a);
     expect((await FilaOffline.listar()).map((r) => r.id)).toEqual([b.id]);
-    for (const caminho of b.fotos.values()) expect(existsSync(caminho)).toBe(true);
+    for (const caminho of b.vistoria.fotos.values()) expect(existsSync(caminho)).toBe(true);
     expect(existsSync(`${amb.docs}/pendentes/${a.id}`)).toBe(false);
   });
 

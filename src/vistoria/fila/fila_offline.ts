@@ -1,4 +1,5 @@
 import { ApiService } from '../../api/api_service';
+import type { DadosVistoria } from '../../api/vistoria';
 import { SemConexao, SessaoExpirada, textoDoErro } from '../../api/erros';
 import { pedirArmazenamentoPersistente } from '../../plataforma/armazenamento';
 import { arquivos } from '../../plataforma/arquivos/arquivos';
@@ -24,19 +25,6 @@ export interface ResultadoEnvio {
   erro?: string;
 }
 
-/** What the capture screen hands over when a send could not reach the server. */
-export interface NovaVistoria {
-  agendamentoId?: number | null;
-  /** step key → path of the photo file */
-  fotos: ReadonlyMap<string, string> | Record<string, string>;
-  nome: string;
-  observacoes: string;
-  placa: string;
-  telefone: string;
-  temHorario: boolean;
-  uid: string;
-}
-
 const SESSAO_EXPIRADA = 'Entre novamente para enviar as vistorias guardadas.';
 
 async function caminhoDaPasta(id: string): Promise<string> {
@@ -47,8 +35,12 @@ async function caminhoDaPasta(id: string): Promise<string> {
 export class FilaOffline {
   private constructor() {}
 
-  /** True while a flush runs; keeps flushes from overlapping. */
-  static ocupada = false;
+  /** True while a flush runs in this tab; keeps flushes from overlapping. */
+  private static emEnvio = false;
+
+  static get ocupada(): boolean {
+    return FilaOffline.emEnvio;
+  }
 
   static async listar(): Promise<VistoriaPendente[]> {
     return lerLista(await preferencias().ler(CHAVE)) ?? [];
@@ -58,13 +50,13 @@ export class FilaOffline {
     return (await FilaOffline.listar()).length;
   }
 
-  static async pasta(id: string): Promise<string> {
+  private static async pasta(id: string): Promise<string> {
     const caminho = await caminhoDaPasta(id);
     if (!(await arquivos().existe(caminho))) await arquivos().criarPasta(caminho);
     return caminho;
   }
 
-  static async salvar(lista: readonly VistoriaPendente[]): Promise<void> {
+  private static async salvar(lista: readonly VistoriaPendente[]): Promise<void> {
     await preferencias().gravar(CHAVE, JSON.stringify(lista.map((v) => v.toJson())));
   }
 
@@ -103,7 +95,7 @@ export class FilaOffline {
     });
   }
 
-  static enfileirar(v: NovaVistoria): Promise<void> {
+  static enfileirar(v: DadosVistoria): Promise<void> {
     return comPastasTravadas(async () => {
       let id: string | undefined;
       try {
@@ -122,29 +114,15 @@ export class FilaOffline {
     return limparPastasOrfas(CHAVE);
   }
 
-  private static async guardar(id: string, v: NovaVistoria): Promise<void> {
+  private static async guardar(id: string, v: DadosVistoria): Promise<void> {
     const pasta = await FilaOffline.pasta(id);
     const copias = new Map<string, string>();
-    const fotos = v.fotos instanceof Map ? [...v.fotos] : Object.entries(v.fotos);
-    for (const [chave, caminho] of fotos) {
+    for (const [chave, caminho] of v.fotos) {
       const copia = `${pasta}/${chave}.jpg`;
       await arquivos().copiar(caminho, copia);
       copias.set(chave, copia);
     }
-    const nova = new VistoriaPendente(
-      id,
-      v.uid,
-      v.placa,
-      v.nome,
-      v.telefone,
-      v.temHorario,
-      v.observacoes,
-      v.agendamentoId ?? null,
-      copias,
-      new Date(),
-      0,
-      null,
-    );
+    const nova = new VistoriaPendente(id, { ...v, fotos: copias }, new Date(), 0, null);
     await FilaOffline.mudarLista((lista) => [...lista, nova]);
     // A queued inspection exists only on this phone: keep the browser from evicting it.
     void pedirArmazenamentoPersistente();
@@ -157,8 +135,8 @@ export class FilaOffline {
   }
 
   static async enviarPendentes(): Promise<ResultadoEnvio> {
-    if (FilaOffline.ocupada) return { enviadas: 0 };
-    FilaOffline.ocupada = true;
+    if (FilaOffline.emEnvio) return { enviadas: 0 };
+    FilaOffline.emEnvio = true;
     try {
       // Another tab of the app flushing now gets the same answer as a second call here.
       return await comTravaSeLivre(
@@ -170,7 +148,7 @@ export class FilaOffline {
         () => ({ enviadas: 0 }),
       );
     } finally {
-      FilaOffline.ocupada = false;
+      FilaOffline.emEnvio = false;
     }
   }
 
@@ -185,7 +163,7 @@ export class FilaOffline {
         continue;
       }
       try {
-        await ApiService.enviarVistoria(v);
+        await ApiService.enviarVistoria(v.vistoria);
         await FilaOffline.remover(v);
         enviadas++;
       } catch (e) {
@@ -209,7 +187,7 @@ export class FilaOffline {
   }
 
   private static async faltaFoto(v: VistoriaPendente): Promise<boolean> {
-    for (const caminho of v.fotos.values()) {
+    for (const caminho of v.vistoria.fotos.values()) {
       if (!(await arquivos().existe(caminho))) return true;
     }
     return false;

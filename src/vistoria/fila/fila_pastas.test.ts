@@ -24,6 +24,7 @@ const nova = (placa: string) =>
     placa,
     telefone: '',
     temHorario: false,
+    agendamentoId: null,
     uid: `uid-${placa}`,
   });
 const pendentes = () => join(amb.docs, 'pendentes');
@@ -49,6 +50,24 @@ describe('photo folders that belong to no record', () => {
     );
     await FilaOffline.limparPastasOrfas();
     expect((await readdir(pendentes())).sort()).toEqual([guardada.id, '1700000000002'].sort());
+  });
+
+  it('are deleted even when a stored text merely holds their digits', async () => {
+    await pastaSolta('1700000000004');
+    await pastaSolta('1700000000005');
+    await FilaOffline.enfileirar({
+      fotos: amb.fotos,
+      nome: '',
+      observacoes: 'cliente 1700000000004',
+      placa: 'AAA1111',
+      telefone: '',
+      temHorario: false,
+      agendamentoId: null,
+      uid: '1700000000005-af',
+    });
+    const [guardada] = guardadas();
+    await FilaOffline.limparPastasOrfas();
+    expect(await readdir(pendentes())).toEqual([guardada.id]);
   });
 
   it('go before a flush, without touching the queue', async () => {

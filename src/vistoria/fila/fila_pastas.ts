@@ -1,4 +1,5 @@
 import { FalhaComMensagem } from '../../api/erros';
+import { ehRegistro } from '../../api/registros';
 import { CHAVE_DANIFICADA } from './fila_texto';
 import { arquivos } from '../../plataforma/arquivos/arquivos';
 import { preferencias } from '../../plataforma/preferencias/preferencias';
@@ -18,20 +19,46 @@ export async function pastaPendentes(): Promise<string> {
 }
 
 /**
+ * The texts a folder may be named in: the stored list, and each damaged text set aside
+ * (itself kept as JSON, so its quotes come back unescaped here).
+ */
+async function textosGuardados(chaveDaLista: string): Promise<string[]> {
+  const lista = (await preferencias().ler(chaveDaLista)) ?? '';
+  const danificada = await preferencias().ler(CHAVE_DANIFICADA);
+  if (!danificada) return [lista];
+  try {
+    const guardadas: unknown = JSON.parse(danificada);
+    const itens = Array.isArray(guardadas) ? guardadas : [guardadas];
+    return [
+      lista,
+      danificada,
+      ...itens.map((g) => (ehRegistro(g) && typeof g['texto'] === 'string' ? g['texto'] : '')),
+    ];
+  } catch {
+    return [lista, danificada];
+  }
+}
+
+/**
+ * Whether a stored text names the folder `nome`: as a record's "id", or in a photo path
+ * inside it. Digits that merely appear in it (a uid, a phone, another path) do not count.
+ */
+export function nomeiaPasta(texto: string, nome: string): boolean {
+  return texto.includes(`/pendentes/${nome}/`) || texto.includes(`"id":${JSON.stringify(nome)}`);
+}
+
+/**
  * Deletes the photo folders that no record names: what a queueing cut short (the app closed
- * between its copies and its record) leaves behind. A folder named anywhere in the stored
- * list or in a set-aside damaged text stays, so those records can still be recovered.
+ * between its copies and its record) leaves behind. A folder named in the stored list or in
+ * a set-aside damaged text stays, so those records can still be recovered.
  */
 export function limparPastasOrfas(chaveDaLista: string): Promise<void> {
   return comPastasTravadas(async () => {
     const raiz = await pastaPendentes();
     if (!(await arquivos().existe(raiz))) return;
-    const guardados = [
-      await preferencias().ler(chaveDaLista),
-      await preferencias().ler(CHAVE_DANIFICADA),
-    ].join('\n');
+    const guardados = await textosGuardados(chaveDaLista);
     for (const nome of await arquivos().listarPasta(raiz)) {
-      if (guardados.includes(nome)) continue;
+      if (guardados.some((t) => nomeiaPasta(t, nome))) continue;
       await apagarSeDer(`${raiz}/${nome}`);
     }
   });

@@ -1,3 +1,4 @@
+import { ehRegistro } from '../../api/registros';
 import { preferencias } from '../../plataforma/preferencias/preferencias';
 import { VistoriaPendente } from './vistoria_pendente';
 
@@ -11,8 +12,8 @@ export function lerLista(texto: string | null): VistoriaPendente[] | undefined {
     const valor: unknown = JSON.parse(texto);
     if (!Array.isArray(valor)) return undefined;
     return valor.map((o: unknown) => {
-      if (typeof o !== 'object' || o === null || Array.isArray(o)) throw new Error('não é objeto');
-      return VistoriaPendente.fromJson(o as Record<string, unknown>);
+      if (!ehRegistro(o)) throw new Error('não é objeto');
+      return VistoriaPendente.fromJson(o);
     });
   } catch {
     return undefined;

@@ -1,6 +1,6 @@
+import type { DadosVistoria, FotosDaVistoria } from '../../api/vistoria';
 import { dataIsoLocal, lerDataIso } from './data_iso';
-
-type Json = Record<string, unknown>;
+import { ehRegistro, type Registro } from '../../api/registros';
 
 /** Why a stored record cannot be read; makes the whole stored list read as empty. */
 class RegistroIlegivel extends Error {}
@@ -9,24 +9,24 @@ function ilegivel(chave: string): never {
   throw new RegistroIlegivel(`campo ilegível: ${chave}`);
 }
 
-function textoOuNulo(o: Json, chave: string): string | null {
+function textoOuNulo(o: Registro, chave: string): string | null {
   const v = o[chave];
   if (v === undefined || v === null) return null;
   return typeof v === 'string' ? v : ilegivel(chave);
 }
 
-function textoObrigatorio(o: Json, chave: string): string {
+function textoObrigatorio(o: Registro, chave: string): string {
   return textoOuNulo(o, chave) ?? ilegivel(chave);
 }
 
-function inteiroOuNulo(o: Json, chave: string): number | null {
+function inteiroOuNulo(o: Registro, chave: string): number | null {
   const v = o[chave];
   if (v === undefined || v === null) return null;
   return Number.isInteger(v) ? (v as number) : ilegivel(chave);
 }
 
-function lerFotos(v: unknown): Map<string, string> {
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) ilegivel('fotos');
+function lerFotos(v: unknown): FotosDaVistoria {
+  if (!ehRegistro(v)) ilegivel('fotos');
   const fotos = new Map<string, string>();
   for (const [chave, caminho] of Object.entries(v)) {
     if (typeof caminho !== 'string') ilegivel('fotos');
@@ -35,19 +35,31 @@ function lerFotos(v: unknown): Map<string, string> {
   return fotos;
 }
 
-/** One queued inspection, as kept under "fila_pendentes". */
+function lerVistoria(o: Registro, id: string): DadosVistoria {
+  const temHorario = o['temHorario'];
+  if (temHorario !== undefined && temHorario !== null && typeof temHorario !== 'boolean') {
+    ilegivel('temHorario');
+  }
+  return {
+    uid: textoOuNulo(o, 'uid') ?? id,
+    placa: textoObrigatorio(o, 'placa'),
+    nome: textoOuNulo(o, 'nome'),
+    telefone: textoOuNulo(o, 'telefone'),
+    temHorario: temHorario === true,
+    observacoes: textoOuNulo(o, 'observacoes'),
+    agendamentoId: inteiroOuNulo(o, 'agendamentoId'),
+    fotos: lerFotos(o['fotos']),
+  };
+}
+
+/**
+ * One queued inspection, as kept under "fila_pendentes": the inspection as it will be sent
+ * (its photos the queue's own copies), and what the queue keeps about it.
+ */
 export class VistoriaPendente {
   constructor(
     readonly id: string,
-    readonly uid: string,
-    readonly placa: string,
-    readonly nome: string | null,
-    readonly telefone: string | null,
-    readonly temHorario: boolean,
-    readonly observacoes: string | null,
-    readonly agendamentoId: number | null,
-    /** step key → path of the queue's own copy, in upload order */
-    readonly fotos: ReadonlyMap<string, string>,
+    readonly vistoria: DadosVistoria,
     readonly criadaEm: Date,
     readonly tentativas: number,
     readonly ultimoErro: string | null,
@@ -55,25 +67,28 @@ export class VistoriaPendente {
 
   /** The same record after one more refusal by the server. */
   recusada(mensagem: string): VistoriaPendente {
-    return VistoriaPendente.fromJson({
-      ...this.toJson(),
-      tentativas: this.tentativas + 1,
-      ultimoErro: mensagem,
-    });
+    return new VistoriaPendente(
+      this.id,
+      this.vistoria,
+      this.criadaEm,
+      this.tentativas + 1,
+      mensagem,
+    );
   }
 
-  /** All twelve keys, always, in this order: the stored format depends on it. */
-  toJson(): Json {
+  /** All twelve keys, always, in this order, the inspection's flat among them: the stored format depends on it. */
+  toJson(): Registro {
+    const v = this.vistoria;
     return {
       id: this.id,
-      uid: this.uid,
-      placa: this.placa,
-      nome: this.nome,
-      telefone: this.telefone,
-      temHorario: this.temHorario,
-      observacoes: this.observacoes,
-      agendamentoId: this.agendamentoId,
-      fotos: Object.fromEntries(this.fotos),
+      uid: v.uid,
+      placa: v.placa,
+      nome: v.nome,
+      telefone: v.telefone,
+      temHorario: v.temHorario,
+      observacoes: v.observacoes,
+      agendamentoId: v.agendamentoId,
+      fotos: Object.fromEntries(v.fotos),
       criadaEm: dataIsoLocal(this.criadaEm),
       tentativas: this.tentativas,
       ultimoErro: this.ultimoErro,
@@ -81,23 +96,13 @@ export class VistoriaPendente {
   }
 
   /** Throws on a missing required key, a wrong type or a date that does not parse. */
-  static fromJson(o: Json): VistoriaPendente {
+  static fromJson(o: Registro): VistoriaPendente {
     const id = textoObrigatorio(o, 'id');
-    const temHorario = o['temHorario'];
-    if (temHorario !== undefined && temHorario !== null && typeof temHorario !== 'boolean') {
-      ilegivel('temHorario');
-    }
+    const vistoria = lerVistoria(o, id);
     const criadaEm = lerDataIso(textoObrigatorio(o, 'criadaEm')) ?? ilegivel('criadaEm');
     return new VistoriaPendente(
       id,
-      textoOuNulo(o, 'uid') ?? id,
-      textoObrigatorio(o, 'placa'),
-      textoOuNulo(o, 'nome'),
-      textoOuNulo(o, 'telefone'),
-      temHorario === true,
-      textoOuNulo(o, 'observacoes'),
-      inteiroOuNulo(o, 'agendamentoId'),
-      lerFotos(o['fotos']),
+      vistoria,
       criadaEm,
       inteiroOuNulo(o, 'tentativas') ?? 0,
       textoOuNulo(o, 'ultimoErro'),
