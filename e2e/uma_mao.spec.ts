@@ -70,8 +70,12 @@ test('a plate search that finds nothing unlinks the wash of another car', async 
   const caixa = app.getByTestId('caixa');
   await expect(caixa).toContainText('Agendamento #102');
   await app.getByLabel('Placa').fill('ZZZ9Z99');
+  // on a slow network the button shows the wait
+  demo.falhar({ modo: 'lento', atrasoMs: 1500, caminho: /^buscar\//, vezes: 1 });
   await app.getByRole('button', { name: 'Buscar' }).click();
+  await expect(app.locator('.botao-buscar ion-spinner')).toBeVisible();
   await expect(app.getByText('Placa não encontrada no cadastro.')).toBeVisible();
+  await expect(app.locator('.botao-buscar ion-spinner')).toHaveCount(0);
   await expect(caixa).toContainText('Sem lavagem hoje para esta placa.');
   await expect(app.locator('.chip-agendada[aria-pressed="true"]')).toHaveCount(0);
   await app.getByRole('button', { name: 'Enviar vistoria' }).click();

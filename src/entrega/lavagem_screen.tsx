@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonProgressBar, IonToolbar } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiService, type RespostaLavagem } from '../api/api_service';
 import { textoDoErro } from '../api/erros';
@@ -27,7 +27,9 @@ export function LavagemScreen({ id, resumo }: { id: number; resumo: Registro }) 
   const dialogo = useDialogo();
   const [l, setL] = useState(resumo);
   const [carregado, setCarregado] = useState(false);
-  const [ocupado, setOcupado] = useState(false);
+  // The state being sent, while a change is under way.
+  const [ocupado, setOcupado] = useState<string>();
+  const [carregando, setCarregando] = useState(0);
   // The latest record and load state, for work that resumes after a wait.
   const atual = useRef({ l: resumo, carregado: false });
 
@@ -43,11 +45,14 @@ export function LavagemScreen({ id, resumo }: { id: number; resumo: Registro }) 
   );
 
   const carregar = useCallback(async () => {
+    setCarregando((n) => n + 1);
     try {
       const r = await ApiService.lavagem(id);
       if (ativa()) mostrar(r, true);
     } catch (e) {
       snack(textoDoErro(e));
+    } finally {
+      if (ativa()) setCarregando((n) => n - 1);
     }
   }, [id, ativa, mostrar, snack]);
 
@@ -57,7 +62,7 @@ export function LavagemScreen({ id, resumo }: { id: number; resumo: Registro }) 
 
   const status = async (novoStatus: string, pergunta: string) => {
     if (!(await perguntar(pergunta)) || !ativa()) return;
-    setOcupado(true);
+    setOcupado(novoStatus);
     try {
       const r = await ApiService.mudarStatus(id, novoStatus);
       if (!ativa()) return;
@@ -66,7 +71,7 @@ export function LavagemScreen({ id, resumo }: { id: number; resumo: Registro }) 
     } catch (e) {
       snack(textoDoErro(e));
     } finally {
-      if (ativa()) setOcupado(false);
+      if (ativa()) setOcupado(undefined);
     }
   };
 
@@ -106,6 +111,9 @@ export function LavagemScreen({ id, resumo }: { id: number; resumo: Registro }) 
           <BotaoVoltar />
           <TituloDaBarra>Lavagem nº {comoTexto(l, 'id', String(id))}</TituloDaBarra>
         </IonToolbar>
+        {carregando > 0 && (
+          <IonProgressBar type="indeterminate" aria-label="Carregando a lavagem" />
+        )}
       </IonHeader>
       <IonContent className="lavagem">
         <PuxarRecarrega recarregar={carregar} />

@@ -36,7 +36,15 @@ export function PassoDados({
           value={form.placa}
           onIonInput={(e) => c.definirCampo('placa', (e.detail.value ?? '').toUpperCase())}
         />
-        <IonButton className="botao-buscar" onClick={() => void c.buscar()}>
+        <IonButton className="botao-buscar" aria-busy={c.buscando} onClick={() => void c.buscar()}>
+          {c.buscando && (
+            <IonSpinner
+              slot="start"
+              name="crescent"
+              className="spinner-buscar"
+              aria-hidden="true"
+            />
+          )}
           Buscar
         </IonButton>
       </div>
@@ -68,14 +76,20 @@ export function PassoDados({
           {form.infoAgendamento}
         </div>
       )}
-      <IonTextarea
-        className="campo-observacoes"
-        label="Observações (ex.: riscos/danos já existentes)"
-        labelPlacement="stacked"
-        rows={3}
-        value={form.observacoes}
-        onIonInput={(e) => c.definirCampo('observacoes', e.detail.value ?? '')}
-      />
+      {/* The long label stands above the outlined field, wrapped if need be: inside the
+          outline's notch a second line would cross the border. */}
+      <div className="campo-observacoes">
+        <span id="rotulo-observacoes" className="rotulo-observacoes">
+          Observações (ex.: riscos/danos já existentes)
+        </span>
+        <IonTextarea
+          fill="outline"
+          aria-labelledby="rotulo-observacoes"
+          rows={3}
+          value={form.observacoes}
+          onIonInput={(e) => c.definirCampo('observacoes', e.detail.value ?? '')}
+        />
+      </div>
       <div className="linha-botoes">
         <IonButton fill="outline" className="terco" onClick={() => c.irPara(PASSO_DADOS - 1)}>
           <IonIcon slot="start" icon={arrowBack} aria-hidden="true" />

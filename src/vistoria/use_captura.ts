@@ -73,6 +73,8 @@ export function useCaptura(agendada?: Registro) {
   const { lendoPlaca, lerPlaca } = useLeituraDePlaca();
   const [form, setForm] = useState<Formulario>(FORMULARIO_VAZIO);
   const [agendadas, setAgendadas] = useState<Registro[]>([]);
+  // Searches the user asked for and that have not answered yet: the button shows the wait.
+  const [buscando, setBuscando] = useState(0);
   // Results that arrive after a wait apply to the form as it is then, not as it was.
   const atual = useRef(form);
 
@@ -135,6 +137,7 @@ export function useCaptura(agendada?: Registro) {
       if (!silencioso) snack('Informe a placa para buscar.');
       return;
     }
+    if (!silencioso) setBuscando((n) => n + 1);
     try {
       const r = await ApiService.buscar(placa);
       if (ativa()) aplicarBusca(placa, r);
@@ -143,6 +146,8 @@ export function useCaptura(agendada?: Registro) {
       if (e instanceof SessaoExpirada) return void (await irParaLogin(e.mensagem));
       if (e instanceof FalhaComMensagem) aplicarRecusa(placa);
       if (!silencioso) snack(textoDoErro(e));
+    } finally {
+      if (!silencioso && ativa()) setBuscando((n) => n - 1);
     }
   };
 
@@ -196,6 +201,7 @@ export function useCaptura(agendada?: Registro) {
     formulario: () => atual.current,
     agendadas,
     lendoPlaca,
+    buscando: buscando > 0,
     snack,
     irPara: (passo: number) => atualizar((f) => ({ ...f, passo })),
     definirCampo: (campo: CampoDeTexto, valor: string) =>
