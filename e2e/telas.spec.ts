@@ -12,6 +12,7 @@ const TAMANHOS = [
   { nome: '360 px', largura: 360, altura: 740, texto: 1 },
   { nome: '412 px', largura: 412, altura: 892, texto: 1 },
   { nome: '360 px, texto a 200 %', largura: 360, altura: 740, texto: 2 },
+  { nome: 'celular deitado, 740 × 360 px', largura: 740, altura: 360, texto: 1 },
 ];
 
 async function conferir(page: Page, tela: string, achados: string[]): Promise<void> {
@@ -48,6 +49,9 @@ for (const t of TAMANHOS) {
     await page.getByRole('button', { name: 'Frente', exact: true }).click();
     await expect(page.getByText('Foto 1 de 4')).toBeVisible();
     await conferir(page, 'foto 1 tirada', achados);
+    // The photo stays in sight, not squeezed to a strip, however the phone is held.
+    const moldura = (await page.getByTestId('moldura').boundingBox())!;
+    expect(Math.min(moldura.width, moldura.height), 'foto visível').toBeGreaterThanOrEqual(150);
     for (const b of ['Próxima', 'Próxima', 'Próxima', 'Concluir fotos'])
       await page.getByRole('button', { name: b }).click();
     await expect(page.locator('.chip-agendada', { hasText: 'BRA2E19' })).toBeVisible();
@@ -96,7 +100,6 @@ for (const t of TAMANHOS) {
     await expect(page.locator('.captura').last().getByText('Foto 1 de 4')).toBeVisible();
     await conferir(page, 'vistoria da lavagem', achados);
 
-    console.log('ACHADOS ' + t.nome + '\n' + achados.join('\n') + '\n');
     expect(achados).toEqual([]);
   });
 }

@@ -145,9 +145,15 @@ export async function problemasDeLayout(page: Page): Promise<string[]> {
         ? el.getBoundingClientRect()
         : intervalo.getBoundingClientRect();
       // What scrolls under the tab bar or the title bar is hidden there, not overlapped.
-      const area = el.closest('ion-content')?.getBoundingClientRect();
-      const topo = Math.max(r.top, area?.top ?? -Infinity);
-      const base = Math.min(r.bottom, area?.bottom ?? Infinity);
+      let topo = r.top;
+      let base = r.bottom;
+      for (let p: Element | null = el; p; p = p.parentElement) {
+        const recorta = p.tagName === 'ION-CONTENT' || getComputedStyle(p).overflowY !== 'visible';
+        if (!recorta) continue;
+        const area = p.getBoundingClientRect();
+        topo = Math.max(topo, area.top);
+        base = Math.min(base, area.bottom);
+      }
       const visto = { left: r.left, right: r.right, top: topo, bottom: base };
       return { el, r: visto };
     });

@@ -1,5 +1,6 @@
 import { useIonAlert, type AlertOptions } from '@ionic/react';
 import { useCallback } from 'react';
+import { fecharMensagem } from './mensagem';
 
 /** A dialog's options, with the hook's own event callback that the stylesheet needs. */
 export type OpcoesDialogo = AlertOptions & { onWillPresent?: (e: CustomEvent) => void };
@@ -20,9 +21,17 @@ export function useDialogo(): (opcoes: OpcoesDialogo) => Promise<string | undefi
     (opcoes) =>
       new Promise((responder) => {
         const nome = nomeDe(opcoes);
+        // A message at the bottom would lie over the dialog's buttons on a short screen.
+        fecharMensagem();
         void mostrar({
           ...opcoes,
           htmlAttributes: { ...(nome ? { 'aria-label': nome } : {}), ...opcoes.htmlAttributes },
+          // A question that scrolls can be reached and scrolled from the keyboard too.
+          onWillPresent: (e: CustomEvent) => {
+            const alerta = e.target as HTMLElement;
+            alerta.querySelector('.alert-message')?.setAttribute('tabindex', '0');
+            opcoes.onWillPresent?.(e);
+          },
           onDidDismiss: (e) => responder(e.detail.role),
         });
       }),

@@ -50,6 +50,13 @@ if (typeof document !== 'undefined') {
   );
 }
 
+/** Closes the message on display: a dialog opening over the bottom of the screen needs it. */
+export function fecharMensagem(): void {
+  if (!atual) return;
+  atual.fim = 0;
+  void atual.fechar();
+}
+
 /**
  * The app's common message line at the bottom of the screen. A new message replaces the
  * one on display, and it stays visible when the screen that showed it closes.
