@@ -1,9 +1,8 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiService } from './api_service';
 import { FalhaComMensagem, textoDoErro } from './erros';
 import { armazemEmMemoria, definirArmazens } from '../plataforma/preferencias/preferencias';
+import { responderJson, servidorLocal } from '../testes/servidores';
 
 interface Recebido {
   metodo: string;
@@ -12,33 +11,26 @@ interface Recebido {
   autorizacao: string | undefined;
 }
 
-let servidor: Server;
+let servidor: Awaited<ReturnType<typeof servidorLocal>>;
 let recebidos: Recebido[] = [];
 let resposta: { status: number; corpo: unknown } = { status: 200, corpo: {} };
 
 beforeAll(async () => {
-  servidor = createServer((req, res) => {
-    const partes: Buffer[] = [];
-    req.on('data', (p: Buffer) => partes.push(p));
-    req.on('end', () => {
-      recebidos.push({
-        metodo: req.method ?? '',
-        caminho: req.url ?? '',
-        corpo: Buffer.concat(partes).toString('utf-8'),
-        autorizacao: req.headers.authorization,
-      });
-      res.writeHead(resposta.status, { 'Content-Type': 'application/json; charset=utf-8' });
-      res.end(JSON.stringify(resposta.corpo));
+  servidor = await servidorLocal((p, res) => {
+    recebidos.push({
+      metodo: p.metodo,
+      caminho: p.caminho,
+      corpo: p.corpo.toString('utf-8'),
+      autorizacao: p.cabecalhos.authorization,
     });
+    responderJson(res, resposta.status, resposta.corpo);
   });
-  await new Promise<void>((ok) => servidor.listen(0, '127.0.0.1', ok));
 });
 
-afterAll(() => new Promise<void>((ok) => servidor.close(() => ok())));
+afterAll(() => servidor.parar());
 
 beforeEach(() => {
-  const { port } = servidor.address() as AddressInfo;
-  definirArmazens(armazemEmMemoria({ base_url: `http://127.0.0.1:${port}`, token: 'tk' }));
+  definirArmazens(armazemEmMemoria({ base_url: servidor.url, token: 'tk' }));
   recebidos = [];
 });
 

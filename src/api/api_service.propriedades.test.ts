@@ -3,8 +3,8 @@ import { beforeEach, describe, expect } from 'vitest';
 import { ApiService } from './api_service';
 import { FalhaComMensagem, SemConexao, SessaoExpirada } from './erros';
 import { definirVersaoSistema } from '../plataforma/dispositivo';
-import { definirHttp } from '../plataforma/http/http';
 import { armazemEmMemoria, definirArmazens } from '../plataforma/preferencias/preferencias';
+import { httpFalso, resposta } from '../testes/http_falso';
 
 const RODADAS = { numRuns: 10_000 };
 
@@ -97,9 +97,7 @@ describe('ApiService.login over any reply', () => {
     async (s, c, t) => {
       prefs.dados.delete('token');
       prefs.dados.delete('usuario');
-      definirHttp({
-        enviar: async () => ({ status: s, tipo: t, corpo: new TextEncoder().encode(c) }),
-      });
+      httpFalso(() => resposta(s, c, t));
       let nome: string | undefined;
       let falha: unknown;
       try {
@@ -146,13 +144,7 @@ describe('ApiService.mudarStatus over any accepted reply', () => {
     'a change the server accepted is never reported as a failure, whatever its message',
     async (message, data) => {
       const corpo = JSON.stringify({ status: 'OK', message, data });
-      definirHttp({
-        enviar: async () => ({
-          status: 200,
-          tipo: 'application/json',
-          corpo: new TextEncoder().encode(corpo),
-        }),
-      });
+      httpFalso(() => resposta(200, corpo, 'application/json'));
       const r = await ApiService.mudarStatus(101, 'pronto');
       expect(typeof r.mensagem).toBe('string');
       expect(r.lavagem).toEqual(JSON.parse(corpo).data);

@@ -1,7 +1,4 @@
-import { execFileSync } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
-import { createServer } from 'node:https';
-import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiService, limites } from './api_service';
@@ -11,9 +8,10 @@ import { ambienteFila } from '../testes/ambiente_fila';
 import {
   formularioDe,
   responderJson,
+  servidorAutoassinado,
   servidorLocal,
   type Tratador,
-} from '../testes/servidor_local';
+} from '../testes/servidores';
 
 let amb: Awaited<ReturnType<typeof ambienteFila>>;
 let parar: (() => Promise<void>) | undefined;
@@ -142,17 +140,9 @@ describe('ApiService.enviarVistoria reply', () => {
     await expect(ApiService.enviarVistoria(dados())).rejects.toThrow('Sem conexão com o servidor');
 
     // A self-signed certificate, as a misconfigured internal network would present.
-    const chave = join(amb.raiz, 'k.pem');
-    const cert = join(amb.raiz, 'c.pem');
-    // prettier-ignore
-    execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-subj', '/CN=127.0.0.1',
-      '-days', '1', '-keyout', chave, '-out', cert], { stdio: 'ignore' });
-    const tls = createServer({ key: await readFile(chave), cert: await readFile(cert) }, (_q, r) =>
-      r.end(),
-    );
-    await new Promise<void>((ok) => tls.listen(0, '127.0.0.1', ok));
-    parar = () => new Promise((ok) => tls.close(() => ok()));
-    await ApiService.setBaseUrl(`https://127.0.0.1:${(tls.address() as AddressInfo).port}`);
+    const tls = await servidorAutoassinado();
+    parar = tls.fechar;
+    await ApiService.setBaseUrl(tls.url);
     await expect(ApiService.enviarVistoria(dados())).rejects.toEqual(
       new SemConexao('Falha de certificado (rede interna?)'),
     );

@@ -2,11 +2,12 @@ import { CapacitorException, CapacitorHttp, type HttpResponse } from '@capacitor
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService, limites } from './api_service';
 import { FalhaComMensagem, SemConexao, SessaoExpirada } from './erros';
-import { definirArquivos, type Arquivos } from '../plataforma/arquivos/arquivos';
+import { definirArquivos } from '../plataforma/arquivos/arquivos';
 import { definirVersaoSistema } from '../plataforma/dispositivo';
 import { decodificar } from '../plataforma/http/http_base';
 import { corpoNativo } from '../plataforma/http/http_nativo';
 import { armazemEmMemoria, definirArmazens } from '../plataforma/preferencias/preferencias';
+import { arquivosEmMemoria } from '../testes/arquivos_falsos';
 
 // The Android shell: http() must pick the native client by itself.
 vi.mock('../plataforma/nativo', () => ({ ehNativo: () => true }));
@@ -248,16 +249,10 @@ describe('native HTTP: failures by Java exception class', () => {
 });
 
 describe('native HTTP: the multipart upload through the patched fetch', () => {
-  const fotos: Arquivos = {
-    pastaDocumentos: async () => 'file:///data/user/0/app/files',
-    existe: async () => true,
-    criarPasta: async () => {},
-    apagarPasta: async () => {},
-    listarPasta: async () => [],
-    copiar: async () => {},
-    gravar: async () => {},
-    ler: async (caminho) => new Blob([`jpeg de ${caminho}`]),
-  };
+  const fotos = arquivosEmMemoria('file:///data/user/0/app/files', {
+    'file:///f/frente.jpg': 'jpeg de file:///f/frente.jpg',
+    'file:///f/traseira.jpg': 'jpeg de file:///f/traseira.jpg',
+  });
   const vistoria = {
     uid: '1-a',
     placa: 'ABC1D23',

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from './api_service';
 import { definirVersaoSistema } from '../plataforma/dispositivo';
-import { definirHttp, type Http } from '../plataforma/http/http';
+import { httpFalso, respostaJson } from '../testes/http_falso';
 
 vi.mock('../plataforma/nativo', () => ({ ehNativo: () => true }));
 
@@ -45,21 +45,14 @@ const cofre = vi.hoisted(() => {
 });
 vi.mock('@aparajita/capacitor-secure-storage', () => ({ SecureStorage: cofre.SecureStorage }));
 
-const loginAceito: Http = {
-  async enviar() {
-    const corpo = JSON.stringify({
-      status: 'OK',
-      data: { token: 'tk-123', user: { name: 'Ana' } },
-    });
-    return { status: 200, tipo: 'application/json', corpo: new TextEncoder().encode(corpo) };
-  },
-};
+const loginAceito = () =>
+  respostaJson(200, { status: 'OK', data: { token: 'tk-123', user: { name: 'Ana' } } });
 
 describe('Android: the login token lives in the Keystore', () => {
   beforeEach(() => {
     preferences.dados.clear();
     cofre.dados.clear();
-    definirHttp(loginAceito);
+    httpFalso(loginAceito);
     definirVersaoSistema(async () => '14');
   });
 

@@ -21,20 +21,14 @@ vi.mock('@aparajita/capacitor-secure-storage', () => ({
 }));
 
 const { ApiService } = await import('./api_service');
-const { definirHttp } = await import('../plataforma/http/http');
+const { httpFalso, respostaJson } = await import('../testes/http_falso');
 const { definirVersaoSistema } = await import('../plataforma/dispositivo');
 
 const TOKEN = 'tk-5f2a9c0e1b7d4a3f';
 const SENHA = 'senha-Secreta#42';
 
 function responder(status: number, corpo: unknown) {
-  definirHttp({
-    enviar: async () => ({
-      status,
-      tipo: 'application/json',
-      corpo: new TextEncoder().encode(JSON.stringify(corpo)),
-    }),
-  });
+  httpFalso(() => respostaJson(status, corpo));
 }
 
 describe('session on Android', () => {

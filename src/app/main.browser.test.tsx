@@ -7,7 +7,8 @@ import {
   type Armazem,
 } from '../plataforma/preferencias/preferencias';
 import { registro } from '../testes/abas_falsas';
-import { httpNaMao, montar } from '../testes/tela';
+import { httpNaMao } from '../testes/http_falso';
+import { montar } from '../testes/tela';
 
 vi.mock('../vistoria/capture_screen', async () => ({
   CaptureScreen: (await import('../testes/abas_falsas')).CaptureFalsa,

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
 import { EntregaScreen } from './entrega_screen';
-import { adiado, montar, ok, recusa, servidorFalso, type Envelope } from '../testes/apoio_teste';
+import { adiado, ok, recusa, servidorFalso, type Envelope } from '../testes/http_falso';
+import { montarComSessao } from '../testes/tela';
 
 const item = (id: unknown, placa: string, extra: Record<string, unknown> = {}) => ({
   id,
@@ -33,7 +34,7 @@ describe('first load', () => {
   it('spinner, then the list', async () => {
     const r = adiado<Envelope>();
     srv.proxima('GET lavagens', () => r.promessa);
-    await montar(() => <EntregaScreen />);
+    await montarComSessao(() => <EntregaScreen />);
     await expect.element(page.getByLabelText('Carregando')).toBeVisible();
     r.resolver(ok([item(101, 'ABC1D23')]));
     await expect.element(page.getByText('ABC1D23')).toBeVisible();
@@ -45,7 +46,7 @@ describe('first load', () => {
     srv.proxima('GET lavagens', 'sem-conexao');
     srv.proxima('GET lavagens', ok([item(101, 'ABC1D23')]));
     srv.proxima('GET lavagens', recusa(500, 'Banco fora do ar.'));
-    await montar(() => <EntregaScreen />);
+    await montarComSessao(() => <EntregaScreen />);
     await expect.element(page.getByText('Sem conexão com o servidor')).toBeVisible();
     await page.getByRole('button', { name: 'Recarregar' }).click();
     await expect.element(page.getByText('ABC1D23')).toBeVisible();
@@ -58,7 +59,7 @@ describe('first load', () => {
 
   it('an empty day', async () => {
     srv.sempre('GET lavagens', ok([]));
-    await montar(() => <EntregaScreen />);
+    await montarComSessao(() => <EntregaScreen />);
     await expect.element(page.getByText('Nenhuma lavagem hoje.')).toBeVisible();
   });
 });
@@ -104,7 +105,7 @@ describe('rows', () => {
 
   it('marks and status colour per state', async () => {
     srv.sempre('GET lavagens', ok(casos.map((c, i) => item(i + 1, c.placa, c.extra))));
-    await montar(() => <EntregaScreen />);
+    await montarComSessao(() => <EntregaScreen />);
     for (const c of casos) {
       const el = await linha(c.placa);
       const marcas = [...el.querySelectorAll('.entrega-marcas .chip')].map((m) => m.textContent);
@@ -119,7 +120,7 @@ describe('rows', () => {
       'GET lavagens',
       ok([item('x', 'SEMID00'), item(101, 'ABC1D23'), { placa: 'SOPLACA' }]),
     );
-    await montar(() => <EntregaScreen />);
+    await montarComSessao(() => <EntregaScreen />);
     await expect.element(page.getByText('SOPLACA')).toBeVisible();
     await page.getByText('SEMID00').click({ force: true });
     expect(srv.pedidos.some((p) => p.caminho.startsWith('lavagem/'))).toBe(false);
@@ -137,7 +138,7 @@ describe('reloads', () => {
     srv.proxima('GET lavagens', ok([item(101, 'ABC1D23')]));
     srv.proxima('GET lavagens', ok([item(101, 'ABC1D23'), item(102, 'BRA2E19')]));
     srv.proxima('GET lavagens', 'sem-conexao');
-    await montar(() => <EntregaScreen />);
+    await montarComSessao(() => <EntregaScreen />);
     await expect.element(page.getByText('ABC1D23')).toBeVisible();
     vi.advanceTimersByTime(44_000);
     expect(srv.feitos('GET lavagens')).toHaveLength(1);
@@ -154,7 +155,7 @@ describe('reloads', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     srv.proxima('GET lavagens', ok([item(101, 'ABC1D23')]));
     srv.proxima('GET lavagens', recusa(401, 'Sessão expirada. Faça login novamente.'));
-    const { prefs } = await montar(() => <EntregaScreen />);
+    const { prefs } = await montarComSessao(() => <EntregaScreen />);
     await expect.element(page.getByText('ABC1D23')).toBeVisible();
     vi.advanceTimersByTime(45_000);
     await expect.element(page.getByText('Sessão expirada. Faça login novamente.')).toBeVisible();

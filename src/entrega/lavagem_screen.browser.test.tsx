@@ -5,7 +5,8 @@ import { cleanup } from 'vitest-browser-react';
 import { usePilha } from '../plataforma/pilha/pilha';
 import type { Registro } from '../api/registros';
 import { LavagemScreen } from './lavagem_screen';
-import { adiado, montar, ok, recusa, servidorFalso, type Envelope } from '../testes/apoio_teste';
+import { adiado, ok, recusa, servidorFalso, type Envelope } from '../testes/http_falso';
+import { montarComSessao } from '../testes/tela';
 
 // The capture screen stands in as a page that shows its prefill and answers yes or no.
 vi.mock('../vistoria/capture_screen', () => ({
@@ -44,7 +45,7 @@ async function abrir(
   resumo: Record<string, unknown> = registro,
 ) {
   srv.sempre('GET lavagem/1', ok(registro));
-  await montar(() => <LavagemScreen id={1} resumo={resumo} />);
+  await montarComSessao(() => <LavagemScreen id={1} resumo={resumo} />);
   await vi.waitFor(() => expect(srv.feitos('GET lavagem/1')).toHaveLength(1));
 }
 
@@ -103,7 +104,7 @@ describe('what is shown', () => {
   it('the list item first, then the record with lines, total and marks', async () => {
     const r = adiado<Envelope>();
     srv.proxima('GET lavagem/1', () => r.promessa);
-    await montar(() => <LavagemScreen id={1} resumo={{ ...base, status: 'lavando' }} />);
+    await montarComSessao(() => <LavagemScreen id={1} resumo={{ ...base, status: 'lavando' }} />);
     await expect.element(page.getByText('Lavagem completa')).toBeVisible();
     expect(page.getByText('Total').query()).toBeNull();
     r.resolver(
@@ -244,7 +245,7 @@ describe('signing and the no-photo warning', () => {
 
   it('when the record never loaded, signing skips the check', async () => {
     srv.sempre('GET lavagem/1', 'sem-conexao');
-    await montar(() => (
+    await montarComSessao(() => (
       <LavagemScreen id={1} resumo={{ ...base, fotos: 0, pode_entregar: true }} />
     ));
     await expect.element(page.getByText('Sem conexão com o servidor')).toBeVisible();

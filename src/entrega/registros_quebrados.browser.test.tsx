@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
 import { EntregaScreen } from './entrega_screen';
-import { montar, ok, servidorFalso } from '../testes/apoio_teste';
+import { ok, servidorFalso } from '../testes/http_falso';
+import { montarComSessao } from '../testes/tela';
 
 // Records that break the server's promises: each required field missing, null, or of
 // another type. The screens show what they can and stay usable.
@@ -49,7 +50,7 @@ describe('a delivery row with a broken record', () => {
       ok([lavagem({ hora: '07:15', ...quebra }), { ...lavagem({}), id: 102, placa: 'XYZ9W87' }]),
     );
     srv.sempre('GET lavagem/102', ok({ ...lavagem({}), id: 102, placa: 'XYZ9W87' }));
-    await montar(() => <EntregaScreen />);
+    await montarComSessao(() => <EntregaScreen />);
     await expect.element(page.getByText('07:15')).toBeVisible();
     await expect.element(page.getByText('XYZ9W87')).toBeVisible();
     await page.getByText('XYZ9W87').click();
@@ -59,7 +60,7 @@ describe('a delivery row with a broken record', () => {
   it('a list holding something other than records: the reason shows, and a reload recovers', async () => {
     srv.proxima('GET lavagens', ok([7, null, lavagem({})]));
     srv.sempre('GET lavagens', ok([lavagem({})]));
-    await montar(() => <EntregaScreen />);
+    await montarComSessao(() => <EntregaScreen />);
     await expect.element(page.getByText(/formato inesperado/)).toBeVisible();
     await page.getByRole('button', { name: 'Recarregar' }).click();
     await expect.element(page.getByText('ABC1D23')).toBeVisible();
@@ -72,7 +73,7 @@ describe('the wash detail with a broken record', () => {
     async (_nome, quebra) => {
       srv.sempre('GET lavagens', ok([lavagem({})]));
       srv.sempre('GET lavagem/101', ok(lavagem({ hora: '07:15', ...quebra })));
-      await montar(() => <EntregaScreen />);
+      await montarComSessao(() => <EntregaScreen />);
       await page.getByText('ABC1D23').click();
       await expect.element(page.getByText('Lavagem nº 101')).toBeVisible();
       await expect.element(page.getByText(/07:15/)).toBeVisible();

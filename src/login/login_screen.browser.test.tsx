@@ -5,7 +5,8 @@ import { SERVIDOR_PADRAO } from '../api/config';
 import { definirVersaoSistema } from '../plataforma/dispositivo';
 import { FalhaTransporte, definirHttp } from '../plataforma/http/http';
 import { armazemEmMemoria, definirArmazens } from '../plataforma/preferencias/preferencias';
-import { httpNaMao, montar, type PedidoPendente } from '../testes/tela';
+import { httpNaMao, type PedidoPendente } from '../testes/http_falso';
+import { montar } from '../testes/tela';
 import { LoginScreen } from './login_screen';
 
 vi.mock('../app/home_screen', () => ({

@@ -1,40 +1,13 @@
 import { afterEach, beforeEach, expect } from 'vitest';
 import { page } from 'vitest/browser';
 import type { Registro } from '../api/registros';
-import { definirArquivos, type Arquivos } from '../plataforma/arquivos/arquivos';
+import { definirArquivos } from '../plataforma/arquivos/arquivos';
+import { arquivosEmMemoria } from './arquivos_falsos';
 import { definirCamera } from '../plataforma/camera/camera';
-import { definirHttp, FalhaTransporte, type Pedido } from '../plataforma/http/http';
+import { definirHttp } from '../plataforma/http/http';
+import { ok, recusa, servidorFalso } from './http_falso';
 import { armazemEmMemoria, definirArmazens } from '../plataforma/preferencias/preferencias';
 import { definirReconhecedor } from '../plataforma/reconhecedor/reconhecedor';
-
-/** Files kept in memory, with the same paths the app would use. */
-export function arquivosEmMemoria(): Arquivos & { dados: Map<string, Blob> } {
-  const dados = new Map<string, Blob>();
-  const ler = async (c: string) => {
-    const b = dados.get(c);
-    if (!b) throw new Error(`arquivo não existe: ${c}`);
-    return b;
-  };
-  return {
-    dados,
-    pastaDocumentos: async () => '/docs',
-    existe: async (c) => [...dados.keys()].some((k) => k === c || k.startsWith(`${c}/`)),
-    criarPasta: async () => {},
-    apagarPasta: async (c) => {
-      for (const k of [...dados.keys()]) if (k.startsWith(`${c}/`)) dados.delete(k);
-    },
-    listarPasta: async (c) => [
-      ...new Set(
-        [...dados.keys()]
-          .filter((k) => k.startsWith(`${c}/`))
-          .map((k) => k.slice(c.length + 1).split('/')[0]),
-      ),
-    ],
-    copiar: async (de, para) => void dados.set(para, await ler(de)),
-    gravar: async (c, b) => void dados.set(c, b),
-    ler,
-  };
-}
 
 export interface Envio {
   campos: Record<string, string>;
@@ -44,44 +17,35 @@ export interface Envio {
 type Modo = 'ok' | 'sem-conexao' | 'expirada' | 'recusa';
 
 /** The server as the app's HTTP client sees it: envelopes, 401 and refused connections. */
-export function servidorFalso() {
+export function servidorDaCaptura() {
+  const srv = servidorFalso();
   const s = {
     modo: 'ok' as Modo,
     agendadas: [] as Registro[],
     buscas: new Map<string, Registro>(),
-    pedidos: [] as string[],
+    /** "METHOD path" of every request, in order */
+    get pedidos(): string[] {
+      return srv.pedidos.map((p) => `${p.metodo} ${p.caminho}`);
+    },
     envios: [] as Envio[],
     proximoId: 5001,
   };
-  const resposta = (status: number, corpo: unknown) => ({
-    status,
-    tipo: 'application/json',
-    corpo: new TextEncoder().encode(JSON.stringify(corpo)),
-  });
-  definirHttp({
-    async enviar(p: Pedido) {
-      const caminho = new URL(p.url).pathname.replace('/api/app/', '');
-      s.pedidos.push(`${p.metodo} ${caminho}`);
-      if (s.modo === 'sem-conexao') throw new FalhaTransporte('conexao');
-      if (s.modo === 'expirada')
-        return resposta(401, { status: 'ERRO', message: 'Sessão expirada.' });
-      if (caminho === 'agendadas') return resposta(200, { status: 'OK', data: s.agendadas });
-      if (caminho.startsWith('buscar/')) {
-        return resposta(200, { status: 'OK', data: s.buscas.get(caminho.slice(7)) ?? {} });
+  srv.outros(({ caminho, corpo }) => {
+    if (s.modo === 'sem-conexao') return 'sem-conexao';
+    if (s.modo === 'expirada') return recusa(401, 'Sessão expirada.');
+    if (caminho === 'agendadas') return ok(s.agendadas);
+    if (caminho.startsWith('buscar/')) return ok(s.buscas.get(caminho.slice(7)) ?? {});
+    if (caminho === 'vistoria' && corpo instanceof FormData) {
+      if (s.modo === 'recusa') return recusa(422, 'Placa inválida.');
+      const envio: Envio = { campos: {}, fotos: [] };
+      for (const [k, v] of corpo) {
+        if (typeof v === 'string') envio.campos[k] = v;
+        else envio.fotos.push([k, v]);
       }
-      if (caminho === 'vistoria' && p.corpo instanceof FormData) {
-        if (s.modo === 'recusa')
-          return resposta(422, { status: 'ERRO', message: 'Placa inválida.' });
-        const envio: Envio = { campos: {}, fotos: [] };
-        for (const [k, v] of p.corpo) {
-          if (typeof v === 'string') envio.campos[k] = v;
-          else envio.fotos.push([k, v]);
-        }
-        s.envios.push(envio);
-        return resposta(201, { status: 'OK', data: { id: s.proximoId++ } });
-      }
-      return resposta(404, { status: 'ERRO', message: 'rota' });
-    },
+      s.envios.push(envio);
+      return { status: 201, corpo: { status: 'OK', data: { id: s.proximoId++ } } };
+    }
+    return recusa(404, 'rota');
   });
   return s;
 }
@@ -105,7 +69,7 @@ export function ambiente() {
   definirArquivos(arq);
   const prefs = armazemEmMemoria({ base_url: 'http://servidor.teste', token: 'tk' });
   definirArmazens(prefs);
-  const servidor = servidorFalso();
+  const servidor = servidorDaCaptura();
   const camera = { respostas: [] as (string | undefined | Error)[], vezes: 0 };
   let n = 0;
   definirCamera({

@@ -54,6 +54,53 @@ async function ouvir(servidor: Server, esquema: string): Promise<ServidorTeste> 
   };
 }
 
+/** A request as `servidorLocal` hands it over, its body read in full. */
+export interface Pedido {
+  metodo: string;
+  caminho: string;
+  cabecalhos: IncomingMessage['headers'];
+  corpo: Buffer;
+}
+
+export type Tratador = (pedido: Pedido, res: ServerResponse) => void | Promise<void>;
+
+/**
+ * A loopback HTTP server that reads each request's body, records it in `pedidos` and hands it
+ * to `tratar`; a handler that fails drops the connection.
+ */
+export async function servidorLocal(tratar: Tratador) {
+  const pedidos: Pedido[] = [];
+  const s = await ouvir(
+    createServer((req, res) => {
+      const partes: Buffer[] = [];
+      req.on('data', (p: Buffer) => partes.push(p));
+      req.on('end', () => {
+        const pedido: Pedido = {
+          metodo: req.method ?? '',
+          caminho: req.url ?? '',
+          cabecalhos: req.headers,
+          corpo: Buffer.concat(partes),
+        };
+        pedidos.push(pedido);
+        void Promise.resolve(tratar(pedido, res)).catch(() => res.destroy());
+      });
+    }),
+    'http',
+  );
+  return { url: s.url, pedidos, parar: s.fechar };
+}
+
+export function responderJson(res: ServerResponse, status: number, corpo: unknown): void {
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
+  res.end(JSON.stringify(corpo));
+}
+
+/** The multipart body of a request, parsed as the browser would. */
+export function formularioDe(p: Pedido): Promise<FormData> {
+  const tipo = String(p.cabecalhos['content-type'] ?? '');
+  return new Response(new Uint8Array(p.corpo), { headers: { 'Content-Type': tipo } }).formData();
+}
+
 /** A plain HTTP server answering every request with `tratar` (after the body has arrived). */
 export function servidorHttp(tratar: Tratar): Promise<ServidorTeste> {
   return ouvir(

@@ -8,7 +8,8 @@ import { usePilha } from '../../plataforma/pilha/pilha';
 import { png } from './assinatura_png';
 import { AssinaturaScreen } from './assinatura_screen';
 import type { Traco } from './pintor';
-import { adiado, montar, ok, recusa, servidorFalso, type Envelope } from '../../testes/apoio_teste';
+import { adiado, ok, recusa, servidorFalso, type Envelope } from '../../testes/http_falso';
+import { montarComSessao } from '../../testes/tela';
 
 const lavagem = {
   id: 7,
@@ -43,7 +44,7 @@ beforeEach(() => {
 afterEach(() => cleanup());
 
 async function abrirPad(entregar: boolean) {
-  await montar(() => <Abridor entregar={entregar} />);
+  await montarComSessao(() => <Abridor entregar={entregar} />);
   await page.getByRole('button', { name: 'Abrir' }).click();
   const c = (await page.getByLabelText('Quadro de assinatura').findElement()) as HTMLCanvasElement;
   await vi.waitFor(() => expect(c.clientHeight).toBeGreaterThan(100));

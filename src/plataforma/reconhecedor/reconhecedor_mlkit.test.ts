@@ -1,6 +1,7 @@
 import { CapacitorPluginMlKitTextRecognition } from '@pantrist/capacitor-plugin-ml-kit-text-recognition';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { definirArquivos, type Arquivos } from '../arquivos/arquivos';
+import { definirArquivos } from '../arquivos/arquivos';
+import { arquivosEmMemoria } from '../../testes/arquivos_falsos';
 import { criarReconhecedor } from './reconhecedor';
 
 vi.mock('../nativo', () => ({ ehNativo: () => true }));
@@ -35,34 +36,22 @@ function jpeg(tamanho: number): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
-const arquivosNoDisco = new Map<string, Uint8Array<ArrayBuffer>>();
-const fakeArquivos: Arquivos = {
-  pastaDocumentos: async () => 'file:///data/user/0/app/files',
-  existe: async (c) => arquivosNoDisco.has(c),
-  criarPasta: async () => {},
-  apagarPasta: async () => {},
-  listarPasta: async () => [],
-  copiar: async () => {},
-  gravar: async () => {},
-  ler: async (c) => {
-    const bytes = arquivosNoDisco.get(c);
-    if (!bytes) throw new Error('File does not exist.');
-    return new Blob([bytes]);
-  },
-};
+const fakeArquivos = arquivosEmMemoria('file:///data/user/0/app/files');
+const noDisco = (caminho: string, bytes: Uint8Array<ArrayBuffer>) =>
+  fakeArquivos.dados.set(caminho, new Blob([bytes]));
 
 describe('ML Kit recognizer, chosen by platform (Android)', () => {
   beforeEach(() => {
     mlkit.derrubouApp = false;
     detectText.mockClear();
-    arquivosNoDisco.clear();
+    fakeArquivos.dados.clear();
     definirArquivos(fakeArquivos);
   });
   afterEach(() => definirArquivos(undefined));
 
   it('hands the photo to ML Kit as plain base64 and returns its text with line breaks', async () => {
     const foto = jpeg(100_000); // more than one chunk of the base64 encoder
-    arquivosNoDisco.set('file:///cache/frente.jpg', foto);
+    noDisco('file:///cache/frente.jpg', foto);
     const reconhecedor = criarReconhecedor();
     expect(await reconhecedor.lerTexto('file:///cache/frente.jpg')).toBe('PLACA\nABC1D23');
     expect(detectText).toHaveBeenCalledWith({
@@ -73,7 +62,7 @@ describe('ML Kit recognizer, chosen by platform (Android)', () => {
   });
 
   it('fails the reading (never the app) for bytes that are no image', async () => {
-    arquivosNoDisco.set('file:///cache/x.jpg', Uint8Array.from([1, 2, 3, 4, 5]));
+    noDisco('file:///cache/x.jpg', Uint8Array.from([1, 2, 3, 4, 5]));
     await expect(criarReconhecedor().lerTexto('file:///cache/x.jpg')).rejects.toThrow(
       'Decoded image is null',
     );

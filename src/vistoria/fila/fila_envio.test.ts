@@ -4,12 +4,7 @@ import type { ServerResponse } from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FilaOffline } from './fila_offline';
 import { ambienteFila } from '../../testes/ambiente_fila';
-import {
-  formularioDe,
-  responderJson,
-  servidorLocal,
-  type Pedido,
-} from '../../testes/servidor_local';
+import { formularioDe, responderJson, servidorLocal, type Pedido } from '../../testes/servidores';
 
 type Servidor = Awaited<ReturnType<typeof servidorLocal>>;
 let amb: Awaited<ReturnType<typeof ambienteFila>>;

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FilaOffline } from './fila_offline';
 import { arquivos, definirArquivos } from '../../plataforma/arquivos/arquivos';
 import { definirHttp } from '../../plataforma/http/http';
+import { httpFalso, respostaJson } from '../../testes/http_falso';
 import { ambienteFila } from '../../testes/ambiente_fila';
 
 let amb: Awaited<ReturnType<typeof ambienteFila>>;
@@ -102,19 +103,13 @@ describe('a flush', () => {
     await nova('AAA1111');
     await nova('BBB2222');
     const enviadas: string[] = [];
-    definirHttp({
-      enviar: async (p) => {
-        const placa = String((p.corpo as FormData).get('placa'));
-        enviadas.push(placa);
-        // meanwhile the other tab sends the second record and removes it
-        const [, segunda] = guardadas();
-        if (segunda) amb.prefs.dados.set('fila_pendentes', JSON.stringify(guardadas().slice(0, 1)));
-        return {
-          status: 201,
-          tipo: 'application/json',
-          corpo: new TextEncoder().encode('{"status":"OK","data":{"id":1}}'),
-        };
-      },
+    httpFalso(async (p) => {
+      const placa = String((p.corpo as FormData).get('placa'));
+      enviadas.push(placa);
+      // meanwhile the other tab sends the second record and removes it
+      const [, segunda] = guardadas();
+      if (segunda) amb.prefs.dados.set('fila_pendentes', JSON.stringify(guardadas().slice(0, 1)));
+      return respostaJson(201, { status: 'OK', data: { id: 1 } });
     });
     expect(await FilaOffline.enviarPendentes()).toEqual({ enviadas: 1 });
     expect(enviadas).toEqual(['AAA1111']);
