@@ -82,7 +82,7 @@ describe('what is shown', () => {
   it('a slow load and a slow change of state each show that work is under way', async () => {
     const carga = adiado<Envelope>();
     srv.proxima('GET lavagem/1', () => carga.promessa);
-    await montar(() => <LavagemScreen id={1} resumo={{ ...base, status: 'lavando' }} />);
+    await montarComSessao(() => <LavagemScreen id={1} resumo={{ ...base, status: 'lavando' }} />);
     const progresso = page.getByRole('progressbar', { name: 'Carregando a lavagem' });
     await expect.element(progresso).toBeVisible();
     carga.resolver(ok({ ...base, status: 'lavando' }));
