@@ -18,20 +18,33 @@ function ancora(): HTMLElement | undefined {
 }
 
 /** The message on display, so that a change of screen can put it above the new controls. */
-let atual: { texto: string; fim: number; ancora?: HTMLElement; mostrar: Mostrar; fechar: Fechar };
+let atual:
+  | { texto: string; fim: number; ancora?: HTMLElement; mostrar: Mostrar; fechar: Fechar }
+  | undefined;
+
+// Closing and showing run one after the other: a message closed while it is still coming in
+// would stay on screen beside the next one.
+let fila: Promise<unknown> = Promise.resolve();
 
 function apresentar(texto: string, duracao: number, mostrar: Mostrar, fechar: Fechar) {
+  const anterior = atual?.fechar;
   const lugar = ancora();
   atual = { texto, fim: Date.now() + duracao, ancora: lugar, mostrar, fechar };
-  void Promise.resolve(fechar()).finally(() =>
-    mostrar({
-      message: texto,
-      duration: duracao,
-      position: 'bottom',
-      positionAnchor: lugar,
-      cssClass: 'mensagem',
-    }),
-  );
+  const opcoes: ToastOptions = {
+    message: texto,
+    duration: duracao,
+    position: 'bottom',
+    positionAnchor: lugar,
+    cssClass: 'mensagem',
+  };
+  const ignorar = () => undefined;
+  fila = fila
+    .then(() => anterior?.())
+    .catch(ignorar)
+    .then(() => fechar())
+    .catch(ignorar)
+    .then(() => mostrar(opcoes))
+    .catch(ignorar);
 }
 
 if (typeof document !== 'undefined') {
@@ -53,8 +66,9 @@ if (typeof document !== 'undefined') {
 /** Closes the message on display: a dialog opening over the bottom of the screen needs it. */
 export function fecharMensagem(): void {
   if (!atual) return;
+  const { fechar } = atual;
   atual.fim = 0;
-  void atual.fechar();
+  fila = fila.then(() => fechar()).catch(() => undefined);
 }
 
 /**
