@@ -52,8 +52,11 @@ for (const t of TAMANHOS) {
     // The photo stays in sight, not squeezed to a strip, however the phone is held.
     const moldura = (await page.getByTestId('moldura').boundingBox())!;
     expect(Math.min(moldura.width, moldura.height), 'foto visível').toBeGreaterThanOrEqual(150);
-    for (const b of ['Próxima', 'Próxima', 'Próxima', 'Concluir fotos'])
+    for (const b of ['Próxima', 'Próxima', 'Próxima'])
       await page.getByRole('button', { name: b }).click();
+    await expect(page.getByText('Foto 4 de 4')).toBeVisible();
+    await conferir(page, 'foto 4', achados);
+    await page.getByRole('button', { name: 'Concluir fotos' }).click();
     await expect(page.locator('.chip-agendada', { hasText: 'BRA2E19' })).toBeVisible();
     await page.locator('.chip-agendada', { hasText: 'BRA2E19' }).click();
     await expect(page.getByTestId('caixa')).toContainText('Agendamento #102');
@@ -65,6 +68,14 @@ for (const t of TAMANHOS) {
     await page.getByRole('button', { name: 'Buscar' }).click();
     await expect(page.getByText('Informe a placa para buscar.')).toBeVisible();
     await conferir(page, 'dados com mensagem', achados);
+    // Sending on a slow network: the spinner beside the label, nothing cut or squeezed.
+    demo.falhar({ modo: 'lento', atrasoMs: 4000, caminho: /^vistoria$/, vezes: 1 });
+    await page.getByLabel('Placa').fill('ZZZ9Z99');
+    await page.getByRole('button', { name: 'Enviar vistoria' }).click();
+    await expect(page.locator('.dois-tercos ion-spinner')).toBeVisible();
+    await conferir(page, 'enviando', achados);
+    await expect(page.getByText(/^Vistoria #\d+ registrada!$/)).toBeVisible({ timeout: 20_000 });
+    await tirarFotos(page);
 
     await page.getByRole('button', { name: 'Sair' }).click();
     await expect(page.getByRole('alertdialog')).toBeVisible();

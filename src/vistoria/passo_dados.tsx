@@ -97,7 +97,12 @@ export function PassoDados({
         </IonButton>
         <IonButton className="dois-tercos" disabled={enviando} onClick={enviar}>
           {enviando ? (
-            <IonSpinner slot="start" name="crescent" className="spinner-branco" />
+            <IonSpinner
+              slot="start"
+              name="crescent"
+              className="spinner-branco"
+              aria-hidden="true"
+            />
           ) : (
             <IonIcon slot="start" icon={cloudUpload} aria-hidden="true" />
           )}
