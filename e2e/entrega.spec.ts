@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
-import { join } from 'node:path';
 import { decodificarPng } from '../servidor-demo/png';
 import { entrar, expect, test } from './ambiente';
 import { CHAVES_DAS_FOTOS } from '../src/api/vistoria';
+import { fotografarFixtures } from './vistoria';
 
 async function abrirLavagem(app: Page, placa: string) {
   await entrar(app);
@@ -98,13 +98,7 @@ test('a wash without photos: the warning leads to a prefilled inspection, then t
 
   // The home tab's own capture screen stays in the page, under the one opened over the wash.
   const captura = app.locator('.captura').last();
-  for (const [i, nome] of CHAVES_DAS_FOTOS.entries()) {
-    await expect(captura.getByText(`Foto ${i + 1} de 4`)).toBeVisible();
-    const escolha = app.waitForEvent('filechooser');
-    await captura.getByRole('button', { name: 'Tirar foto' }).click();
-    await (await escolha).setFiles(join(import.meta.dirname, 'fixtures', `${nome}.jpg`));
-    await captura.getByRole('button', { name: i === 3 ? 'Concluir fotos' : 'Próxima' }).click();
-  }
+  await fotografarFixtures(app, CHAVES_DAS_FOTOS, captura);
   await expect(captura.getByLabel('Placa')).toHaveValue('KLM6N78');
   await captura.getByRole('button', { name: 'Enviar vistoria' }).click();
 

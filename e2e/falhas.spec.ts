@@ -228,7 +228,13 @@ test('cópia de foto da fila apagada', async ({ page, demo }) => {
   );
   await enviarFila(page, 1);
   expect(registradas(demo)).toEqual({ OPQ5R67: 1 });
-  await semPendencias(page);
+  // Kept with its other photos until a person discards it in the pending list.
+  expect((await filaGuardada(page)).map((v) => v.placa)).toEqual(['NOP4Q56']);
+  const pasta = `/pendentes/${String(primeira.id)}/`;
+  expect((await caminhosGuardados(page)).filter((c) => c.includes(pasta))).toHaveLength(3);
+  await indicador(page).click();
+  await expect(page.getByText(/^A vistoria NOP4Q56 está sem uma das fotos/)).toBeVisible();
+  expect(registradas(demo)).toEqual({ OPQ5R67: 1 });
 });
 
 test('armazenamento do navegador cheio ao guardar', async ({ page, demo }) => {

@@ -1,28 +1,13 @@
 import type { Page } from '@playwright/test';
-import { join } from 'node:path';
 import { CHAVES_DAS_FOTOS } from '../src/api/vistoria';
 import { entrar, expect, test } from './ambiente';
-
-const FOTOS: readonly string[] = CHAVES_DAS_FOTOS;
-const fixture = (nome: string) => join(import.meta.dirname, 'fixtures', `${nome}.jpg`);
+import { enviarSemInternet, fotografarFixtures } from './vistoria';
 
 /** Waits until the service worker has installed (precached everything) and is active. */
 async function esperarServiceWorker(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
-}
-
-async function quatroFotos(page: Page): Promise<void> {
-  for (const [i, nome] of FOTOS.entries()) {
-    await expect(page.getByText(`Foto ${i + 1} de 4`)).toBeVisible();
-    const escolha = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Tirar foto' }).click();
-    await (await escolha).setFiles(fixture(nome));
-    await expect(page.getByRole('button', { name: 'Refazer foto' })).toBeVisible();
-    await page.getByRole('button', { name: i === 3 ? 'Concluir fotos' : 'Próxima' }).click();
-  }
-  await expect(page.getByText('Dados da Vistoria')).toBeVisible();
 }
 
 /** The uids in the stored queue (the web build's Preferences live in localStorage). */
@@ -78,7 +63,7 @@ test('offline: photos, plate read on the phone, queued; back online it is sent o
   await page.reload();
   await expect(page.getByText('Foto 1 de 4')).toBeVisible();
 
-  await quatroFotos(page);
+  await fotografarFixtures(page);
   // Read by the OCR engine that the service worker keeps: no network is involved.
   await expect(page.getByLabel('Placa')).toHaveValue('ABC1D23', { timeout: 60_000 });
   // The engine's worker, its core and the English data all came from the service worker.
@@ -90,12 +75,7 @@ test('offline: photos, plate read on the phone, queued; back online it is sent o
     ]),
   );
   expect(ocr.every((r) => r.doServiceWorker)).toBe(true);
-  await page.getByRole('button', { name: 'Enviar vistoria' }).click();
-  await expect(
-    page.getByText('Sem internet — vistoria salva no celular. Será enviada automaticamente.'),
-  ).toBeVisible();
-  const indicador = page.getByRole('button', { name: /^1 vistoria\(s\) aguardando internet/ });
-  await expect(indicador).toBeVisible();
+  const indicador = await enviarSemInternet(page);
   const [uid] = await uidsNaFila(page);
   expect(uid).toBeTruthy();
   expect(
@@ -114,7 +94,7 @@ test('offline: photos, plate read on the phone, queued; back online it is sent o
   expect(demo.estado.vistorias).toHaveLength(1);
   const campos = Object.fromEntries(demo.estado.vistorias[0].campos);
   expect(campos).toMatchObject({ uid, placa: 'ABC1D23' });
-  expect(demo.estado.vistorias[0].fotos.map((f) => f.campo)).toEqual(FOTOS);
+  expect(demo.estado.vistorias[0].fotos.map((f) => f.campo)).toEqual(CHAVES_DAS_FOTOS);
 });
 
 test('the manifest names the app and its icons are served', async ({ app, request, demo }) => {

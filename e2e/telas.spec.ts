@@ -75,6 +75,19 @@ for (const t of TAMANHOS) {
     await expect(page.locator('.dois-tercos ion-spinner')).toBeVisible();
     await conferir(page, 'enviando', achados);
     await expect(page.getByText(/^Vistoria #\d+ registrada!$/)).toBeVisible({ timeout: 20_000 });
+
+    // One inspection queued without a connection: the pending count and its list.
+    await tirarFotos(page);
+    await page.getByLabel('Placa').fill('YYY8Y88');
+    demo.falhar({ modo: 'derrubar', caminho: /^vistoria$/ });
+    await page.getByRole('button', { name: 'Enviar vistoria' }).click();
+    await expect(page.getByText('Foto 1 de 4')).toBeVisible();
+    await conferir(page, 'com vistoria pendente', achados);
+    await page.getByRole('button', { name: 'Vistorias pendentes' }).click();
+    await expect(page.locator('.pendentes-lista').getByText('YYY8Y88')).toBeVisible();
+    await conferir(page, 'vistorias pendentes', achados);
+    await page.getByRole('button', { name: 'Voltar' }).last().click();
+    demo.falhar({ modo: 'nenhuma' });
     await tirarFotos(page);
 
     await page.getByRole('button', { name: 'Sair' }).click();

@@ -14,9 +14,9 @@ export async function violacoes(page: Page): Promise<string[]> {
 }
 
 async function esperarParado(page: Page): Promise<void> {
-  // Twice, a moment apart: a message put above new controls is closed, then shown again.
+  // Twice, a moment apart: a message follows controls that moved within half a second.
   for (let vez = 0; vez < 2; vez++) {
-    if (vez > 0) await page.waitForTimeout(250);
+    if (vez > 0) await page.waitForTimeout(700);
     await page.waitForFunction(
       () =>
         document.getAnimations().every((a) => a.playState !== 'running') &&

@@ -1,29 +1,7 @@
 import type { Page } from '@playwright/test';
-import { join } from 'node:path';
 import { CHAVES_DAS_FOTOS } from '../src/api/vistoria';
 import { entrar, expect, test } from './ambiente';
-
-const FOTOS: readonly string[] = CHAVES_DAS_FOTOS;
-const fixture = (nome: string) => join(import.meta.dirname, 'fixtures', `${nome}.jpg`);
-
-async function fotografar(page: Page, nome: string) {
-  const escolha = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: /Tirar foto|Refazer foto/ }).click();
-  const seletor = await escolha;
-  // the browser camera opens the rear camera, not the gallery
-  expect(await seletor.element().getAttribute('capture')).toBe('environment');
-  await seletor.setFiles(fixture(nome));
-  await expect(page.getByRole('button', { name: 'Refazer foto' })).toBeVisible();
-}
-
-async function quatroFotos(page: Page, fotos = FOTOS) {
-  for (const [i, nome] of fotos.entries()) {
-    await expect(page.getByText(`Foto ${i + 1} de 4`)).toBeVisible();
-    await fotografar(page, nome);
-    await page.getByRole('button', { name: i === 3 ? 'Concluir fotos' : 'Próxima' }).click();
-  }
-  await expect(page.getByText('Dados da Vistoria')).toBeVisible();
-}
+import { enviarSemInternet, fotografarFixtures } from './vistoria';
 
 /** The photo files the app stored, by file name, read back from the browser's file store. */
 function fotosGuardadas(page: Page): Promise<Record<string, string>> {
@@ -73,7 +51,7 @@ test('an inspection from the camera to the server, plate read from the front pho
     if (!r.url().startsWith(demo.url) && !/^(blob|data):/.test(r.url())) deFora.push(r.url());
   });
   await entrar(page);
-  await quatroFotos(page);
+  await fotografarFixtures(page);
   const placa = page.getByLabel('Placa');
   await expect(placa).toHaveValue('ABC1D23', { timeout: 60_000 });
   await page.getByText('ABC1D23  08:30').click();
@@ -88,7 +66,7 @@ test('an inspection from the camera to the server, plate read from the front pho
 
   expect(demo.estado.vistorias).toHaveLength(1);
   const [v] = demo.estado.vistorias;
-  expect(v.fotos.map((f) => f.campo)).toEqual(FOTOS);
+  expect(v.fotos.map((f) => f.campo)).toEqual(CHAVES_DAS_FOTOS);
   for (const f of v.fotos) {
     expect(f.bytes.toString('base64')).toBe(guardadas[f.nomeArquivo]);
     expect(larguraJpeg(f.bytes)).toBe(1600);
@@ -106,16 +84,10 @@ test('an inspection from the camera to the server, plate read from the front pho
 async function enfileirarSemServidor(page: Page, demo: { recusarConexoes(): Promise<void> }) {
   await entrar(page);
   // no plate in the front photo, so no reading can overwrite the typed one
-  await quatroFotos(page, ['lateral_direita', ...FOTOS.slice(1)]);
+  await fotografarFixtures(page, ['lateral_direita', ...CHAVES_DAS_FOTOS.slice(1)]);
   await page.getByLabel('Placa').fill('JKL5M67');
   await demo.recusarConexoes();
-  await page.getByRole('button', { name: 'Enviar vistoria' }).click();
-  await expect(
-    page.getByText('Sem internet — vistoria salva no celular. Será enviada automaticamente.'),
-  ).toBeVisible();
-  const indicador = page.getByRole('button', { name: /^1 vistoria\(s\) aguardando internet/ });
-  await expect(indicador).toBeVisible();
-  return indicador;
+  return enviarSemInternet(page);
 }
 
 test.describe('without the server', () => {

@@ -1,8 +1,15 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ServidorDemo } from '../servidor-demo/servidor';
+import { CHAVES_DAS_FOTOS } from '../src/api/vistoria';
 import { expect } from './ambiente';
+
+/** A photo for the camera's file input: a file on disk, or bytes. */
+type Foto = string | { name: string; mimeType: string; buffer: Buffer };
+
+/** The photo of e2e/fixtures named after a step key. */
+export const fixture = (nome: string) => join(import.meta.dirname, 'fixtures', `${nome}.jpg`);
 
 const FRENTE = readFileSync(join(import.meta.dirname, 'fixtures', 'frente.jpg'));
 let ruido: Buffer | undefined;
@@ -33,19 +40,49 @@ async function fotoComRuido(page: Page): Promise<Buffer> {
   return ruido;
 }
 
-/** Takes the four photos through the camera's file input. */
-export async function tirarFotos(page: Page): Promise<void> {
-  const outras = await fotoComRuido(page);
-  for (let passo = 0; passo < 4; passo++) {
-    const foto = passo === 0 ? FRENTE : outras;
-    await expect(page.getByText(`Foto ${passo + 1} de 4`)).toBeVisible();
-    const escolha = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Tirar foto' }).click();
-    await (await escolha).setFiles({ name: 'foto.jpg', mimeType: 'image/jpeg', buffer: foto });
-    await expect(page.getByRole('button', { name: 'Refazer foto' })).toBeVisible();
-    await page.getByRole('button', { name: passo < 3 ? 'Próxima' : 'Concluir fotos' }).click();
+/** Takes (or retakes) the photo of the step on display through the camera's file input. */
+export async function fotografar(page: Page, foto: Foto, tela: Page | Locator = page) {
+  const escolha = page.waitForEvent('filechooser');
+  await tela.getByRole('button', { name: /Tirar foto|Refazer foto/ }).click();
+  const seletor = await escolha;
+  // the browser camera opens the rear camera, not the gallery
+  expect(await seletor.element().getAttribute('capture')).toBe('environment');
+  await seletor.setFiles(foto);
+  await expect(tela.getByRole('button', { name: 'Refazer foto' })).toBeVisible();
+}
+
+/**
+ * Takes one photo per step on the capture screen `tela` (the page's own unless given), then
+ * lands on the data step.
+ */
+export async function fotografarPassos(
+  page: Page,
+  fotos: readonly Foto[],
+  tela: Page | Locator = page,
+): Promise<void> {
+  for (const [i, foto] of fotos.entries()) {
+    await expect(tela.getByText(`Foto ${i + 1} de 4`)).toBeVisible();
+    await fotografar(page, foto, tela);
+    const ultima = i === fotos.length - 1;
+    await tela.getByRole('button', { name: ultima ? 'Concluir fotos' : 'Próxima' }).click();
   }
-  await expect(page.getByText('Dados da Vistoria')).toBeVisible();
+  await expect(tela.getByText('Dados da Vistoria')).toBeVisible();
+}
+
+/** The four photos from the fixtures named (the steps' own by default). */
+export function fotografarFixtures(
+  page: Page,
+  nomes: readonly string[] = CHAVES_DAS_FOTOS,
+  tela: Page | Locator = page,
+): Promise<void> {
+  return fotografarPassos(page, nomes.map(fixture), tela);
+}
+
+/** The four photos: the front with a plate to read, the others large and plateless. */
+export async function tirarFotos(page: Page): Promise<void> {
+  const foto = (buffer: Buffer) => ({ name: 'foto.jpg', mimeType: 'image/jpeg', buffer });
+  const outras = foto(await fotoComRuido(page));
+  await fotografarPassos(page, [foto(FRENTE), outras, outras, outras]);
 }
 
 export interface Dados {
@@ -76,9 +113,18 @@ export async function vistoriarSemInternet(page: Page, d: Dados): Promise<void> 
   await expect(page.getByText('Foto 1 de 4')).toBeVisible();
 }
 
-/** The pending indicator, present while inspections wait. */
+/** Taps "Enviar vistoria" with no way to the server: the inspection is the only one queued. */
+export async function enviarSemInternet(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'Enviar vistoria' }).click();
+  await expect(page.getByText(SEM_INTERNET)).toBeVisible();
+  const umaPendente = page.getByRole('button', { name: /^1 vistoria\(s\) aguardando internet/ });
+  await expect(umaPendente).toBeVisible();
+  return umaPendente;
+}
+
+/** The pending indicator, present while inspections wait (its name says what waits and why). */
 export function indicador(page: Page) {
-  return page.getByRole('button', { name: /vistoria\(s\) aguardando internet/ });
+  return page.getByRole('button', { name: /^\d+ vistoria\(s\) .*Toque para enviar\.$/ });
 }
 
 /** The stored queue as the app keeps it (the browser build's preferences). */

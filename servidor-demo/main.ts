@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { criarServidorDemo } from './servidor';
 
-// Command line: tsx servidor-demo/main.ts [--porta N] [--dados DIR]
+// Command line: tsx servidor-demo/main.ts [--porta N] [--dados DIR] [--recusar PLACA=mensagem]
 const args = process.argv.slice(2);
 const opcao = (nome: string) => {
   const i = args.indexOf(`--${nome}`);
@@ -14,6 +14,10 @@ const demo = await criarServidorDemo({
   pastaApp: resolve(opcao('app') ?? 'dist'),
   pastaDados: opcao('dados'),
 });
+
+// Shows the app's refused state by hand: that plate's inspection is refused with the message.
+const recusar = /^([^=]+)=(.+)$/.exec(opcao('recusar') ?? '');
+if (recusar) demo.recusarVistoria(recusar[1].toUpperCase(), recusar[2]);
 
 const senha = demo.estado.usuarios[0].senha;
 console.log(`Quorbel demo: ${demo.url}`);

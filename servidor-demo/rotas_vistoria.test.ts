@@ -65,4 +65,18 @@ describe('demo inspection route', () => {
     expect(semLavagem).toMatchObject({ nome: 'Fernanda Nunes', agendamento: null });
     expect(await api('buscar/ZZZ9Z99')).toMatchObject({ status: 404, corpo: { status: 'ERRO' } });
   });
+
+  it('refuses the inspection of a switched plate with its message, and takes it once switched back', async () => {
+    demo.recusarVistoria('ABC1D23', 'Placa bloqueada no cadastro.');
+    expect(await vistoria('u-recusada')).toEqual({
+      status: 422,
+      corpo: { status: 'ERRO', message: 'Placa bloqueada no cadastro.' },
+    });
+    expect(demo.estado.vistorias).toEqual([]);
+    demo.falhar({ modo: 'nenhuma' }); // other faults leave the refusal in place
+    expect((await vistoria('u-recusada')).status).toBe(422);
+    demo.recusarVistoria('ABC1D23');
+    expect((await vistoria('u-recusada')).status).toBe(201);
+    expect(demo.estado.vistorias.map((v) => v.uid)).toEqual(['u-recusada']);
+  });
 });

@@ -42,6 +42,11 @@ export const rotasVistoria: Rota[] = [
         ctx.responder(422, { status: 'ERRO', message: 'Vistoria sem identificador ou placa.' });
         return;
       }
+      const recusa = ctx.falhas.recusas.get(campo('placa') ?? '');
+      if (recusa !== undefined) {
+        ctx.responder(422, { status: 'ERRO', message: recusa });
+        return;
+      }
       const textoId = campo('agendamento_id');
       const lavagem =
         textoId === undefined

@@ -5,7 +5,7 @@ import { rotasLavagens } from './rotas_lavagens';
 import { rotasLogin } from './rotas_login';
 import { rotasVistoria } from './rotas_vistoria';
 import { recusarSessao, usuarioDoPedido } from './sessao';
-import type { Contexto, Estado, Rota } from './tipos';
+import type { Contexto, Estado, Falhas, Rota } from './tipos';
 
 const ROTAS: Rota[] = [...rotasLogin, ...rotasAgenda, ...rotasVistoria, ...rotasLavagens];
 
@@ -15,6 +15,7 @@ export interface Pedido {
   /** the part of the path after "/api/app/" */
   caminho: string;
   estado: Estado;
+  falhas: Falhas;
   salvar: () => void;
   /** how long the reply is held after the route has done its work */
   atrasoDaResposta: number;
@@ -29,6 +30,7 @@ function contexto(p: Pedido, params: string[], usuario: Contexto['usuario']): Co
     caminho: p.caminho,
     params,
     estado: p.estado,
+    falhas: p.falhas,
     usuario,
     corpo: () => (corpo ??= lerCorpo(req)),
     formulario: async () => new URLSearchParams((await ctx.corpo()).toString('utf-8')),

@@ -25,6 +25,8 @@ export interface ServidorDemo {
   falhas: Falhas;
   /** sets a fault for the next requests (see ModoFalha) */
   falhar(f: Partial<Falhas> & Pick<Falhas, 'modo'>): void;
+  /** the inspection of `placa` is refused with `mensagem` until called again without one */
+  recusarVistoria(placa: string, mensagem?: string): void;
   /** every issued token stops being accepted */
   expirarTokens(): void;
   /** closes the port: connections are refused until `aceitarConexoes` */
@@ -44,13 +46,21 @@ export async function criarServidorDemo(opcoes: OpcoesDemo = {}): Promise<Servid
     assinaturas: [],
     proximaVistoria: 5001,
   };
-  const falhas: Falhas = { modo: 'nenhuma', atrasoMs: 0 };
+  const falhas: Falhas = { modo: 'nenhuma', atrasoMs: 0, recusas: new Map() };
   const salvar = () => opcoes.pastaDados && salvarEstado(opcoes.pastaDados, estado);
 
   async function tratarApi(req: IncomingMessage, res: ServerResponse, caminho: string) {
     const falha = await aplicarFalha(req, res, caminho, falhas, estado, salvar);
     if (falha.encerrado) return;
-    await rotear({ req, res, caminho, estado, salvar, atrasoDaResposta: falha.atrasoDaResposta });
+    await rotear({
+      req,
+      res,
+      caminho,
+      estado,
+      falhas,
+      salvar,
+      atrasoDaResposta: falha.atrasoDaResposta,
+    });
   }
 
   const servidor: Server = createServer((req, res) => {
@@ -110,6 +120,10 @@ export async function criarServidorDemo(opcoes: OpcoesDemo = {}): Promise<Servid
         { atrasoMs: 0, caminho: undefined, vezes: undefined, pular: undefined },
         f,
       );
+    },
+    recusarVistoria(placa, mensagem) {
+      if (mensagem === undefined) falhas.recusas.delete(placa);
+      else falhas.recusas.set(placa, mensagem);
     },
     expirarTokens() {
       estado.tokens.clear();

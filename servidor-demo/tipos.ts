@@ -63,6 +63,11 @@ export interface Falhas {
   pular?: number;
   /** uploads that 'derrubarNoEnvio' cut before their last byte arrived */
   cortadas?: number;
+  /**
+   * Plates whose inspection the server refuses (422) with the given message, whatever the
+   * mode; kept apart from the mode so that one refused inspection can sit beside other faults.
+   */
+  recusas: Map<string, string>;
 }
 
 export interface Contexto {
@@ -72,6 +77,7 @@ export interface Contexto {
   caminho: string;
   params: string[];
   estado: Estado;
+  falhas: Falhas;
   usuario: Usuario;
   corpo(): Promise<Buffer>;
   formulario(): Promise<URLSearchParams>;

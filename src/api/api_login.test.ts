@@ -1,7 +1,8 @@
 // The login call against real HTTP servers on loopback: what it sends, what it stores, and
 // every failure row with its message; nothing is stored on any failure.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiService, limites } from './api_service';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ApiService } from './api_service';
+import { limites } from './pedido';
 import { FalhaComMensagem, SemConexao, SessaoExpirada } from './erros';
 import { definirVersaoSistema } from '../plataforma/dispositivo';
 import {
@@ -12,10 +13,8 @@ import {
   paraNoMeio,
   portaFechada,
   responde,
-  servidorAutoassinado,
-  type ServidorTeste,
 } from '../testes/servidores';
-import { ambienteApi } from '../testes/ambiente_api';
+import { ambienteApi, autoassinadoDoBloco } from '../testes/ambiente_api';
 import { EnderecoRecusado } from '../plataforma/http/http';
 
 const ambiente = ambienteApi();
@@ -138,11 +137,7 @@ describe('login recusado pela resposta', () => {
 });
 
 describe('login sem resposta', () => {
-  let https: ServidorTeste;
-  beforeAll(async () => {
-    https = await servidorAutoassinado();
-  });
-  afterAll(() => https.fechar());
+  const https = autoassinadoDoBloco();
 
   const semConexao = 'Sem conexão com o servidor. Confira a internet e o endereço.';
   const casos: [string, () => Promise<string>, string][] = [
@@ -161,7 +156,7 @@ describe('login sem resposta', () => {
     ['conexão reiniciada', async () => (await servidor(reinicia)).url, semConexao],
     [
       'certificado recusado',
-      async () => https.url,
+      async () => https(),
       'Falha de certificado. Confira o endereço do servidor.',
     ],
   ];

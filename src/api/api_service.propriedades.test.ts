@@ -2,6 +2,7 @@ import { fc, test } from '@fast-check/vitest';
 import { beforeEach, describe, expect } from 'vitest';
 import { ApiService } from './api_service';
 import { FalhaComMensagem, SemConexao, SessaoExpirada } from './erros';
+import { ehRegistro } from './registros';
 import { definirVersaoSistema } from '../plataforma/dispositivo';
 import { armazemEmMemoria, definirArmazens } from '../plataforma/preferencias/preferencias';
 import { httpFalso, resposta } from '../testes/http_falso';
@@ -28,9 +29,7 @@ const corpo = fc.oneof(
 function objeto(texto: string): Record<string, unknown> | undefined {
   try {
     const v: unknown = JSON.parse(texto);
-    return typeof v === 'object' && v !== null && !Array.isArray(v)
-      ? (v as Record<string, unknown>)
-      : undefined;
+    return ehRegistro(v) ? v : undefined;
   } catch {
     return undefined;
   }

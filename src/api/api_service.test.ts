@@ -1,7 +1,8 @@
 // The request layer against real HTTP servers on loopback: addresses and headers, the
 // reply reading rules, the charset rule and the mapping of transport failures.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ApiService, limites } from './api_service';
+import { describe, expect, it } from 'vitest';
+import { ApiService } from './api_service';
+import { limites } from './pedido';
 import { FalhaComMensagem, SemConexao, SessaoExpirada } from './erros';
 import {
   HOST_INEXISTENTE,
@@ -11,10 +12,8 @@ import {
   paraNoMeio,
   portaFechada,
   responde,
-  servidorAutoassinado,
-  type ServidorTeste,
 } from '../testes/servidores';
-import { ambienteApi } from '../testes/ambiente_api';
+import { ambienteApi, autoassinadoDoBloco } from '../testes/ambiente_api';
 import { EnderecoRecusado } from '../plataforma/http/http';
 
 // The limits as the app has them, before any test shortens them.
@@ -136,11 +135,7 @@ describe('texto da resposta', () => {
 });
 
 describe('falhas de transporte', () => {
-  let https: ServidorTeste;
-  beforeAll(async () => {
-    https = await servidorAutoassinado();
-  });
-  afterAll(() => https.fechar());
+  const https = autoassinadoDoBloco();
 
   const casos: [string, () => Promise<string>, string][] = [
     [
@@ -160,7 +155,7 @@ describe('falhas de transporte', () => {
       async () => (await servidor(reinicia)).url,
       'Sem conexão com o servidor',
     ],
-    ['certificado recusado', async () => https.url, 'Falha de certificado'],
+    ['certificado recusado', async () => https(), 'Falha de certificado'],
     [
       'conexão derrubada sem resposta',
       async () => (await servidor(derruba)).url,

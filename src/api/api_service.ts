@@ -2,14 +2,20 @@ import { SERVIDOR_PADRAO } from './config';
 import { bytesParaBase64 } from '../plataforma/base64';
 import { FalhaComMensagem, SemConexao, SessaoExpirada } from './erros';
 import { versaoSistema } from '../plataforma/dispositivo';
-import {
-  FalhaTransporte,
-  decodificar,
-  http,
-  type Pedido,
-  type TipoFalha,
-} from '../plataforma/http/http';
+import { FalhaTransporte, decodificar, http } from '../plataforma/http/http';
 import { preferencias, segredos } from '../plataforma/preferencias/preferencias';
+import {
+  MENSAGENS_LOGIN,
+  MENSAGENS_TRANSPORTE,
+  aceito,
+  emTexto,
+  formulario,
+  jsonOuNada,
+  limites,
+  mensagemOu,
+  pedir,
+  type Campos,
+} from './pedido';
 import { ehRegistro, type Registro } from './registros';
 import type { DadosVistoria } from './vistoria';
 
@@ -17,71 +23,6 @@ import type { DadosVistoria } from './vistoria';
 export interface RespostaLavagem {
   mensagem: string;
   lavagem: Registro;
-}
-
-export type Campos = ReadonlyArray<readonly [string, string]>;
-
-const LIMITE_GET_MS = 20_000;
-const LIMITE_POST_MS = 40_000;
-const LIMITE_LOGIN_MS = 20_000;
-const LIMITE_ENVIO_MS = 90_000;
-
-/** Time limits, shortened by tests. */
-export const limites = {
-  get: LIMITE_GET_MS,
-  post: LIMITE_POST_MS,
-  login: LIMITE_LOGIN_MS,
-  envio: LIMITE_ENVIO_MS,
-};
-
-const MENSAGENS_TRANSPORTE: Record<TipoFalha, string> = {
-  tempo: 'Servidor demorou a responder',
-  conexao: 'Sem conexão com o servidor',
-  certificado: 'Falha de certificado',
-  cliente: 'Sem conexão com o servidor',
-};
-
-const MENSAGENS_LOGIN: Record<TipoFalha, string | undefined> = {
-  tempo: 'O servidor não respondeu. Confira a internet.',
-  conexao: 'Sem conexão com o servidor. Confira a internet e o endereço.',
-  certificado: 'Falha de certificado. Confira o endereço do servidor.',
-  cliente: undefined, // passed through
-};
-
-function jsonOuNada(texto: string): unknown {
-  try {
-    return JSON.parse(texto);
-  } catch {
-    return undefined;
-  }
-}
-
-function formulario(campos: Campos): string {
-  return campos.map(([n, v]) => `${encodeURIComponent(n)}=${encodeURIComponent(v)}`).join('&');
-}
-
-/** A JSON value in its text form: text as it is, anything else as JSON. */
-function emTexto(v: unknown): string {
-  return typeof v === 'string' ? v : JSON.stringify(v);
-}
-
-/** The message of a refused envelope, else the operation's fallback. */
-function mensagemOu(obj: Registro, fallback: string): string {
-  const m = obj['message'];
-  return m !== undefined && m !== null ? emTexto(m) : fallback;
-}
-
-function aceito(status: number, obj: Registro, esperado = 200): boolean {
-  return status === esperado && obj['status'] === 'OK';
-}
-
-async function pedir(pedido: Pedido, mensagens: Record<TipoFalha, string>) {
-  try {
-    return await http().enviar(pedido);
-  } catch (e) {
-    if (e instanceof FalhaTransporte) throw new SemConexao(mensagens[e.tipo]);
-    throw e;
-  }
 }
 
 /** The app's only door to the server. It keeps nothing in memory. */

@@ -1,7 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ApiService, limites } from './api_service';
+import { ApiService } from './api_service';
+import { limites } from './pedido';
 import type { DadosVistoria } from './vistoria';
 import { SemConexao, SessaoExpirada } from './erros';
 import { ambienteFila } from '../testes/ambiente_fila';
@@ -36,17 +37,8 @@ async function preparar(tratar: Tratador) {
   return srv;
 }
 
-const dados = (extra: Partial<DadosVistoria> = {}): DadosVistoria => ({
-  uid: '1772870709042-af',
-  placa: 'ABC1D23',
-  nome: '',
-  telefone: null,
-  temHorario: false,
-  observacoes: '',
-  agendamentoId: null,
-  fotos: amb.fotos,
-  ...extra,
-});
+const dados = (extra: Partial<DadosVistoria> = {}): DadosVistoria =>
+  amb.vistoria('ABC1D23', { uid: '1772870709042-af', telefone: null, ...extra });
 
 const espera = (ms: number) => new Promise((r) => setTimeout(r, ms));
 

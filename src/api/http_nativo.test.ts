@@ -1,6 +1,7 @@
 import { CapacitorException, CapacitorHttp, type HttpResponse } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiService, limites } from './api_service';
+import { ApiService } from './api_service';
+import { limites } from './pedido';
 import { FalhaComMensagem, SemConexao, SessaoExpirada } from './erros';
 import { definirArquivos } from '../plataforma/arquivos/arquivos';
 import { definirVersaoSistema } from '../plataforma/dispositivo';

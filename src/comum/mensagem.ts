@@ -7,37 +7,53 @@ type Mostrar = (opcoes: ToastOptions) => Promise<void>;
 type Fechar = () => Promise<void>;
 
 /**
- * Where a message may sit: above the last shown element marked `ancora-mensagem` (the tab bar,
- * the signature screen's buttons), so it never covers them; else at the screen's bottom.
+ * Where a message may sit: above the highest shown element marked `ancora-mensagem` (the tab
+ * bar, a photo step's buttons, the signature screen's buttons), so it never covers them; else
+ * at the screen's bottom.
  */
 function ancora(): HTMLElement | undefined {
-  const marcadas = [...document.querySelectorAll<HTMLElement>('.ancora-mensagem')];
-  return marcadas
-    .reverse()
-    .find((el) => el.getClientRects().length > 0 && !el.closest('.ion-page-hidden, .tab-hidden'));
+  const vistas = [...document.querySelectorAll<HTMLElement>('.ancora-mensagem')].filter(
+    (el) => el.getClientRects().length > 0 && !el.closest('.ion-page-hidden, .tab-hidden'),
+  );
+  const topo = (el: HTMLElement) => el.getBoundingClientRect().top;
+  return vistas.sort((a, b) => topo(a) - topo(b))[0];
 }
 
-/** The message on display, so that a change of screen can put it above the new controls. */
+interface Lugar {
+  ancora?: HTMLElement;
+  topo?: number;
+}
+
+const lugarDe = (ancora?: HTMLElement): Lugar => ({
+  ancora,
+  topo: ancora?.getBoundingClientRect().top,
+});
+
+const mesmoLugar = (a: Lugar, b: Lugar) =>
+  a.ancora === b.ancora && Math.abs((a.topo ?? 0) - (b.topo ?? 0)) < 4;
+
+/** The message on display, so that it can follow the controls it must not cover. */
 let atual:
-  | { texto: string; fim: number; ancora?: HTMLElement; mostrar: Mostrar; fechar: Fechar }
-  | undefined;
+  { texto: string; fim: number; lugar: Lugar; mostrar: Mostrar; fechar: Fechar } | undefined;
 
 // Closing and showing run one after the other: a message closed while it is still coming in
 // would stay on screen beside the next one.
 let fila: Promise<unknown> = Promise.resolve();
+let vigia: ReturnType<typeof setInterval> | undefined;
+
+const ignorar = () => undefined;
 
 function apresentar(texto: string, duracao: number, mostrar: Mostrar, fechar: Fechar) {
   const anterior = atual?.fechar;
-  const lugar = ancora();
-  atual = { texto, fim: Date.now() + duracao, ancora: lugar, mostrar, fechar };
+  const lugar = lugarDe(ancora());
+  atual = { texto, fim: Date.now() + duracao, lugar, mostrar, fechar };
   const opcoes: ToastOptions = {
     message: texto,
     duration: duracao,
     position: 'bottom',
-    positionAnchor: lugar,
+    positionAnchor: lugar.ancora,
     cssClass: 'mensagem',
   };
-  const ignorar = () => undefined;
   fila = fila
     .then(() => anterior?.())
     .catch(ignorar)
@@ -45,22 +61,26 @@ function apresentar(texto: string, duracao: number, mostrar: Mostrar, fechar: Fe
     .catch(ignorar)
     .then(() => mostrar(opcoes))
     .catch(ignorar);
+  vigiar();
 }
 
-if (typeof document !== 'undefined') {
-  // Captured: the stack's event does not bubble up to the document.
-  document.addEventListener(
-    'ionNavDidChange',
-    () => {
-      // Let the new screen settle (its buttons laid out, the old one hidden) before measuring.
-      setTimeout(() => {
-        const resta = atual ? atual.fim - Date.now() : 0;
-        if (!atual || resta < 500 || ancora() === atual.ancora) return;
-        apresentar(atual.texto, resta, atual.mostrar, atual.fechar);
-      }, 50);
-    },
-    true,
-  );
+/**
+ * While a message shows, the screen under it may change (another screen opens, the form goes
+ * back to its first step): once the controls to keep clear have settled somewhere else, the
+ * message is shown again above them for the time it had left.
+ */
+function vigiar() {
+  clearInterval(vigia);
+  let visto: Lugar | undefined;
+  vigia = setInterval(() => {
+    const resta = atual ? atual.fim - Date.now() : 0;
+    if (!atual || resta < 600) return void clearInterval(vigia);
+    const agora = lugarDe(ancora());
+    if (mesmoLugar(agora, atual.lugar)) visto = undefined;
+    else if (visto && mesmoLugar(agora, visto))
+      apresentar(atual.texto, resta, atual.mostrar, atual.fechar);
+    else visto = agora;
+  }, 200);
 }
 
 /** Closes the message on display: a dialog opening over the bottom of the screen needs it. */
@@ -68,7 +88,8 @@ export function fecharMensagem(): void {
   if (!atual) return;
   const { fechar } = atual;
   atual.fim = 0;
-  fila = fila.then(() => fechar()).catch(() => undefined);
+  clearInterval(vigia);
+  fila = fila.then(() => fechar()).catch(ignorar);
 }
 
 /**

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach } from 'vitest';
-import { limites } from '../api/api_service';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { limites } from '../api/pedido';
 import { armazemEmMemoria, definirArmazens } from '../plataforma/preferencias/preferencias';
-import { servidorHttp, type ServidorTeste } from './servidores';
+import { servidorAutoassinado, servidorHttp, type ServidorTeste } from './servidores';
 
 /**
  * For tests of the API client against loopback servers: a fresh in-memory store before each
@@ -30,4 +30,14 @@ export function ambienteApi() {
       return s;
     },
   };
+}
+
+/** One HTTPS server with a self-signed certificate for the tests of a block; gives its address. */
+export function autoassinadoDoBloco(): () => string {
+  let https: ServidorTeste | undefined;
+  beforeAll(async () => {
+    https = await servidorAutoassinado();
+  });
+  afterAll(() => https?.fechar());
+  return () => https!.url;
 }

@@ -1,7 +1,7 @@
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { CHAVES_DAS_FOTOS } from '../api/vistoria';
+import { CHAVES_DAS_FOTOS, type DadosVistoria } from '../api/vistoria';
 import { definirArquivos } from '../plataforma/arquivos/arquivos';
 import { arquivosEmPasta } from '../plataforma/arquivos/arquivos_node';
 import { armazemEmMemoria, definirArmazens } from '../plataforma/preferencias/preferencias';
@@ -27,6 +27,18 @@ export async function ambienteFila(inicial: Record<string, string> = {}) {
     docs,
     prefs,
     fotos,
+    /** An inspection of `placa` with these photos, empty texts and uid "uid-" and the plate. */
+    vistoria: (placa: string, extra: Partial<DadosVistoria> = {}): DadosVistoria => ({
+      uid: `uid-${placa}`,
+      placa,
+      nome: '',
+      telefone: '',
+      temHorario: false,
+      observacoes: '',
+      agendamentoId: null,
+      fotos,
+      ...extra,
+    }),
     async limpar() {
       definirArmazens(undefined);
       definirArquivos(undefined);

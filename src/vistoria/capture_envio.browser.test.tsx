@@ -60,8 +60,11 @@ describe('sending', () => {
       .toBe('Sem internet — vistoria salva no celular. Será enviada automaticamente.');
     const indicador = botao('1 vistoria(s) aguardando internet. Toque para enviar.');
     await expect.element(indicador).toBeVisible();
+    // dark on amber: readable outdoors (about 11:1)
     const numero = document.querySelector('.indicador-pendentes b')!;
-    expect([numero.textContent, getComputedStyle(numero).color]).toEqual(['1', 'rgb(255, 193, 7)']);
+    const fundo = document.querySelector('.indicador-pendentes')!.shadowRoot!.firstElementChild!;
+    expect([numero.textContent, getComputedStyle(numero).color]).toEqual(['1', 'rgb(31, 26, 0)']);
+    expect(getComputedStyle(fundo).backgroundColor).toBe('rgb(255, 193, 7)');
     await titulo('Foto 1 de 4');
     const uid = JSON.parse(ref.atual.prefs.dados.get('fila_pendentes') ?? '[]')[0]?.uid;
     expect(uid).toBeTruthy();

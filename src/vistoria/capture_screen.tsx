@@ -8,12 +8,15 @@ import {
   IonProgressBar,
   IonToolbar,
 } from '@ionic/react';
-import { arrowBack, logOutOutline } from 'ionicons/icons';
+import { arrowBack, listOutline, logOutOutline } from 'ionicons/icons';
 import type { Registro } from '../api/registros';
 import { usePilha } from '../plataforma/pilha/pilha';
 import './capture_screen.css';
 import { PASSO_DADOS, passos } from './capture_registros';
 import { IndicadorPendentes } from './indicador_pendentes';
+import { PendentesScreen } from './pendentes/pendentes_screen';
+import { resumoPendentes } from './pendentes/pendentes_texto';
+import { useFilaAoVivo } from './pendentes/use_fila_ao_vivo';
 import { PassoDados } from './passo_dados';
 import { PassoFoto } from './passo_foto';
 import { useCaptura } from './use_captura';
@@ -25,6 +28,15 @@ export function CaptureScreen({ agendada }: { agendada?: Registro }) {
   const pilha = usePilha();
   const c = useCaptura(agendada);
   const envio = useEnvio(c, agendada !== undefined);
+  const fila = useFilaAoVivo();
+  const s = fila.situacao;
+  // The live queue wins over the last count: a flush in another tab changes it too.
+  const pendentes = s ? s.pendentes.length : envio.pendentes;
+  const temLista = pendentes > 0 || (s?.danificadas.length ?? 0) > 0;
+  const abrirPendentes = async () => {
+    await pilha.abrir(() => <PendentesScreen />);
+    await envio.atualizarPendentes();
+  };
   const { passo, fotos } = c.form;
   const titulo = passo < PASSO_DADOS ? `Foto ${passo + 1} de ${PASSO_DADOS}` : 'Dados da Vistoria';
   return (
@@ -42,11 +54,23 @@ export function CaptureScreen({ agendada }: { agendada?: Registro }) {
           <IonButtons slot="end">
             {!agendada && (
               <IndicadorPendentes
-                pendentes={envio.pendentes}
+                pendentes={pendentes}
                 enviando={envio.enviando}
+                ocupada={fila.enviandoId !== undefined}
+                resumo={s && resumoPendentes(s, undefined)}
                 enviar={() => void envio.enviarPendentes()}
                 dica={c.snack}
               />
+            )}
+            {!agendada && temLista && (
+              <IonButton
+                className="botao-pendentes"
+                aria-label="Vistorias pendentes"
+                title="Vistorias pendentes"
+                onClick={() => void abrirPendentes()}
+              >
+                <IonIcon slot="icon-only" icon={listOutline} aria-hidden="true" />
+              </IonButton>
             )}
             {!agendada && (
               <IonButton aria-label="Sair" title="Sair" onClick={() => void c.sair()}>

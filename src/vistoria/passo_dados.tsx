@@ -1,9 +1,30 @@
 import { IonButton, IonIcon, IonInput, IonSpinner, IonTextarea, IonToggle } from '@ionic/react';
 import { arrowBack, cloudUpload } from 'ionicons/icons';
+import type { ComponentProps } from 'react';
 import { PASSO_DADOS } from './capture_registros';
 import { ChipsAgendadas } from './chips_agendadas';
 import { LinhaFotos } from './linha_fotos';
-import type { Captura } from './use_captura';
+import type { CampoDeTexto, Captura } from './use_captura';
+
+/** A text field of the form, outlined, its label floating. */
+function Campo({
+  c,
+  campo,
+  ...resto
+}: { c: Captura; campo: CampoDeTexto } & Pick<
+  ComponentProps<typeof IonInput>,
+  'label' | 'type' | 'inputmode'
+>) {
+  return (
+    <IonInput
+      {...resto}
+      labelPlacement="floating"
+      fill="outline"
+      value={c.form[campo]}
+      onIonInput={(e) => c.definirCampo(campo, e.detail.value ?? '')}
+    />
+  );
+}
 
 /** "Dados da Vistoria": photos, today's washes, the fields and the send button. */
 export function PassoDados({
@@ -48,22 +69,8 @@ export function PassoDados({
           Buscar
         </IonButton>
       </div>
-      <IonInput
-        label="Nome"
-        labelPlacement="floating"
-        fill="outline"
-        value={form.nome}
-        onIonInput={(e) => c.definirCampo('nome', e.detail.value ?? '')}
-      />
-      <IonInput
-        label="Telefone"
-        labelPlacement="floating"
-        fill="outline"
-        type="tel"
-        inputmode="tel"
-        value={form.telefone}
-        onIonInput={(e) => c.definirCampo('telefone', e.detail.value ?? '')}
-      />
+      <Campo c={c} campo="nome" label="Nome" />
+      <Campo c={c} campo="telefone" label="Telefone" type="tel" inputmode="tel" />
       <IonToggle
         justify="space-between"
         checked={form.temHorario}

@@ -36,7 +36,7 @@ export function PassoFoto({ indice, passo, foto, lendoPlaca, tirarFoto, irPara }
           <span>Lendo placa...</span>
         </div>
       )}
-      <IonButton expand="block" onClick={tirarFoto}>
+      <IonButton expand="block" className="ancora-mensagem" onClick={tirarFoto}>
         <IonIcon slot="start" icon={foto ? refresh : camera} aria-hidden="true" />
         {foto ? 'Refazer foto' : 'Tirar foto'}
       </IonButton>

@@ -44,7 +44,8 @@ export function useEnvio(c: Captura, comRegistro: boolean) {
         return;
       }
       if (!silencioso) marcarEnviando(true);
-      const r = await FilaOffline.enviarPendentes();
+      // Asked by a person, a record held back by repeated refusals goes too.
+      const r = await FilaOffline.enviarPendentes({ pedido: !silencioso });
       await atualizarPendentes();
       if (!ativa()) return;
       if (!silencioso) marcarEnviando(false);
@@ -111,5 +112,5 @@ export function useEnvio(c: Captura, comRegistro: boolean) {
     }
   };
 
-  return { enviando, pendentes, enviar, enviarPendentes };
+  return { enviando, pendentes, enviar, enviarPendentes, atualizarPendentes };
 }

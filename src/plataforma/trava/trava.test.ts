@@ -1,5 +1,5 @@
 import { describe } from 'vitest';
-import { casosDaTrava } from './trava_casos';
+import { casosDaTrava } from '../../testes/casos_da_trava';
 
 // Node: the in-process chain (no Web Locks here).
 describe('comTrava', casosDaTrava);

@@ -22,21 +22,11 @@ afterEach(async () => {
 });
 
 it('keeps inspections through a lost connection and an expired login, then delivers them', async () => {
-  const base = { fotos: amb.fotos, nome: 'João', observacoes: 'amassado', telefone: '' };
-  await FilaOffline.enfileirar({
-    ...base,
-    placa: 'BRA2E19',
-    temHorario: true,
-    agendamentoId: 102,
-    uid: 'u-1',
-  });
-  await FilaOffline.enfileirar({
-    ...base,
-    placa: 'JKL5M67',
-    temHorario: false,
-    agendamentoId: null,
-    uid: 'u-2',
-  });
+  const base = { nome: 'João', observacoes: 'amassado' };
+  await FilaOffline.enfileirar(
+    amb.vistoria('BRA2E19', { ...base, temHorario: true, agendamentoId: 102, uid: 'u-1' }),
+  );
+  await FilaOffline.enfileirar(amb.vistoria('JKL5M67', { ...base, uid: 'u-2' }));
 
   await demo.recusarConexoes();
   expect(await FilaOffline.enviarPendentes()).toEqual({

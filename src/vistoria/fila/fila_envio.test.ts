@@ -29,16 +29,7 @@ async function preparar(
 
 async function enfileirar(...placas: string[]) {
   for (const placa of placas) {
-    await FilaOffline.enfileirar({
-      fotos: amb.fotos,
-      nome: '',
-      observacoes: '',
-      placa,
-      telefone: '',
-      temHorario: false,
-      agendamentoId: null,
-      uid: `uid-${placa}`,
-    });
+    await FilaOffline.enfileirar(amb.vistoria(placa));
   }
 }
 
@@ -101,13 +92,22 @@ describe('FilaOffline.enviarPendentes', () => {
     expect(srv!.pedidos).toHaveLength(3);
   });
 
-  it('drops a record whose photo copy is gone, without sending or a message', async () => {
+  it('keeps a record whose photo copy is gone, unsent, and says so', async () => {
     await preparar(aceitar);
     await enfileirar('AAA1111', 'BBB2222');
     const [perdida] = await FilaOffline.listar();
     await rm(perdida.vistoria.fotos.get('lateral_direita')!);
-    expect(await FilaOffline.enviarPendentes()).toEqual({ enviadas: 1 });
+    expect(await FilaOffline.enviarPendentes()).toEqual({
+      enviadas: 1,
+      erro: 'A vistoria AAA1111 está sem uma das fotos: veja em Vistorias pendentes.',
+    });
     expect(await uidsRecebidos()).toEqual(['uid-BBB2222']);
+    // the other photos and the data stay until a person discards them
+    expect(await fila()).toEqual([['AAA1111', 0, null]]);
+    expect(existsSync(perdida.vistoria.fotos.get('frente')!)).toBe(true);
+    const [s] = (await FilaOffline.situacao()).pendentes;
+    expect(s.fotosFaltando).toEqual(['lateral_direita']);
+    await FilaOffline.descartar(s.pendente);
     expect(existsSync(`${amb.docs}/pendentes/${perdida.id}`)).toBe(false);
     expect(await fila()).toEqual([]);
   });

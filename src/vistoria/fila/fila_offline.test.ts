@@ -15,18 +15,8 @@ afterEach(async () => {
   await amb.limpar();
 });
 
-const nova = (placa: string, extra: Partial<Parameters<typeof FilaOffline.enfileirar>[0]> = {}) =>
-  FilaOffline.enfileirar({
-    fotos: amb.fotos,
-    nome: 'Maria',
-    observacoes: '',
-    placa,
-    telefone: '',
-    temHorario: true,
-    agendamentoId: null,
-    uid: `uid-${placa}`,
-    ...extra,
-  });
+const nova = (placa: string) =>
+  FilaOffline.enfileirar(amb.vistoria(placa, { nome: 'Maria', temHorario: true }));
 
 const guardado = () =>
   JSON.parse(amb.prefs.dados.get('fila_pendentes') ?? 'null') as Record<string, unknown>[];

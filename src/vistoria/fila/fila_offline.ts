@@ -12,7 +12,10 @@ import {
   limparPastasOrfas,
   pastaPendentes,
 } from './fila_pastas';
-import { guardarDanificada, lerLista } from './fila_texto';
+import { avisarFila, ouvirFila } from './fila_avisos';
+import { CHAVE_DANIFICADA, guardarDanificada, lerLista } from './fila_texto';
+import { fotosFaltando, situacaoDaFila, type SituacaoFila } from './fila_situacao';
+import { proximaTentativa } from './espera_recusa';
 import { VistoriaPendente } from './vistoria_pendente';
 
 export { VistoriaPendente };
@@ -25,7 +28,18 @@ export interface ResultadoEnvio {
   erro?: string;
 }
 
+/** What a flush sends: by default what is due; asked by a person, also what waits out a refusal. */
+export interface OpcoesEnvio {
+  /** a person asked for it: refused records are sent at once, whatever their wait */
+  pedido?: boolean;
+  /** only this record (by id) */
+  somente?: string;
+}
+
 const SESSAO_EXPIRADA = 'Entre novamente para enviar as vistorias guardadas.';
+
+const semFoto = (placa: string) =>
+  `A vistoria ${placa} está sem uma das fotos: veja em Vistorias pendentes.`;
 
 async function caminhoDaPasta(id: string): Promise<string> {
   return `${await pastaPendentes()}/${id}`;
@@ -74,6 +88,7 @@ export class FilaOffline {
       if (nova === undefined) return;
       if (lista === undefined && texto) await guardarDanificada(texto);
       await FilaOffline.salvar(nova);
+      avisarFila({ tipo: 'mudou' });
     });
   }
 
@@ -134,34 +149,61 @@ export class FilaOffline {
     await caminhoDaPasta(v.id).then(apagarSeDer, () => undefined);
   }
 
-  static async enviarPendentes(): Promise<ResultadoEnvio> {
+  /** A person's choice: the record and its photo copies leave the phone. */
+  static descartar(v: VistoriaPendente): Promise<void> {
+    return FilaOffline.remover(v);
+  }
+
+  /** Id of the record that this tab's flush is sending now. */
+  static enviandoAgora: string | undefined;
+
+  static async enviarPendentes(opcoes: OpcoesEnvio = {}): Promise<ResultadoEnvio> {
     if (FilaOffline.emEnvio) return { enviadas: 0 };
     FilaOffline.emEnvio = true;
+    // A screen opened in the middle of the flush asks which record is on its way.
+    const pararDeOuvir = ouvirFila((a) => {
+      const id = FilaOffline.enviandoAgora;
+      if (a.tipo === 'quem' && id !== undefined) avisarFila({ tipo: 'enviando', id });
+    });
     try {
       // Another tab of the app flushing now gets the same answer as a second call here.
       return await comTravaSeLivre(
         'fila_envio',
         async () => {
           await FilaOffline.limparPastasOrfas().catch(() => undefined);
-          return FilaOffline.percorrer();
+          return FilaOffline.percorrer(opcoes);
         },
         () => ({ enviadas: 0 }),
       );
     } finally {
+      pararDeOuvir();
+      FilaOffline.enviandoAgora = undefined;
       FilaOffline.emEnvio = false;
+      avisarFila({ tipo: 'parou' });
     }
   }
 
-  private static async percorrer(): Promise<ResultadoEnvio> {
+  /** Whether this flush leaves the record alone: not asked for, or waiting out its refusals. */
+  private static deixar(v: VistoriaPendente, opcoes: OpcoesEnvio): boolean {
+    if (opcoes.somente !== undefined) return v.id !== opcoes.somente;
+    if (opcoes.pedido) return false;
+    return proximaTentativa(v.recusasIguais, v.recusadaEm, new Date()) !== undefined;
+  }
+
+  private static async percorrer(opcoes: OpcoesEnvio): Promise<ResultadoEnvio> {
     let enviadas = 0;
     let erro: string | undefined;
     for (const v of await FilaOffline.listar()) {
+      if (FilaOffline.deixar(v, opcoes)) continue;
       // Sent and removed meanwhile by another tab that could not take the lock.
       if (!(await FilaOffline.listar()).some((r) => r.id === v.id)) continue;
-      if (await FilaOffline.faltaFoto(v)) {
-        await FilaOffline.remover(v);
+      // Kept, not dropped: the other photos and the data wait for a person to decide.
+      if ((await fotosFaltando(v)).length > 0) {
+        erro = semFoto(v.vistoria.placa);
         continue;
       }
+      FilaOffline.enviandoAgora = v.id;
+      avisarFila({ tipo: 'enviando', id: v.id });
       try {
         await ApiService.enviarVistoria(v.vistoria);
         await FilaOffline.remover(v);
@@ -186,10 +228,11 @@ export class FilaOffline {
     return erro === undefined ? { enviadas } : { enviadas, erro };
   }
 
-  private static async faltaFoto(v: VistoriaPendente): Promise<boolean> {
-    for (const caminho of v.vistoria.fotos.values()) {
-      if (!(await arquivos().existe(caminho))) return true;
-    }
-    return false;
+  /** Every queued record with what it waits for, and the damaged lists set aside. */
+  static async situacao(): Promise<SituacaoFila> {
+    return situacaoDaFila(
+      await preferencias().ler(CHAVE),
+      await preferencias().ler(CHAVE_DANIFICADA),
+    );
   }
 }

@@ -17,17 +17,7 @@ afterEach(async () => {
   await amb.limpar();
 });
 
-const nova = (placa: string) =>
-  FilaOffline.enfileirar({
-    fotos: amb.fotos,
-    nome: '',
-    observacoes: '',
-    placa,
-    telefone: '',
-    temHorario: false,
-    agendamentoId: null,
-    uid: `uid-${placa}`,
-  });
+const nova = (placa: string) => FilaOffline.enfileirar(amb.vistoria(placa));
 const pendentes = () => join(amb.docs, 'pendentes');
 const guardadas = () =>
   JSON.parse(amb.prefs.dados.get('fila_pendentes') ?? '[]') as { id: string }[];
@@ -56,16 +46,9 @@ describe('photo folders that belong to no record', () => {
   it('are deleted even when a stored text merely holds their digits', async () => {
     await pastaSolta('1700000000004');
     await pastaSolta('1700000000005');
-    await FilaOffline.enfileirar({
-      fotos: amb.fotos,
-      nome: '',
-      observacoes: 'cliente 1700000000004',
-      placa: 'AAA1111',
-      telefone: '',
-      temHorario: false,
-      agendamentoId: null,
-      uid: '1700000000005-af',
-    });
+    await FilaOffline.enfileirar(
+      amb.vistoria('AAA1111', { observacoes: 'cliente 1700000000004', uid: '1700000000005-af' }),
+    );
     const [guardada] = guardadas();
     await FilaOffline.limparPastasOrfas();
     expect(await readdir(pendentes())).toEqual([guardada.id]);

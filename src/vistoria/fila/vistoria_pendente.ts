@@ -63,22 +63,36 @@ export class VistoriaPendente {
     readonly criadaEm: Date,
     readonly tentativas: number,
     readonly ultimoErro: string | null,
+    /** refusals in a row with the message `ultimoErro` (they decide the automatic retries) */
+    readonly recusasIguais = ultimoErro === null ? 0 : 1,
+    /** when the server last refused it */
+    readonly recusadaEm: Date | null = null,
   ) {}
 
   /** The same record after one more refusal by the server. */
-  recusada(mensagem: string): VistoriaPendente {
+  recusada(mensagem: string, agora = new Date()): VistoriaPendente {
+    const iguais = mensagem === this.ultimoErro ? this.recusasIguais + 1 : 1;
     return new VistoriaPendente(
       this.id,
       this.vistoria,
       this.criadaEm,
       this.tentativas + 1,
       mensagem,
+      iguais,
+      agora,
     );
   }
 
-  /** All twelve keys, always, in this order, the inspection's flat among them: the stored format depends on it. */
+  /**
+   * All twelve keys, always, in this order, the inspection's flat among them: the stored
+   * format depends on it. The refusal keys follow only once the server has refused the
+   * record, so a queue that was never refused is stored exactly as before.
+   */
   toJson(): Registro {
     const v = this.vistoria;
+    const recusa = this.recusadaEm
+      ? { recusasIguais: this.recusasIguais, recusadaEm: dataIsoLocal(this.recusadaEm) }
+      : {};
     return {
       id: this.id,
       uid: v.uid,
@@ -92,6 +106,7 @@ export class VistoriaPendente {
       criadaEm: dataIsoLocal(this.criadaEm),
       tentativas: this.tentativas,
       ultimoErro: this.ultimoErro,
+      ...recusa,
     };
   }
 
@@ -100,12 +115,19 @@ export class VistoriaPendente {
     const id = textoObrigatorio(o, 'id');
     const vistoria = lerVistoria(o, id);
     const criadaEm = lerDataIso(textoObrigatorio(o, 'criadaEm')) ?? ilegivel('criadaEm');
+    const ultimoErro = textoOuNulo(o, 'ultimoErro');
+    // Written by this app only: a value it cannot read costs the back-off, never the record.
+    const quando = o['recusadaEm'];
+    const recusadaEm = (typeof quando === 'string' && lerDataIso(quando)) || null;
+    const iguais = o['recusasIguais'];
     return new VistoriaPendente(
       id,
       vistoria,
       criadaEm,
       inteiroOuNulo(o, 'tentativas') ?? 0,
-      textoOuNulo(o, 'ultimoErro'),
+      ultimoErro,
+      Number.isInteger(iguais) ? (iguais as number) : ultimoErro === null ? 0 : 1,
+      recusadaEm,
     );
   }
 }

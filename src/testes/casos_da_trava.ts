@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { comTrava } from './trava';
+import { comTrava } from '../plataforma/trava/trava';
 
 /** The lock's behaviour, checked on whichever mechanism the runtime offers. */
 export function casosDaTrava(): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { casosDaTrava } from './trava_casos';
+import { casosDaTrava } from '../../testes/casos_da_trava';
 
 describe('comTrava with Web Locks', () => {
   it('runs on the Web Locks API', () => {

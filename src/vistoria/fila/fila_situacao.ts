@@ -1,0 +1,83 @@
+import { arquivos } from '../../plataforma/arquivos/arquivos';
+import { proximaTentativa } from './espera_recusa';
+import { lerLista } from './fila_texto';
+import type { VistoriaPendente } from './vistoria_pendente';
+
+/** One queued inspection as a person should see it. */
+export interface SituacaoPendente {
+  pendente: VistoriaPendente;
+  /** step keys whose photo copy is gone */
+  fotosFaltando: string[];
+  /** when the automatic sends try it again, while a repeated refusal holds it back */
+  proximaTentativa?: Date;
+}
+
+/** A stored queue text that no longer reads, kept for someone to recover by hand. */
+export interface ListaDanificada {
+  /** when it was set aside; null for the stored list itself, not yet set aside */
+  guardadaEm: Date | null;
+  /** how many records it seems to hold (each record has one "placa") */
+  registros: number;
+}
+
+export interface SituacaoFila {
+  pendentes: SituacaoPendente[];
+  danificadas: ListaDanificada[];
+}
+
+/** Step keys whose photo copy is no longer there. */
+export async function fotosFaltando(v: VistoriaPendente): Promise<string[]> {
+  const faltando: string[] = [];
+  for (const [chave, caminho] of v.vistoria.fotos) {
+    if (!(await arquivos().existe(caminho))) faltando.push(chave);
+  }
+  return faltando;
+}
+
+/** How many records a damaged text seems to hold, counted by their "placa" keys. */
+export function registrosAparentes(texto: string): number {
+  return (texto.match(/"placa"\s*:/g) ?? []).length;
+}
+
+function data(v: unknown): Date | null {
+  if (typeof v !== 'string') return null;
+  const d = new Date(v);
+  return Number.isNaN(d.getTime()) ? null : d;
+}
+
+/** The set-aside texts, oldest first, whatever shape the set-aside list itself is in. */
+export function lerDanificadas(texto: string | null): ListaDanificada[] {
+  if (!texto) return [];
+  let guardadas: unknown[];
+  try {
+    const v: unknown = JSON.parse(texto);
+    guardadas = Array.isArray(v) ? v : [v];
+  } catch {
+    return [{ guardadaEm: null, registros: registrosAparentes(texto) }];
+  }
+  return guardadas.map((g) => {
+    const o = typeof g === 'object' && g !== null ? (g as Record<string, unknown>) : {};
+    const dentro = typeof o['texto'] === 'string' ? o['texto'] : JSON.stringify(g);
+    return { guardadaEm: data(o['guardadaEm']), registros: registrosAparentes(dentro) };
+  });
+}
+
+/** The queue and its set-aside texts, from the two stored values. */
+export async function situacaoDaFila(
+  textoFila: string | null,
+  textoDanificadas: string | null,
+  agora = new Date(),
+): Promise<SituacaoFila> {
+  const lista = lerLista(textoFila);
+  const danificadas = lerDanificadas(textoDanificadas);
+  if (lista === undefined && textoFila) {
+    danificadas.push({ guardadaEm: null, registros: registrosAparentes(textoFila) });
+  }
+  const pendentes: SituacaoPendente[] = [];
+  for (const v of lista ?? []) {
+    const proxima = proximaTentativa(v.recusasIguais, v.recusadaEm, agora);
+    const s: SituacaoPendente = { pendente: v, fotosFaltando: await fotosFaltando(v) };
+    pendentes.push(proxima ? { ...s, proximaTentativa: proxima } : s);
+  }
+  return { pendentes, danificadas };
+}

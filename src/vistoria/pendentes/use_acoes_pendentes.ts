@@ -1,0 +1,69 @@
+import { useState } from 'react';
+import { textoDoErro } from '../../api/erros';
+import { useDialogo } from '../../comum/dialogo';
+import { useMensagem } from '../../comum/mensagem';
+import { useTelaAtiva } from '../../plataforma/tela_ativa';
+import { FilaOffline, type OpcoesEnvio } from '../fila/fila_offline';
+import type { SituacaoPendente } from '../fila/fila_situacao';
+import { quandoFoi } from './pendentes_texto';
+
+function perguntaDescartar(s: SituacaoPendente, agora: Date): string {
+  const v = s.pendente.vistoria;
+  const fotos = v.fotos.size - s.fotosFaltando.length;
+  const dados = [v.nome && `cliente ${v.nome}`, v.observacoes && 'observações']
+    .filter(Boolean)
+    .join(', ');
+  return (
+    `A vistoria ${v.placa} (${quandoFoi(s.pendente.criadaEm, agora)}) ainda não chegou ao servidor. ` +
+    `Descartar apaga deste celular as ${fotos} foto(s) e os dados${dados ? ` (${dados})` : ''}; ` +
+    'não será possível recuperar.'
+  );
+}
+
+/** "Enviar agora" for all or one, and "Descartar" for one after a confirmation. */
+export function useAcoesPendentes() {
+  const ativa = useTelaAtiva();
+  const mostrar = useMensagem();
+  const dialogo = useDialogo();
+  const [enviando, setEnviando] = useState(false);
+
+  const enviar = async (opcoes: OpcoesEnvio) => {
+    setEnviando(true);
+    try {
+      const r = await FilaOffline.enviarPendentes({ ...opcoes, pedido: true });
+      if (!ativa()) return;
+      if (r.enviadas > 0) mostrar(`${r.enviadas} vistoria(s) pendente(s) enviada(s).`);
+      else mostrar(r.erro ?? 'Não foi possível enviar agora.');
+    } catch (e) {
+      if (ativa()) mostrar(textoDoErro(e));
+    } finally {
+      if (ativa()) setEnviando(false);
+    }
+  };
+
+  const descartar = async (s: SituacaoPendente) => {
+    const papel = await dialogo({
+      header: 'Descartar vistoria?',
+      message: perguntaDescartar(s, new Date()),
+      cssClass: 'pergunta',
+      buttons: [
+        { text: 'Cancelar', role: 'cancel' },
+        { text: 'Descartar', role: 'descartar', cssClass: 'botao-descartar' },
+      ],
+    });
+    if (papel !== 'descartar') return;
+    try {
+      await FilaOffline.descartar(s.pendente);
+      if (ativa()) mostrar(`Vistoria ${s.pendente.vistoria.placa} descartada.`);
+    } catch (e) {
+      if (ativa()) mostrar(textoDoErro(e));
+    }
+  };
+
+  return {
+    enviando,
+    enviarTodas: () => enviar({}),
+    enviarUma: (id: string) => enviar({ somente: id }),
+    descartar,
+  };
+}
