@@ -41,7 +41,7 @@ test('the browser’s back closes a wash’s detail, and the app stays', async (
   await app.locator('.entrega-placa', { hasText: 'QRS4567' }).click();
   await app.getByRole('button', { name: 'Voltar' }).click();
   await expect(app.getByText('Lavagem nº 103')).toHaveCount(0);
-  await expect.poll(() => app.evaluate(() => history.state?.['quorbel-tela'])).toBeUndefined();
+  await expect.poll(() => app.evaluate(() => history.state?.quorbel)).toBeUndefined();
 });
 
 test('a server address typed on the login screen is the one the app talks to', async ({

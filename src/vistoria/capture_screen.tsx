@@ -22,12 +22,14 @@ import { PassoFoto } from './passo_foto';
 import { useCaptura } from './use_captura';
 import { useEnvio } from './use_envio';
 import { TituloDaBarra } from '../comum/titulo';
+import { useVisorFoto } from './use_visor_foto';
 
 /** Inspection on arrival: the photo steps, then the data step, then send or queue. */
 export function CaptureScreen({ agendada }: { agendada?: Registro }) {
   const pilha = usePilha();
   const c = useCaptura(agendada);
   const envio = useEnvio(c, agendada !== undefined);
+  const visor = useVisorFoto(c);
   const fila = useFilaAoVivo();
   const s = fila.situacao;
   // The live queue wins over the last count: a flush in another tab changes it too.
@@ -94,12 +96,16 @@ export function CaptureScreen({ agendada }: { agendada?: Registro }) {
             lendoPlaca={c.lendoPlaca}
             tirarFoto={() => void c.tirarFoto(passos[passo].chave)}
             irPara={c.irPara}
+            problema={visor.problema(passos[passo].chave)}
+            usarAssim={() => visor.usarAssim(passos[passo].chave)}
+            abrirVisor={() => void visor.abrir(passo)}
           />
         ) : (
           <PassoDados
             c={c}
             enviando={envio.enviando}
             enviar={() => void envio.enviar(c.formulario())}
+            ampliar={(i) => void visor.abrir(i)}
           />
         )}
       </IonContent>

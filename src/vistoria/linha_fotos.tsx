@@ -1,17 +1,28 @@
 import { IonIcon } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import type { FotosDaVistoria } from '../api/vistoria';
+import { useToqueLongo } from '../comum/toque_longo';
 import { useImagemDeArquivo } from '../plataforma/imagem';
 import { passos, type Passo } from './capture_registros';
 
-function Miniatura({ passo, foto, abrir }: { passo: Passo; foto?: string; abrir: () => void }) {
+interface PropsMiniatura {
+  passo: Passo;
+  foto?: string;
+  abrir: () => void;
+  ampliar: () => void;
+}
+
+/** A tap goes to the photo's step; a long press opens the photo in the viewer. */
+function Miniatura({ passo, foto, abrir, ampliar }: PropsMiniatura) {
   const fonte = useImagemDeArquivo(foto);
+  const { foiLongo, ...toque } = useToqueLongo(() => foto && ampliar());
   return (
     <button
       type="button"
       className={`miniatura${foto ? ' com-foto' : ''}`}
       aria-label={passo.titulo}
-      onClick={abrir}
+      {...toque}
+      onClick={() => !foiLongo() && abrir()}
     >
       {foto ? (
         fonte && <img src={fonte} alt="" />
@@ -26,16 +37,24 @@ function Miniatura({ passo, foto, abrir }: { passo: Passo; foto?: string; abrir:
 export function LinhaFotos({
   fotos,
   irPara,
+  ampliar = () => {},
 }: {
   fotos: FotosDaVistoria;
   irPara: (passo: number) => void;
+  ampliar?: (passo: number) => void;
 }) {
   return (
     <section>
       <h2 className="titulo-secao">Fotos</h2>
       <div className="miniaturas">
         {passos.map((p, i) => (
-          <Miniatura key={p.chave} passo={p} foto={fotos.get(p.chave)} abrir={() => irPara(i)} />
+          <Miniatura
+            key={p.chave}
+            passo={p}
+            foto={fotos.get(p.chave)}
+            abrir={() => irPara(i)}
+            ampliar={() => ampliar(i)}
+          />
         ))}
       </div>
       <hr className="divisor" />

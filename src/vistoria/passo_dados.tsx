@@ -31,16 +31,19 @@ export function PassoDados({
   c,
   enviando,
   enviar,
+  ampliar,
 }: {
   c: Captura;
   enviando: boolean;
   enviar: () => void;
+  /** opens a photo in the viewer (long press on its thumbnail) */
+  ampliar?: (passo: number) => void;
 }) {
   const { form } = c;
   const ligada = form.agendamentoId !== null;
   return (
     <div className="passo-dados">
-      <LinhaFotos fotos={form.fotos} irPara={c.irPara} />
+      <LinhaFotos fotos={form.fotos} irPara={c.irPara} ampliar={ampliar} />
       <ChipsAgendadas
         agendadas={c.agendadas}
         agendamentoId={form.agendamentoId}

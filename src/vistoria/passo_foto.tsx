@@ -1,7 +1,9 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
-import { arrowBack, arrowForward, camera, cameraOutline, refresh } from 'ionicons/icons';
+import { arrowBack, arrowForward, camera, cameraOutline, expand, refresh } from 'ionicons/icons';
 import { useImagemDeArquivo } from '../plataforma/imagem';
+import { AvisoFoto } from './aviso_foto';
 import { PASSO_DADOS, type Passo } from './capture_registros';
+import type { Problema } from './qualidade_foto';
 
 interface Props {
   indice: number;
@@ -10,10 +12,15 @@ interface Props {
   lendoPlaca: boolean;
   tirarFoto: () => void;
   irPara: (passo: number) => void;
+  /** what the quality check found in the photo, if anything */
+  problema?: Problema;
+  usarAssim?: () => void;
+  abrirVisor?: () => void;
 }
 
 /** One of the photo steps: the frame, the camera button and the step moves. */
-export function PassoFoto({ indice, passo, foto, lendoPlaca, tirarFoto, irPara }: Props) {
+export function PassoFoto(props: Props) {
+  const { indice, passo, foto, lendoPlaca, tirarFoto, irPara, problema } = props;
   const fonte = useImagemDeArquivo(foto);
   const ultimo = indice === PASSO_DADOS - 1;
   return (
@@ -22,7 +29,19 @@ export function PassoFoto({ indice, passo, foto, lendoPlaca, tirarFoto, irPara }
       <p className="passo-instrucao">{passo.instrucao}</p>
       <div className={`moldura${foto ? ' com-foto' : ''}`} data-testid="moldura">
         {foto ? (
-          fonte && <img src={fonte} alt={`Foto: ${passo.titulo}`} />
+          fonte && (
+            <>
+              <img src={fonte} alt={`Foto: ${passo.titulo}`} />
+              <button
+                type="button"
+                className="moldura-ampliar"
+                aria-label={`Ampliar foto: ${passo.titulo}`}
+                onClick={props.abrirVisor}
+              >
+                <IonIcon icon={expand} aria-hidden="true" />
+              </button>
+            </>
+          )
         ) : (
           <div className="moldura-vazia">
             <IonIcon icon={cameraOutline} aria-hidden="true" />
@@ -30,6 +49,7 @@ export function PassoFoto({ indice, passo, foto, lendoPlaca, tirarFoto, irPara }
           </div>
         )}
       </div>
+      {problema && <AvisoFoto problema={problema} />}
       {lendoPlaca && (
         <div className="lendo-placa" role="status">
           <IonSpinner name="crescent" />
@@ -40,6 +60,11 @@ export function PassoFoto({ indice, passo, foto, lendoPlaca, tirarFoto, irPara }
         <IonIcon slot="start" icon={foto ? refresh : camera} aria-hidden="true" />
         {foto ? 'Refazer foto' : 'Tirar foto'}
       </IonButton>
+      {problema && (
+        <IonButton expand="block" fill="outline" onClick={props.usarAssim}>
+          Usar assim
+        </IonButton>
+      )}
       <div className="linha-botoes">
         {indice > 0 && (
           <IonButton fill="outline" className="metade" onClick={() => irPara(indice - 1)}>

@@ -1,5 +1,9 @@
-import { describe, expect, test } from 'vitest';
-import { reduzir } from './camera_web';
+import exifr from 'exifr';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { arquivosEmMemoria } from '../../testes/arquivos_falsos';
+import { definirArquivos } from '../arquivos/arquivos';
+import { horaExif } from './exif';
+import { reduzir, tirarFoto } from './camera_web';
 
 async function foto(largura: number, altura: number): Promise<Blob> {
   const tela = new OffscreenCanvas(largura, altura);
@@ -31,5 +35,44 @@ describe('browser camera scaling', () => {
     }
     const cheia = await ruido.convertToBlob({ type: 'image/jpeg', quality: 1 });
     expect((await reduzir(cheia)).size).toBeLessThan(cheia.size * 0.6);
+  });
+});
+
+describe('browser camera', () => {
+  afterEach(() => {
+    definirArquivos(undefined);
+    vi.useRealTimers();
+  });
+
+  /** Answers the file input that tirarFoto opens with `arquivo`. */
+  function escolherQuandoAbrir(arquivo: File) {
+    const observador = new MutationObserver(() => {
+      const input = document.querySelector<HTMLInputElement>('input[type=file]');
+      if (!input) return;
+      observador.disconnect();
+      const dt = new DataTransfer();
+      dt.items.add(arquivo);
+      input.files = dt.files;
+      input.dispatchEvent(new Event('change'));
+    });
+    observador.observe(document.body, { childList: true });
+  }
+
+  test('writes the capture time into the JPEG it re-encodes', async () => {
+    const arq = arquivosEmMemoria();
+    definirArquivos(arq);
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-12-20T13:04:05Z') });
+    const original = await foto(2400, 1800);
+    escolherQuandoAbrir(new File([original], 'IMG_1.png', { type: 'image/png' }));
+
+    const caminho = await tirarFoto();
+    expect(caminho).toMatch(/^\/docs\/fotos\/.+\.jpg$/);
+    const gravada = arq.dados.get(caminho!)!;
+    const lido = await exifr.parse(await gravada.arrayBuffer(), { reviveValues: false });
+    const esperada = horaExif(new Date('2026-12-20T13:04:05Z'));
+    expect(lido.DateTimeOriginal).toBe(esperada.dataHora);
+    expect(lido.OffsetTimeOriginal).toBe(esperada.desvio);
+    const imagem = await createImageBitmap(gravada);
+    expect([imagem.width, imagem.height]).toEqual([1600, 1200]);
   });
 });

@@ -1,5 +1,6 @@
 import { arquivos } from '../arquivos/arquivos';
 import { LARGURA_MAXIMA, QUALIDADE } from './camera_opcoes';
+import { carimbarFoto } from './hora_foto';
 
 /** Opens the phone's rear camera through a file input (the gallery is not offered). */
 function escolherArquivo(): Promise<File | undefined> {
@@ -45,7 +46,9 @@ function nomeNovo(): string {
 export async function tirarFoto(): Promise<string | undefined> {
   const escolhido = await escolherArquivo();
   if (!escolhido) return undefined;
-  const jpeg = await reduzir(escolhido);
+  const tirada = new Date();
+  // the canvas drops whatever the camera wrote: the capture time goes back in
+  const jpeg = await carimbarFoto(await reduzir(escolhido), tirada);
   const caminho = `${await arquivos().pastaDocumentos()}/fotos/${nomeNovo()}`;
   await arquivos().gravar(caminho, jpeg);
   return caminho;

@@ -4,13 +4,13 @@ import {
   useCallback,
   useContext,
   useEffect,
-  useState,
   useMemo,
   useRef,
   type ReactNode,
 } from 'react';
 import { minimizar, receberBotaoVoltar } from '../ciclo';
-import { historico } from './historico';
+import { ehNativo } from '../nativo';
+import { historicoDaPilha } from './historico';
 
 export type Render = () => ReactNode;
 
@@ -33,8 +33,7 @@ interface Entrada {
 
 interface Controle {
   abrir(de: number, render: Render): Promise<unknown>;
-  /** `peloHistorico`: the browser already went back, only the screen goes. */
-  fechar(id: number, resultado: unknown, peloHistorico?: boolean): void;
+  fechar(id: number, resultado: unknown): void;
   substituir(id: number, render: Render): void;
   substituirTudo(render: Render): void;
 }
@@ -51,7 +50,8 @@ export function PilhaDeTelas({ raiz }: { raiz: Render }) {
   const nav = useRef<HTMLIonNavElement>(null);
   const entradas = useRef<Entrada[]>([{ id: 0, responder: () => {} }]);
   const proximo = useRef(1);
-  const [hist] = useState(historico);
+  const historico = useRef<ReturnType<typeof historicoDaPilha>>(undefined);
+  const sincronizar = () => historico.current?.sincronizar();
 
   const pagina = useCallback((id: number, render: Render) => {
     return () => <Tela id={id}>{render()}</Tela>;
@@ -64,18 +64,18 @@ export function PilhaDeTelas({ raiz }: { raiz: Render }) {
         const id = proximo.current++;
         return new Promise((responder) => {
           entradas.current.push({ id, responder });
-          hist.empilhar();
           void nav.current?.push(pagina(id, render));
+          sincronizar();
         });
       },
-      fechar(id, resultado, peloHistorico = false) {
+      fechar(id, resultado) {
         const i = indice(id);
         if (i <= 0) return;
         const [entrada] = entradas.current.splice(i, 1);
-        if (!peloHistorico) hist.desempilhar(1);
         entrada.responder(resultado);
         if (i === entradas.current.length) void nav.current?.pop();
         else void nav.current?.removeIndex(i);
+        sincronizar();
       },
       substituir(id, render) {
         const i = indice(id);
@@ -96,12 +96,29 @@ export function PilhaDeTelas({ raiz }: { raiz: Render }) {
         const abertas = entradas.current.slice(1);
         const novo = proximo.current++;
         entradas.current = [{ id: novo, responder: () => {} }];
-        hist.desempilhar(abertas.length);
         for (const e of abertas) e.responder(undefined);
         void nav.current?.setRoot(pagina(novo, render));
+        sincronizar();
       },
     };
-  }, [pagina, hist]);
+  }, [pagina]);
+
+  // The browser's back closes the top screen too (the Android shell has its button).
+  useEffect(() => {
+    if (ehNativo()) return;
+    const h = historicoDaPilha(
+      () => {
+        const topo = entradas.current[entradas.current.length - 1];
+        controle.fechar(topo.id, undefined);
+      },
+      () => entradas.current.length - 1,
+    );
+    historico.current = h;
+    return () => {
+      h.parar();
+      historico.current = undefined;
+    };
+  }, [controle]);
 
   // Android's back button closes the top screen; on the first screen it leaves the app.
   useEffect(() => {
@@ -115,17 +132,11 @@ export function PilhaDeTelas({ raiz }: { raiz: Render }) {
     };
     document.addEventListener('ionBackButton', aoVoltar);
     const parar = receberBotaoVoltar();
-    // The browser's back: the top screen closes with no result, as with the back control.
-    const pararHistorico = hist.aoVoltar(() => {
-      const topo = entradas.current[entradas.current.length - 1];
-      if (entradas.current.length > 1) controle.fechar(topo.id, undefined, true);
-    });
     return () => {
       document.removeEventListener('ionBackButton', aoVoltar);
       parar();
-      pararHistorico();
     };
-  }, [controle, hist]);
+  }, [controle]);
 
   const raizInicial = useMemo(() => pagina(0, raiz), [pagina, raiz]);
 

@@ -1,64 +1,41 @@
-import '@ionic/react/css/core.css';
-import { IonApp, IonButton, IonContent, IonPage, setupIonicReact } from '@ionic/react';
-import { useState } from 'react';
-import { describe, expect, it, vi } from 'vitest';
-import { render } from 'vitest-browser-react';
-import { PilhaDeTelas, usePilha } from './pilha';
+import { IonContent, IonPage } from '@ionic/react';
+import { expect, it } from 'vitest';
+import { montar } from '../../testes/tela';
+import { usePilha, type Pilha } from './pilha';
 
-vi.mock('../nativo', () => ({ ehNativo: () => false }));
-
-setupIonicReact({ mode: 'md' });
-
-function Segunda() {
-  const pilha = usePilha();
+function Tela({ nome, pegar }: { nome: string; pegar: (p: Pilha) => void }) {
+  pegar(usePilha());
   return (
     <IonPage>
-      <IonContent>
-        Segunda tela
-        <IonButton onClick={() => pilha.fechar('pronto')}>Concluir</IonButton>
-      </IonContent>
+      <IonContent>Tela {nome}</IonContent>
     </IonPage>
   );
 }
 
-function Primeira() {
-  const pilha = usePilha();
-  const [resposta, setResposta] = useState('nenhuma');
-  const abrir = async () => {
-    const r = await pilha.abrir<string>(() => <Segunda />);
-    setResposta(r === undefined ? 'voltou sem resultado' : r);
-  };
-  return (
-    <IonPage>
-      <IonContent>
-        <IonButton onClick={() => void abrir()}>Abrir</IonButton>
-        <p>Resposta: {resposta}</p>
-      </IonContent>
-    </IonPage>
-  );
-}
+it("the browser's back closes the top screen, one at a time, and only while some are open", async () => {
+  const pilhas: Record<string, Pilha> = {};
+  const tela = (nome: string) => () => <Tela nome={nome} pegar={(p) => (pilhas[nome] = p)} />;
+  const r = await montar(tela('A'));
+  const visivel = (n: string) => expect.element(r.getByText(`Tela ${n}`)).toBeVisible();
+  const fora = (n: string) => expect.element(r.getByText(`Tela ${n}`)).not.toBeInTheDocument();
 
-describe('screen stack and the browser history', () => {
-  it("the browser's back closes the top screen; a screen closed by the app takes its entry", async () => {
-    const tela = await render(
-      <IonApp>
-        <PilhaDeTelas raiz={() => <Primeira />} />
-      </IonApp>,
-    );
-    const inicio = history.length;
-    await tela.getByRole('button', { name: 'Abrir' }).click();
-    await expect.element(tela.getByText('Segunda tela')).toBeVisible();
-    await vi.waitFor(() => expect(history.length).toBe(inicio + 1));
+  const b = pilhas.A.abrir(tela('B'));
+  await visivel('B');
+  const c = pilhas.B.abrir(tela('C'));
+  await visivel('C');
+  history.back();
+  await expect(c).resolves.toBeUndefined();
+  await fora('C');
+  await visivel('B');
+  history.back();
+  await expect(b).resolves.toBeUndefined();
+  await fora('B');
 
-    history.back();
-    await expect.element(tela.getByText('Resposta: voltou sem resultado')).toBeVisible();
-    await expect.element(tela.getByText('Segunda tela')).not.toBeInTheDocument();
-
-    // Opened again (a new entry in place of the one left behind), then closed by the app: the
-    // history steps back with it, so a later back has nothing of this screen's to undo.
-    await tela.getByRole('button', { name: 'Abrir' }).click();
-    await tela.getByRole('button', { name: 'Concluir' }).click();
-    await expect.element(tela.getByText('Resposta: pronto')).toBeVisible();
-    await vi.waitFor(() => expect(history.state?.['quorbel-tela']).toBeUndefined());
-  });
+  // a screen closed by the app takes its history entry back with it
+  const d = pilhas.A.abrir(tela('D'));
+  await visivel('D');
+  pilhas.D.fechar('pronto');
+  await expect(d).resolves.toBe('pronto');
+  await expect.poll(() => history.state).toBeNull();
+  await visivel('A');
 });

@@ -1,0 +1,111 @@
+import type { Cinza } from '../plataforma/camera/cinza';
+
+/** What is wrong with a photo, as the step tells it. */
+export type Problema = 'escura' | 'clara' | 'tremida';
+
+export const TEXTO_PROBLEMA: Record<Problema, { titulo: string; dica: string }> = {
+  escura: {
+    titulo: 'Foto escura',
+    dica: 'Pouca luz: riscos e amassados podem não aparecer. Procure mais luz.',
+  },
+  clara: {
+    titulo: 'Foto clara demais',
+    dica: 'Luz forte demais: a pintura aparece lavada. Mude de ângulo ou saia do sol direto.',
+  },
+  tremida: {
+    titulo: 'Foto tremida',
+    dica: 'A foto saiu borrada. Segure o celular firme e espere o foco antes de tocar.',
+  },
+};
+
+export interface Medidas {
+  /** mean luminance, 0 to 255 */
+  media: number;
+  /** standard deviation of luminance */
+  desvio: number;
+  /** share of pixels at 250 and above (burnt out) */
+  estourados: number;
+  /** deviation of the sensor noise, estimated from the median of a structure-blind filter */
+  ruido: number;
+  /**
+   * Variance of the second difference in the direction where it is weakest, less what the
+   * noise alone gives it. A shake smears along one direction only: across it, edges stay
+   * sharp, so an average over all directions (the plain Laplacian) would miss it.
+   */
+  nitidez: number;
+}
+
+// Squared gains on white noise: a second difference 1 + 4 + 1; Immerkær's mask 4·1 + 4·4 + 16.
+const GANHO_DIFERENCA = 6;
+const GANHO_RUIDO = 36;
+const TETO = 4096;
+
+/**
+ * Luminance statistics of the small copy. Blur shows as weak second differences; sensor
+ * noise would make a blurred photo look sharp, so its share (estimated from the median
+ * response of Immerkær's mask, which edges, being rare, hardly move) is taken out.
+ */
+export function medir({ largura: l, altura: h, valores: v }: Cinza): Medidas {
+  const n = Math.max(v.length, 1);
+  let soma = 0;
+  let quadrados = 0;
+  let estourados = 0;
+  for (let i = 0; i < v.length; i++) {
+    soma += v[i];
+    quadrados += v[i] * v[i];
+    if (v[i] >= 250) estourados++;
+  }
+  const media = soma / n;
+  // second differences across, down, and along both diagonals
+  const passos = [1, l, l + 1, l - 1];
+  const somas = [0, 0, 0, 0];
+  const quads = [0, 0, 0, 0];
+  const respostas = new Uint32Array(TETO);
+  let contados = 0;
+  for (let y = 1; y < h - 1; y++) {
+    for (let x = 1; x < l - 1; x++) {
+      const i = y * l + x;
+      for (let k = 0; k < 4; k++) {
+        const d = v[i - passos[k]] + v[i + passos[k]] - 2 * v[i];
+        somas[k] += d;
+        quads[k] += d * d;
+      }
+      const cruz = v[i - 1] + v[i + 1] + v[i - l] + v[i + l];
+      const cantos = v[i - l - 1] + v[i - l + 1] + v[i + l - 1] + v[i + l + 1];
+      respostas[Math.min(TETO - 1, Math.abs(cantos - 2 * cruz + 4 * v[i]))]++;
+      contados++;
+    }
+  }
+  const c = Math.max(contados, 1);
+  let acumulado = 0;
+  let mediana = 0;
+  while (mediana < TETO - 1 && (acumulado += respostas[mediana]) < c / 2) mediana++;
+  const ruido = mediana / 0.6745 / Math.sqrt(GANHO_RUIDO);
+  const porDirecao = quads.map((q, k) => {
+    const limpa = Math.max(0, q / c - (somas[k] / c) ** 2 - GANHO_DIFERENCA * ruido * ruido);
+    return k < 2 ? limpa : limpa / 4; // a diagonal step is √2 long: its second difference, 2×
+  });
+  return {
+    media,
+    desvio: Math.sqrt(Math.max(0, quadrados / n - media * media)),
+    estourados: estourados / n,
+    ruido,
+    nitidez: Math.min(...porDirecao),
+  };
+}
+
+/** Limits, set on the tuning set of the quality benchmark only (docs/desempenho.md). */
+export const LIMITES = {
+  mediaEscura: 42,
+  mediaClara: 190,
+  estourados: 0.02,
+  nitidez: 18,
+};
+
+/** The first problem a photo has, darkness before glare before blur; none for a good one. */
+export function avaliar(m: Medidas, limites = LIMITES): Problema | undefined {
+  if (m.media < limites.mediaEscura) return 'escura';
+  if (m.media > limites.mediaClara || m.estourados > limites.estourados) return 'clara';
+  if (m.nitidez < limites.nitidez) return 'tremida';
+  return undefined;
+}

@@ -1,0 +1,28 @@
+import { createElement } from 'react';
+import { usePilha } from '../plataforma/pilha/pilha';
+import { useTelaAtiva } from '../plataforma/tela_ativa';
+import { passos } from './capture_registros';
+import type { Captura } from './use_captura';
+import { useQualidade } from './use_qualidade';
+import { VisorFotoScreen, type RespostaVisor } from './visor_foto_screen';
+
+/** The quality warnings of the form's photos, and the full-screen viewer of one of them. */
+export function useVisorFoto(c: Captura) {
+  const pilha = usePilha();
+  const ativa = useTelaAtiva();
+  const qualidade = useQualidade(c.form.fotos);
+
+  const abrir = async (indice: number) => {
+    const { chave, titulo } = passos[indice];
+    const caminho = c.formulario().fotos.get(chave);
+    if (!caminho) return;
+    const r = await pilha.abrir<RespostaVisor>(() =>
+      createElement(VisorFotoScreen, { caminho, titulo }),
+    );
+    if (r !== 'refazer' || !ativa()) return;
+    c.irPara(indice);
+    await c.tirarFoto(chave);
+  };
+
+  return { ...qualidade, abrir };
+}
