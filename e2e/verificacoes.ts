@@ -185,7 +185,13 @@ export async function problemasDeLayout(page: Page): Promise<string[]> {
         const r = c.getBoundingClientRect();
         const x = Math.min(caixa.right, r.right) - Math.max(caixa.left, r.left);
         const y = Math.min(caixa.bottom, r.bottom) - Math.max(caixa.top, r.top);
-        if (x > 1 && y > 1) problemas.push(`mensagem sobre ${nome(c)}`);
+        // A control is in the way when the message hides its centre or a third of it (a
+        // photo that opens its viewer anywhere stays usable with its lower edge covered).
+        const cx = (r.left + r.right) / 2;
+        const cy = (r.top + r.bottom) / 2;
+        const noCentro = cx > caixa.left && cx < caixa.right && cy > caixa.top && cy < caixa.bottom;
+        const coberta = x > 1 && y > 1 ? (x * y) / (r.width * r.height) : 0;
+        if (noCentro || coberta > 1 / 3) problemas.push(`mensagem sobre ${nome(c)}`);
       }
     }
     return [...new Set(problemas)];

@@ -87,7 +87,7 @@ export function CaptureScreen({ agendada }: { agendada?: Registro }) {
           value={passo === 0 ? 0.02 : passo / PASSO_DADOS}
         />
       </IonHeader>
-      <IonContent scrollY={passo === PASSO_DADOS}>
+      <IonContent>
         {passo < PASSO_DADOS ? (
           <PassoFoto
             indice={passo}
