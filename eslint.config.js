@@ -6,20 +6,15 @@ import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
 // Dependencies run one way: screens -> services -> platform. Screens never reach
-// Capacitor, fetch or tesseract.js directly; the platform never reaches up.
-const somentePlataforma = [
-  '@capacitor/*',
-  '@aparajita/*',
-  '@pantrist/*',
-  'tesseract.js',
-  'tesseract.js-core',
-];
+// Capacitor, fetch or the OCR runtime directly; the platform never reaches up.
+const somentePlataforma = ['@capacitor/*', '@aparajita/*', '@pantrist/*', 'onnxruntime-web*'];
 
 // Each room of src/ may import only the rooms listed here; anything else in src/ is refused.
 // Tests and src/testes/ may also import the shared test helpers.
 const podeImportar = {
   placa: [],
-  plataforma: [],
+  // The recognizers choose the plate among the lines they read by the plate's own rules.
+  plataforma: ['placa'],
   api: ['plataforma'],
   comum: ['api', 'plataforma'],
   login: ['comum', 'api', 'plataforma'],

@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defaultClientConditions, defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { cspNoHtml } from './scripts/csp.ts';
@@ -12,7 +12,7 @@ const componenteIonic = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js
 const TEMA = '#0e7490';
 
 // `vite build --mode android`: the Android shell reads plates with ML Kit and serves its own
-// files, so it carries neither the tesseract files (about 30 MB) nor a service worker.
+// files, so it carries neither the browser's recognizer files (about 30 MB) nor a service worker.
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
@@ -60,16 +60,10 @@ export default defineConfig(({ mode }) => ({
         clientsClaim: false,
         cleanupOutdatedCaches: true,
         // The shell (the manifest, its icons and includeAssets are added by the plugin), and
-        // the OCR engine for reading plates offline: its worker, the LSTM builds of the core
-        // (the engine picks one by the browser's features) and the English data.
-        globPatterns: [
-          'index.html',
-          'assets/**/*.{js,css,woff2,svg,png}',
-          'ocr/worker.min.js',
-          'ocr/tesseract-core*-lstm.wasm.js',
-          'ocr/*.traineddata.gz',
-        ],
-        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        // the text recognizer for reading plates offline: the runtime and the two models.
+        globPatterns: ['index.html', 'assets/**/*.{js,css,woff2,svg,png}', 'ocr/*'],
+        // The runtime's WebAssembly is 14 MB and the recognition model 11 MB.
+        maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         navigateFallback: 'index.html',
         // The server's API is never answered from a cache: the request layer and the
         // offline queue decide what happens without network.
@@ -78,6 +72,11 @@ export default defineConfig(({ mode }) => ({
       },
     }),
   ],
+  resolve: {
+    // onnxruntime-web without its WebAssembly glue bundled: the runtime loads it from the
+    // app's "ocr/" folder, so no second copy of the 14 MB binary lands among the assets.
+    conditions: ['onnxruntime-web-use-extern-wasm', ...defaultClientConditions],
+  },
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -1,12 +1,13 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { limparPlaca, PADRAO_PLACA } from '../src/placa/formato';
 
 export interface FotoConhecida {
   arquivo: string;
   placa: string;
 }
 
-const NOME = /^([A-Z]{3}[0-9][0-9A-Z][0-9]{2})(-\d+)?\.(jpe?g|png|webp)$/i;
+const NOME = new RegExp(`^(${PADRAO_PLACA})(-\\d+)?\\.(jpe?g|png|webp)$`, 'i');
 const IMAGEM = /\.(jpe?g|png|webp)$/i;
 
 /**
@@ -23,7 +24,7 @@ export function fotosDaPasta(pasta: string): FotoConhecida[] {
     if (!IMAGEM.test(arquivo)) continue;
     const dada = dadas[arquivo];
     const placa = typeof dada === 'string' ? dada : NOME.exec(arquivo)?.[1];
-    if (placa) fotos.push({ arquivo, placa: placa.toUpperCase().replace(/[^A-Z0-9]/g, '') });
+    if (placa) fotos.push({ arquivo, placa: limparPlaca(placa) });
   }
   return fotos;
 }

@@ -1,28 +1,42 @@
 // Synthetic car photos with a Brazilian plate, drawn in Chromium from a fixed seed.
-// Usage: tsx bench/gerar_fotos.ts [--semente N] [--quantidade N] [--pasta DIR]
+// Usage: tsx bench/gerar_fotos.ts [--semente N] [--quantidade N] [--pasta DIR] [--gerador a|b]
+// Generator "a" (bench/gerador/) draws the tuning set; "b" (bench/gerador_b/), code of its own
+// with the street's hard cases, draws the measuring set.
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { abrirChromium } from './navegador';
 import { servidorVite, RAIZ } from './vite_bench';
 
-/** Seed of the measured set. Tuning used SEMENTE_AJUSTE only (docs/desempenho.md). */
-export const SEMENTE_MEDIDA = 20261220;
-export const SEMENTE_AJUSTE = 7;
+/** The bench's sets (docs/desempenho.md): thresholds were fitted on the tuning set only. */
+export type Gerador = 'a' | 'b';
+export interface Conjunto {
+  nome: string;
+  gerador: Gerador;
+  semente: number;
+  quantidade: number;
+  ajuste: boolean;
+}
+export const CONJUNTOS: Conjunto[] = [
+  { nome: 'ajuste-a', gerador: 'a', semente: 7, quantidade: 200, ajuste: true },
+  { nome: 'medida-a', gerador: 'a', semente: 20261227, quantidade: 200, ajuste: false },
+  { nome: 'ajuste-b', gerador: 'b', semente: 90417, quantidade: 200, ajuste: true },
+  { nome: 'medida-b', gerador: 'b', semente: 31337, quantidade: 200, ajuste: false },
+];
 export const PASTA_PADRAO = join(RAIZ, 'bench', 'fotos');
 /** Bumped whenever the drawing changes, so that a stale generated set is drawn again. */
-const VERSAO = 2;
+const VERSAO = 3;
 
 interface Descricao {
   versao: number;
+  gerador: Gerador;
   semente: number;
   quantidade: number;
   fotos: {
     arquivo: string;
     placa: string;
     mercosul: boolean;
-    centro: [number, number];
-    larguraPlaca: number;
+    casos?: string[];
   }[];
 }
 
@@ -33,6 +47,7 @@ export async function gerarFotos(
   pasta: string,
   semente: number,
   quantidade: number,
+  gerador: Gerador = 'a',
 ): Promise<void> {
   rmSync(pasta, { recursive: true, force: true });
   mkdirSync(pasta, { recursive: true });
@@ -40,17 +55,23 @@ export async function gerarFotos(
   const navegador = await abrirChromium();
   try {
     const pagina = await navegador.newPage();
-    await pagina.goto(`${url}/bench/paginas/gerador.html`);
-    await pagina.waitForFunction(() => typeof window.gerarFoto === 'function');
-    const desc: Descricao = { versao: VERSAO, semente, quantidade, fotos: [] };
+    const b = gerador === 'b';
+    await pagina.goto(`${url}/bench/paginas/${b ? 'gerador_b' : 'gerador'}.html`);
+    await pagina.waitForFunction(
+      () => typeof (window.gerarFoto ?? window.gerarFotoB) === 'function',
+    );
+    const desc: Descricao = { versao: VERSAO, gerador, semente, quantidade, fotos: [] };
     const usados = new Set<string>();
     for (let i = 0; i < quantidade; i++) {
-      const anterior = ehSegunda(i) ? desc.fotos[i - 1]?.placa : undefined;
-      const foto = await pagina.evaluate(([s, n, p]) => window.gerarFoto(s, n, p), [
-        semente,
-        i,
-        anterior,
-      ] as const);
+      const anterior = !b && ehSegunda(i) ? desc.fotos[i - 1]?.placa : undefined;
+      const foto: { placa: string; mercosul: boolean; jpeg: string; casos?: string[] } =
+        await pagina.evaluate(
+          ([s, n, p, b]) =>
+            b
+              ? window.gerarFotoB(s, n)
+              : window.gerarFoto(s, n, p).then((f) => ({ ...f, casos: [] })),
+          [semente, i, anterior, b] as const,
+        );
       let arquivo = `${foto.placa}.jpg`;
       for (let k = 2; usados.has(arquivo); k++) arquivo = `${foto.placa}-${k}.jpg`;
       usados.add(arquivo);
@@ -59,8 +80,7 @@ export async function gerarFotos(
         arquivo,
         placa: foto.placa,
         mercosul: foto.mercosul,
-        centro: foto.centro,
-        larguraPlaca: foto.larguraPlaca,
+        casos: foto.casos,
       });
     }
     writeFileSync(join(pasta, 'gerado.json'), JSON.stringify(desc, null, 1));
@@ -75,14 +95,18 @@ export async function garantirFotos(
   pasta: string,
   semente: number,
   quantidade: number,
+  gerador: Gerador = 'a',
 ): Promise<void> {
   const descricao = join(pasta, 'gerado.json');
   if (existsSync(descricao)) {
     const d = JSON.parse(readFileSync(descricao, 'utf-8')) as Descricao;
-    if (d.versao === VERSAO && d.semente === semente && d.quantidade === quantidade) return;
+    const igual = d.versao === VERSAO && d.gerador === gerador && d.semente === semente;
+    if (igual && d.quantidade === quantidade) return;
   }
-  console.log(`Gerando ${quantidade} fotos (semente ${semente}) em ${pasta} ...`);
-  await gerarFotos(pasta, semente, quantidade);
+  console.error(
+    `Gerando ${quantidade} fotos (gerador ${gerador}, semente ${semente}) em ${pasta} ...`,
+  );
+  await gerarFotos(pasta, semente, quantidade, gerador);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
@@ -94,8 +118,9 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const pasta = resolve(opcao('pasta') ?? PASTA_PADRAO);
   await gerarFotos(
     pasta,
-    Number(opcao('semente') ?? SEMENTE_MEDIDA),
+    Number(opcao('semente') ?? 1),
     Number(opcao('quantidade') ?? 200),
+    opcao('gerador') === 'b' ? 'b' : 'a',
   );
   console.log(`Fotos em ${pasta}`);
 }

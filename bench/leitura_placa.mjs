@@ -1,5 +1,5 @@
 /* global window */
-// Plate reading in Chromium, cold (worker, engine and language data loaded on the way) and
+// Plate reading in Chromium, cold (worker, runtime and models loaded on the way) and
 // warm (the same worker again). Figures are ratios within one run, not pass/fail limits.
 // Run: node bench/leitura_placa.mjs [repeticoes]
 import { chromium } from '@playwright/test';

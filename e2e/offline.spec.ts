@@ -66,12 +66,14 @@ test('offline: photos, plate read on the phone, queued; back online it is sent o
   await fotografarFixtures(page);
   // Read by the OCR engine that the service worker keeps: no network is involved.
   await expect(page.getByLabel('Placa')).toHaveValue('ABC1D23', { timeout: 60_000 });
-  // The engine's worker, its core and the English data all came from the service worker.
+  // The runtime and both models all came from the service worker.
   expect(ocr.map((r) => r.url.split('/').pop())).toEqual(
     expect.arrayContaining([
-      'worker.min.js',
-      expect.stringMatching(/^tesseract-core.*-lstm\.wasm\.js$/),
-      'eng.traineddata.gz',
+      'ort-wasm-simd-threaded.mjs',
+      'ort-wasm-simd-threaded.wasm',
+      'ch_PP-OCRv4_det_infer.onnx',
+      'ch_PP-OCRv4_rec_infer.onnx',
+      'ppocr_keys_v1.txt',
     ]),
   );
   expect(ocr.every((r) => r.doServiceWorker)).toBe(true);

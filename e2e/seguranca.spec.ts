@@ -78,9 +78,7 @@ test('mensagem do servidor com marcação aparece como texto', async ({ app }) =
   ).toBeUndefined();
 });
 
-test('CSP: a leitura da placa (worker, wasm, dados do idioma) funciona sob a política', async ({
-  app,
-}) => {
+test('CSP: a leitura da placa (worker, wasm, modelos) funciona sob a política', async ({ app }) => {
   await entrar(app);
   await tirarFotos(app);
   await expect(app.getByLabel('Placa')).toHaveValue('ABC1D23', { timeout: 30_000 });

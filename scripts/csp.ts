@@ -5,8 +5,8 @@ import type { Plugin } from 'vite';
  * The server's address is typed on the login screen, so the API may be any https address, or
  * this machine (which browsers trust as they trust https); plain http elsewhere is refused by
  * the browser anyway on an https page, and the request layer says so before trying.
- * Ionic writes its styles inline; tesseract.js runs its engine as WebAssembly inside a worker
- * that it starts from a blob: URL, and the photos are shown and read as blob: URLs.
+ * Ionic writes its styles inline; the plate reader runs its models as WebAssembly inside a
+ * module worker of the app's own, and the photos are shown and read as blob: URLs.
  */
 const LOCAIS = ['http://localhost:*', 'http://127.0.0.1:*', 'http://[::1]:*'];
 
@@ -15,7 +15,7 @@ export function politicaDeSeguranca(servidores: readonly string[] = []): string 
   const diretivas: [string, ...string[]][] = [
     ['default-src', "'self'"],
     ['script-src', "'self'", "'wasm-unsafe-eval'"],
-    ['worker-src', "'self'", 'blob:'],
+    ['worker-src', "'self'"],
     ['connect-src', "'self'", 'blob:', 'https:', ...LOCAIS, ...new Set(api)],
     ['img-src', "'self'", 'blob:', 'data:'],
     ['style-src', "'self'", "'unsafe-inline'"],

@@ -1,8 +1,9 @@
 // The bench's page: the app's own recognizer (as the capture screen creates it), fed with
-// photos the bench hands over, and the naive whole-photo reading on the same warm engine.
+// photos the bench hands over.
 import { definirArquivos, type Arquivos } from '../../src/plataforma/arquivos/arquivos';
-import { motorOcr } from '../../src/plataforma/reconhecedor/ocr_tesseract';
 import { criarReconhecedor } from '../../src/plataforma/reconhecedor/reconhecedor';
+import { lerFoto } from '../../src/plataforma/reconhecedor/reconhecedor_web';
+import type { FotoLida } from '../../src/placa/leitura';
 import { PlateParser } from '../../src/placa/plate_parser';
 
 const fotos = new Map<string, Blob>();
@@ -46,18 +47,15 @@ async function lerApp(url: string): Promise<Leitura> {
   return { ms: performance.now() - t0, texto, placa };
 }
 
-/** Tesseract over the whole photo, default settings. */
-async function lerIngenua(url: string): Promise<Leitura> {
+/** The recognizer's lines with their boxes and odds, before the plate rules (for tuning). */
+async function lerLinhas(url: string): Promise<FotoLida> {
   const caminho = await carregar(url);
-  const t0 = performance.now();
-  const foto = await arquivosDaMedicao.ler(caminho);
-  const { data } = await (await motorOcr()).recognize(foto);
-  return { ms: performance.now() - t0, texto: data.text, placa: PlateParser.extrair(data.text) };
+  return lerFoto(await arquivosDaMedicao.ler(caminho));
 }
 
 declare global {
   interface Window {
-    medicao: { lerApp: typeof lerApp; lerIngenua: typeof lerIngenua };
+    medicao: { lerApp: typeof lerApp; lerLinhas: typeof lerLinhas };
   }
 }
-window.medicao = { lerApp, lerIngenua };
+window.medicao = { lerApp, lerLinhas };

@@ -1,3 +1,5 @@
+import { PADRAO_PLACA } from './formato';
+
 /** Finds a Brazilian vehicle plate (old ABC1234 or Mercosul ABC1D23) in recognised text. */
 export class PlateParser {
   private constructor() {}
@@ -6,7 +8,7 @@ export class PlateParser {
 
   /** Three letters, a digit, a digit or letter, two digits; unanchored on purpose. */
   static get regex(): RegExp {
-    PlateParser.padrao ??= /[A-Z]{3}[0-9][0-9A-Z][0-9]{2}/;
+    PlateParser.padrao ??= new RegExp(PADRAO_PLACA);
     return PlateParser.padrao;
   }
 

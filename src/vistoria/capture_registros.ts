@@ -44,7 +44,4 @@ export function rotuloAgendamento(r: Registro): string {
   return `Agendamento #${comoTexto(r, 'id')} • ${comoTexto(r, 'data')} ${comoTexto(r, 'hora')} • ${comoTexto(r, 'servicos')}`;
 }
 
-/** The plate as sent and searched: capitals and digits only. */
-export function limparPlaca(placa: string): string {
-  return placa.toUpperCase().replace(/[^A-Z0-9]/g, '');
-}
+export { limparPlaca } from '../placa/formato';

@@ -2,10 +2,19 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { definirArquivos } from '../arquivos/arquivos';
 import { arquivosEmMemoria } from '../../testes/arquivos_falsos';
 
-const detectText = vi.fn(async (_o: { base64Image: string; rotation: number }) => ({
-  text: 'PLACA\nABC1D23',
-  blocks: [],
-}));
+interface Linha {
+  text: string;
+  boundingBox: { left: number; top: number; right: number; bottom: number };
+}
+const detectText = vi.fn(
+  async (_o: {
+    base64Image: string;
+    rotation: number;
+  }): Promise<{
+    text: string;
+    blocks: { lines: Linha[] }[];
+  }> => ({ text: 'PLACA\nABC1D23', blocks: [] }),
+);
 vi.mock('@pantrist/capacitor-plugin-ml-kit-text-recognition', () => ({
   CapacitorPluginMlKitTextRecognition: { detectText },
 }));
@@ -31,5 +40,22 @@ describe('ML Kit recognizer', () => {
     comArquivo('/data/fotos/vazia.jpg', new Uint8Array());
     await expect(lerTexto('/data/fotos/vazia.jpg')).rejects.toThrow();
     expect(detectText).not.toHaveBeenCalled();
+  });
+
+  test("with line boxes, the plate of the car in front comes first, whatever ML Kit's order", async () => {
+    comArquivo('/data/fotos/2.jpg', new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00]));
+    const linha = (text: string, left: number, top: number, l: number, h: number) => ({
+      text,
+      boundingBox: { left, top, right: left + l, bottom: top + h },
+    });
+    detectText.mockResolvedValueOnce({
+      text: 'XYZ9A88\nBRASIL\nABC1023',
+      blocks: [
+        { lines: [linha('XYZ9A88', 20, 40, 100, 24)] },
+        { lines: [linha('BRASIL', 700, 560, 150, 30), linha('ABC1023', 600, 600, 400, 100)] },
+      ],
+    });
+    // "BRASIL" above it: a Mercosul plate, whose fifth place is a letter.
+    expect(await lerTexto('/data/fotos/2.jpg')).toMatch(/^ABC1O23\n/);
   });
 });

@@ -1,0 +1,62 @@
+// The first reading as the built app makes it: dist/ served by the demo server (with its CSP
+// header), the reader's worker started from the built file, the photo of the end-to-end test
+// read cold (runtime and models fetched and compiled) and then warm.
+// Usage: npx vite build && npx tsx bench/leitura_fria.ts [repeticoes]
+import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { criarServidorDemo } from '../servidor-demo/servidor';
+import { abrirChromium } from './navegador';
+import { RAIZ } from './vite_bench';
+
+const repeticoes = Number(process.argv[2] ?? 5);
+const pastaApp = join(RAIZ, 'dist');
+const worker = readdirSync(join(pastaApp, 'assets')).find((n) => /^ppocr_worker-.*\.js$/.test(n));
+if (!worker) throw new Error('dist/ sem o worker do leitor: rode npx vite build antes');
+const foto = readFileSync(join(RAIZ, 'e2e', 'fixtures', 'frente.jpg')).toString('base64');
+
+const demo = await criarServidorDemo({ pastaApp, pastaDados: mkdtempSync(join(tmpdir(), 'q-')) });
+const navegador = await abrirChromium();
+try {
+  const pagina = await navegador.newPage();
+  let mensagens = 0;
+  // Chromium's own hints about the login page come as "verbose"; the reader must add nothing.
+  pagina.on('console', (m) => {
+    const tipo: string = m.type();
+    if (tipo === 'verbose' || tipo === 'debug') return;
+    mensagens++;
+    console.error(`  console (${m.type()}): ${m.text()}`);
+  });
+  await pagina.goto(demo.url);
+  const ler = () =>
+    pagina.evaluate(
+      async ([w, b64]) => {
+        const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+        const janela = window as unknown as { leitor?: Worker };
+        janela.leitor ??= new Worker(`/assets/${w}`, { type: 'module' });
+        const t0 = performance.now();
+        const resposta = await new Promise<{ leitura?: { linhas: { texto: string }[] } }>((ok) => {
+          janela.leitor!.onmessage = (e) => ok(e.data);
+          janela.leitor!.postMessage({
+            id: 1,
+            base: `${location.origin}/ocr/`,
+            imagem: new Blob([bytes], { type: 'image/jpeg' }),
+          });
+        });
+        return { ms: performance.now() - t0, linhas: resposta.leitura?.linhas.length ?? -1 };
+      },
+      [worker, foto] as const,
+    );
+  const fria = await ler();
+  const quentes: number[] = [];
+  for (let i = 0; i < repeticoes; i++) quentes.push((await ler()).ms);
+  quentes.sort((a, b) => a - b);
+  console.log(`fria: ${Math.round(fria.ms)} ms (${fria.linhas} linhas)`);
+  console.log(
+    `quente: mediana ${Math.round(quentes[Math.floor(quentes.length / 2)])} ms de ${repeticoes}`,
+  );
+  console.log(`mensagens no console: ${mensagens}`);
+} finally {
+  await navegador.close();
+  await demo.parar();
+}

@@ -1,0 +1,203 @@
+import { describe, expect, it } from 'vitest';
+import { escolherPlaca } from './escolha';
+import type { CaracterLido, FotoLida, LinhaLida } from './leitura';
+import { PlateParser } from './plate_parser';
+import { textoDaFoto } from './texto_da_foto';
+
+const foto = (...linhas: LinhaLida[]): FotoLida => ({ largura: 1600, altura: 1200, linhas });
+const em = (texto: string, x: number, y: number, largura: number, altura: number): LinhaLida => ({
+  texto,
+  caixa: { x, y, largura, altura },
+});
+/** A recognizer's character with its odds: the best letters and digits at that place. */
+const com = (texto: string, letras: [string, number][], digitos: [string, number][]) =>
+  ({
+    texto,
+    p: Math.max(letras[0]?.[1] ?? 0, digitos[0]?.[1] ?? 0),
+    letras,
+    digitos,
+  }) as CaracterLido;
+const seguro = (ch: string): CaracterLido =>
+  /[0-9]/.test(ch)
+    ? com(
+        ch,
+        [['O', 0.01]],
+        [
+          [ch, 0.98],
+          ['0', 0.001],
+        ],
+      )
+    : com(
+        ch,
+        [
+          [ch, 0.98],
+          ['O', 0.001],
+        ],
+        [['0', 0.01]],
+      );
+const comOdds = (cs: CaracterLido[], caixa?: LinhaLida['caixa']): LinhaLida => ({
+  texto: cs.map((c) => c.texto).join(''),
+  caracteres: cs,
+  caixa,
+});
+
+describe('escolherPlaca: one line of text', () => {
+  it.each([
+    ['Mercosul', 'ABC1D23', 'ABC1D23'],
+    ['old plate with a dash', 'ABC-1234', 'ABC1234'],
+    ['old plate with a middle dot', 'ABC·1234', 'ABC1234'],
+    ['old plate with a dot and spaces', 'abc . 1234', 'ABC1234'],
+    ['8 at a letter place is B', 'A8C1234', 'ABC1234'],
+    ['0 at a letter place is O', '0BC1D23', 'OBC1D23'],
+    ['I and O at digit places are 1 and 0', 'ABCI2O4', 'ABC1204'],
+    ['S, Z, G at digit places', 'ABC-S2G4', 'ABC5264'],
+    ['Q and D at digit places are 0', 'ABC-1Q2D', 'ABC1020'],
+    ['fifth place O under a dash is the digit 0', 'ABC-1O23', 'ABC1023'],
+    ['fifth place letter without a separator: Mercosul', 'ABC1O23', 'ABC1O23'],
+    ['a stray frame mark at the start', 'IABC1234', 'ABC1234'],
+    ['eight characters read as two plates: none', 'ABCD1234', null],
+    ['split by a space, as ML Kit does', 'ABC 1D23', 'ABC1D23'],
+    ['six characters: a dropped one is no plate', 'AB1D23', null],
+    ['a word is no plate', 'LAVAGEM', null],
+    ['a phone number is no plate', '(19)3825-2510', null],
+    ['a letter where no digit looks like it', 'ABC1DX3', null],
+  ])('%s', (_caso, texto, esperado) => {
+    expect(escolherPlaca(foto({ texto }))?.placa ?? null).toBe(esperado);
+  });
+});
+
+describe('escolherPlaca: the lines around the plate', () => {
+  it.each([
+    [
+      'the city line above tells an old plate',
+      [em('SP-CAMPINAS', 600, 500, 300, 30), em('ABC1O23', 560, 540, 400, 90)],
+      'ABC1023',
+    ],
+    [
+      '"BRASIL" above tells a Mercosul plate',
+      [em('BRASIL', 700, 500, 120, 25), em('ABC1023', 560, 535, 400, 90)],
+      'ABC1O23',
+    ],
+    [
+      'the larger, central plate beats the car behind',
+      [em('XYZ9A88', 100, 100, 120, 28), em('ABC1D23', 600, 600, 400, 90)],
+      'ABC1D23',
+    ],
+    [
+      'two plates alike in size and place: none',
+      [em('XYZ9A88', 300, 600, 400, 90), em('ABC1D23', 900, 600, 400, 90)],
+      null,
+    ],
+    [
+      'letters and digits detected apart are joined',
+      [em('ABC', 600, 600, 150, 90), em('1234', 790, 602, 200, 88)],
+      'ABC1234',
+    ],
+    [
+      'lines far apart are not joined',
+      [em('ABC', 100, 600, 150, 90), em('1234', 900, 200, 200, 88)],
+      null,
+    ],
+  ])('%s', (_caso, linhas, esperado) => {
+    const lidas = linhas.map((l) => ({
+      ...l,
+      caracteres: [...l.texto].map((ch) => (ch === ' ' ? { texto: ' ', p: 1 } : seguro(ch))),
+    }));
+    expect(escolherPlaca(foto(...lidas))?.placa ?? null).toBe(esperado);
+  });
+});
+
+describe("escolherPlaca: the recognizer's odds", () => {
+  const placa = (meio: CaracterLido) =>
+    comOdds([...'ABC'].map(seguro).concat(meio, ...[...'D23'].map(seguro)));
+
+  it.each([
+    [
+      'a sure digit',
+      com(
+        '7',
+        [['T', 0.01]],
+        [
+          ['7', 0.97],
+          ['1', 0.01],
+        ],
+      ),
+      'ABC7D23',
+    ],
+    // read as a letter, but at a digit place the best digit stands far above the rest
+    [
+      'O read at a digit place, 0 far ahead of 8',
+      com(
+        'O',
+        [['O', 0.9]],
+        [
+          ['0', 0.08],
+          ['8', 0.002],
+        ],
+      ),
+      'ABC0D23',
+    ],
+    [
+      'two digits nearly tied: none',
+      com(
+        '3',
+        [['B', 0.01]],
+        [
+          ['3', 0.5],
+          ['8', 0.45],
+        ],
+      ),
+      null,
+    ],
+    [
+      'a letter with no look-alike digit: none',
+      com(
+        'K',
+        [['K', 0.95]],
+        [
+          ['4', 0.02],
+          ['1', 0.01],
+        ],
+      ),
+      null,
+    ],
+  ])('%s', (_caso, meio, esperado) => {
+    expect(escolherPlaca(foto(placa(meio)))?.placa ?? null).toBe(esperado);
+  });
+});
+
+describe('textoDaFoto', () => {
+  it('gives the chosen plate first, then the other lines', () => {
+    const texto = textoDaFoto(
+      foto(em('OFICINA', 0, 0, 300, 40), em('ABC-1234', 600, 600, 400, 90)),
+    );
+    expect(texto).toBe('ABC1234\nOFICINA');
+    expect(PlateParser.extrair(texto)).toBe('ABC1234');
+  });
+
+  it('abstaining, leaves out every line that would still parse as a plate', () => {
+    const texto = textoDaFoto(
+      foto(
+        em('XYZ9A88', 300, 600, 400, 90),
+        em('ABC1D23', 900, 600, 400, 90),
+        em('BRASIL', 0, 0, 90, 20),
+      ),
+    );
+    expect(texto).toBe('BRASIL');
+    expect(PlateParser.extrair(texto)).toBeNull();
+  });
+
+  it('abstaining, gives no text at all when the lines joined would make a plate', () => {
+    const unsure = com(
+      'B',
+      [
+        ['B', 0.5],
+        ['R', 0.45],
+      ],
+      [['8', 0.01]],
+    );
+    const linhas = [comOdds([unsure, ...[...'BC'].map(seguro)]), { texto: '1234' }];
+    expect(PlateParser.extrair(linhas.map((l) => l.texto).join('\n'))).toBe('BBC1234');
+    expect(textoDaFoto(foto(...linhas))).toBe('');
+  });
+});

@@ -1,0 +1,131 @@
+/**
+ * The plate of a photo, chosen among every line a recognizer found: the largest, most
+ * central line that reads as a plate. A second car's plate is smaller or off-centre; the city
+ * line above old plates and "BRASIL" on Mercosul ones tell the layout. When the best reading
+ * is unsure, or two different plates stand equally well, there is no plate: an empty field
+ * asks the user to type, a wrong one misleads.
+ */
+import { placasDaLinha, type Layout, type PlacaDaLinha } from './casas';
+import type { FotoLida, LinhaLida, Retangulo } from './leitura';
+
+export interface Limiares {
+  /** lowest confidence of a place for the plate to be given */
+  confiancaMinima: number;
+  /** a different plate scoring at least this share of the best one makes the photo ambiguous */
+  ambiguidade: number;
+}
+
+// Fitted on the bench's tuning set only (docs/desempenho.md).
+export const LIMIARES: Limiares = { confiancaMinima: 0.8, ambiguidade: 0.85 };
+
+export interface PlacaEscolhida extends PlacaDaLinha {
+  /** the lines it was read from, by index */
+  linhas: number[];
+  nota: number;
+}
+
+const BRASIL = /BRASIL|BRAS1L|RASIL/;
+// "SP-CAMPINAS", "SP·SAO PAULO": the state, a mark, the city.
+const CIDADE = /^[A-Z]{2}\s*[-·.•:]\s*[A-Z][A-Z ]{2,}$/;
+
+function linhaJunta(a: LinhaLida, b: LinhaLida): LinhaLida | undefined {
+  const [ca, cb] = [a.caixa, b.caixa];
+  if (!ca || !cb || !a.caracteres || !b.caracteres) return undefined;
+  const [e, d] = ca.x <= cb.x ? [a, b] : [b, a];
+  const [ce, cd] = [e.caixa!, d.caixa!];
+  const h = Math.max(ce.altura, cd.altura);
+  const mesmaFila = Math.abs(ce.y + ce.altura / 2 - (cd.y + cd.altura / 2)) < 0.4 * h;
+  const alturas = Math.min(ce.altura, cd.altura) / h > 0.7;
+  const vao = cd.x - (ce.x + ce.largura);
+  if (!mesmaFila || !alturas || vao > 1.2 * h || vao < -0.5 * h) return undefined;
+  const x = Math.min(ce.x, cd.x);
+  const y = Math.min(ce.y, cd.y);
+  return {
+    texto: `${e.texto} ${d.texto}`,
+    caracteres: [...e.caracteres!, { texto: ' ', p: 1 }, ...d.caracteres!],
+    caixa: {
+      x,
+      y,
+      largura: Math.max(ce.x + ce.largura, cd.x + cd.largura) - x,
+      altura: Math.max(ce.y + ce.altura, cd.y + cd.altura) - y,
+    },
+  };
+}
+
+/** Above the plate and near it: the band's "BRASIL" or the old plates' city line. */
+function layoutAoRedor(foto: FotoLida, caixa: Retangulo | undefined): Layout | undefined {
+  if (!caixa) return undefined;
+  for (const l of foto.linhas) {
+    const c = l.caixa;
+    if (!c || c === caixa) continue;
+    const acima =
+      c.y + c.altura <= caixa.y + caixa.altura * 0.3 && c.y > caixa.y - 3 * caixa.altura;
+    const junto = c.x < caixa.x + caixa.largura && c.x + c.largura > caixa.x;
+    if (!acima || !junto) continue;
+    const texto = l.texto.toUpperCase();
+    if (BRASIL.test(texto.replace(/\s/g, ''))) return 'mercosul';
+    if (CIDADE.test(texto.trim())) return 'cinza';
+  }
+  return undefined;
+}
+
+/** Size times closeness to the centre: the car being inspected fills the photo's middle. */
+function notaDaCaixa(foto: FotoLida, c: Retangulo | undefined): number {
+  if (!c || foto.largura <= 0 || foto.altura <= 0) return 1;
+  const dx = (c.x + c.largura / 2 - foto.largura / 2) / (foto.largura / 2);
+  const dy = (c.y + c.altura / 2 - foto.altura / 2) / (foto.altura / 2);
+  const centro = 1 - 0.35 * Math.min(1, Math.hypot(dx, dy) / Math.SQRT2);
+  return c.altura * centro;
+}
+
+const sobrepoe = (a: Retangulo | undefined, b: Retangulo | undefined) =>
+  !!a &&
+  !!b &&
+  a.x < b.x + b.largura &&
+  b.x < a.x + a.largura &&
+  a.y < b.y + b.altura &&
+  b.y < a.y + a.altura;
+
+/** Every plate the photo's lines can be read as, best first. */
+export function placasDaFoto(foto: FotoLida): PlacaEscolhida[] {
+  const fontes: { linha: LinhaLida; indices: number[] }[] = foto.linhas.map((linha, i) => ({
+    linha,
+    indices: [i],
+  }));
+  // A gap between the letters and the digits may split one plate into two detected lines.
+  foto.linhas.forEach((a, i) =>
+    foto.linhas.forEach((b, j) => {
+      const junta = j > i ? linhaJunta(a, b) : undefined;
+      if (junta) fontes.push({ linha: junta, indices: [i, j] });
+    }),
+  );
+  const achadas: PlacaEscolhida[] = [];
+  for (const { linha, indices } of fontes) {
+    const layout = layoutAoRedor(foto, linha.caixa);
+    for (const p of placasDaLinha(linha, layout)) {
+      achadas.push({ ...p, linhas: indices, nota: notaDaCaixa(foto, linha.caixa) });
+    }
+  }
+  return achadas.sort((a, b) => b.nota - a.nota || b.confianca - a.confianca);
+}
+
+/** The photo's plate, or null when there is none or the reading is not sure enough. */
+export function escolherPlaca(
+  foto: FotoLida,
+  limiares: Limiares = LIMIARES,
+): PlacaEscolhida | null {
+  const todas = placasDaFoto(foto);
+  const melhor = todas[0];
+  if (!melhor || melhor.confianca < limiares.confiancaMinima) return null;
+  const caixa = (p: PlacaEscolhida) =>
+    p.linhas.length === 1 ? foto.linhas[p.linhas[0]].caixa : undefined;
+  const rival = todas.find(
+    (p) =>
+      p.placa !== melhor.placa &&
+      !p.linhas.some((i) => melhor.linhas.includes(i)) &&
+      !sobrepoe(caixa(p), caixa(melhor)) &&
+      p.confianca >= limiares.confiancaMinima,
+  );
+  if (rival && rival.nota >= limiares.ambiguidade * melhor.nota) return null;
+  return melhor;
+}

@@ -1,0 +1,21 @@
+/**
+ * The Brazilian plate's format, written once: three letters, a digit, a digit (old grey
+ * plates, ABC1234) or a letter (Mercosul, ABC1D23), two digits.
+ */
+export const PADRAO_PLACA = '[A-Z]{3}[0-9][0-9A-Z][0-9]{2}';
+
+export const FORMATO_PLACA = new RegExp(`^${PADRAO_PLACA}$`);
+
+/** The plate as sent and searched: capitals and digits only. */
+export function limparPlaca(placa: string): string {
+  return placa.toUpperCase().replace(/[^A-Z0-9]/g, '');
+}
+
+export function ehPlaca(texto: string): boolean {
+  return FORMATO_PLACA.test(texto);
+}
+
+/** Which places hold a letter: the fifth one only on Mercosul plates. */
+export function casaDeLetra(i: number, mercosul: boolean): boolean {
+  return i < 3 || (i === 4 && mercosul);
+}

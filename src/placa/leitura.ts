@@ -1,0 +1,37 @@
+/** What a text recognizer found in a photo, as the plate rules read it. */
+
+/** One recognised character, with the recognizer's odds when it gives them. */
+export interface CaracterLido {
+  texto: string;
+  /** probability of `texto` (1 when the recognizer gives none) */
+  p: number;
+  /** best letters at this place, with their probabilities, best first */
+  letras?: [string, number][];
+  /** best digits at this place, with their probabilities, best first */
+  digitos?: [string, number][];
+}
+
+/** A line's box in the photo, in pixels (axis-aligned). */
+export interface Retangulo {
+  x: number;
+  y: number;
+  largura: number;
+  altura: number;
+}
+
+export interface LinhaLida {
+  texto: string;
+  /** per character, when the recognizer gives them (its texts joined make `texto`) */
+  caracteres?: CaracterLido[];
+  caixa?: Retangulo;
+  /** the same line read again from other cuts of the photo */
+  releituras?: CaracterLido[][];
+  /** share of blue just above the line (0 to 1), when the recognizer measures it */
+  azulAcima?: number;
+}
+
+export interface FotoLida {
+  largura: number;
+  altura: number;
+  linhas: LinhaLida[];
+}

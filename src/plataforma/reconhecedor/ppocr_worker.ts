@@ -1,0 +1,221 @@
+/// <reference lib="webworker" />
+// The text recognizer's module worker: PP-OCR detection over the photo, then recognition of
+// the lines most like a plate. The models load at the first photo and stay for the next ones.
+import * as ort from 'onnxruntime-web/wasm';
+import type { CaracterLido, FotoLida, LinhaLida } from '../../placa/leitura';
+import { caixasDoMapa, tamanhoDeteccao, tensorDeteccao, type Caixa } from './ppocr_deteccao';
+import {
+  ALTURA_LINHA,
+  alfabeto,
+  decodificar,
+  tensorLinha,
+  type Alfabeto,
+} from './ppocr_reconhecimento';
+import { ARQUIVOS_PPOCR, type PedidoLeitura, type RespostaLeitura } from './ppocr_mensagens';
+
+/** Longer side of the photo as the detection model sees it. */
+const LADO_DETECCAO = 960;
+/** Lines recognised per photo, the most plate-like first. */
+const MAXIMO_LINHAS = 8;
+const LARGURA_MAXIMA_LINHA = 640;
+
+interface Motor {
+  deteccao: ort.InferenceSession;
+  reconhecimento: ort.InferenceSession;
+  alfabeto: Alfabeto;
+}
+
+let motor: Promise<Motor> | undefined;
+
+async function carregar(base: string): Promise<Motor> {
+  ort.env.logLevel = 'error';
+  ort.env.wasm.numThreads = 1;
+  ort.env.wasm.proxy = false;
+  // The runtime's glue (.mjs) and binary (.wasm) both come from the app's "ocr/" folder.
+  ort.env.wasm.wasmPaths = base;
+  const opcoes: ort.InferenceSession.SessionOptions = {
+    executionProviders: ['wasm'],
+    graphOptimizationLevel: 'all',
+    logSeverityLevel: 3,
+  };
+  const [deteccao, reconhecimento, chaves] = await Promise.all([
+    ort.InferenceSession.create(`${base}${ARQUIVOS_PPOCR.deteccao}`, opcoes),
+    ort.InferenceSession.create(`${base}${ARQUIVOS_PPOCR.reconhecimento}`, opcoes),
+    fetch(`${base}${ARQUIVOS_PPOCR.chaves}`).then((r) => {
+      if (!r.ok) throw new Error(`lista de caracteres: HTTP ${r.status}`);
+      return r.text();
+    }),
+  ]);
+  return { deteccao, reconhecimento, alfabeto: alfabeto(chaves) };
+}
+
+function pixels(
+  foto: ImageBitmap,
+  l: number,
+  h: number,
+  transformar?: (ctx: OffscreenCanvasRenderingContext2D) => void,
+) {
+  const ctx = new OffscreenCanvas(l, h).getContext('2d', { willReadFrequently: true })!;
+  ctx.imageSmoothingQuality = 'high';
+  if (transformar) {
+    ctx.fillStyle = '#808080';
+    ctx.fillRect(0, 0, l, h);
+    transformar(ctx);
+    ctx.drawImage(foto, 0, 0);
+  } else {
+    ctx.drawImage(foto, 0, 0, l, h);
+  }
+  return ctx.getImageData(0, 0, l, h).data;
+}
+
+async function detectar(m: Motor, foto: ImageBitmap): Promise<Caixa[]> {
+  const [l, h] = tamanhoDeteccao(foto.width, foto.height, LADO_DETECCAO);
+  const entrada = new ort.Tensor('float32', tensorDeteccao(pixels(foto, l, h), l, h), [1, 3, h, l]);
+  const saida = await m.deteccao.run({ [m.deteccao.inputNames[0]]: entrada });
+  const mapa = saida[m.deteccao.outputNames[0]];
+  const caixas = caixasDoMapa(mapa.data as Float32Array, l, h);
+  entrada.dispose();
+  mapa.dispose();
+  const sx = foto.width / l;
+  const sy = foto.height / h;
+  return caixas.map((c) => ({
+    ...c,
+    cx: c.cx * sx,
+    cy: c.cy * sy,
+    largura: c.largura * Math.hypot(sx * Math.cos(c.angulo), sy * Math.sin(c.angulo)),
+    altura: c.altura * Math.hypot(sx * Math.sin(c.angulo), sy * Math.cos(c.angulo)),
+  }));
+}
+
+/** Lines laid across, most like a plate (proportion, then size) first. */
+function escolherLinhas(caixas: Caixa[]): Caixa[] {
+  const deitadas = caixas.filter((c) => c.largura >= 1.2 * c.altura && c.altura >= 8);
+  const pareceplaca = (c: Caixa) => c.largura / c.altura >= 2 && c.largura / c.altura <= 9;
+  return deitadas
+    .sort((a, b) => Number(pareceplaca(b)) - Number(pareceplaca(a)) || b.altura - a.altura)
+    .slice(0, MAXIMO_LINHAS);
+}
+
+/** The box `c` of the photo drawn upright into an l × h canvas. */
+function recorte(foto: ImageBitmap, c: Caixa, l: number, h: number): Uint8ClampedArray {
+  const kx = l / c.largura;
+  const ky = h / c.altura;
+  const cos = Math.cos(c.angulo);
+  const sen = Math.sin(c.angulo);
+  return pixels(foto, l, h, (ctx) =>
+    ctx.setTransform(
+      kx * cos,
+      -ky * sen,
+      kx * sen,
+      ky * cos,
+      l / 2 - kx * (cos * c.cx + sen * c.cy),
+      h / 2 - ky * (-sen * c.cx + cos * c.cy),
+    ),
+  );
+}
+
+/** Share of blue pixels in the strip just above the line: the Mercosul plate's band. */
+function azulAcima(foto: ImageBitmap, c: Caixa): number {
+  const d = 0.7 * c.altura;
+  const faixa = {
+    ...c,
+    cx: c.cx + d * Math.sin(c.angulo),
+    cy: c.cy - d * Math.cos(c.angulo),
+    largura: c.largura * 0.8,
+    altura: c.altura * 0.5,
+  };
+  const rgba = recorte(foto, faixa, 48, 12);
+  let azuis = 0;
+  for (let i = 0; i < rgba.length; i += 4) {
+    const [r, g, b] = [rgba[i], rgba[i + 1], rgba[i + 2]];
+    // blue by its share, so that a band darkened by night or shade still counts
+    if (b - r > 20 && b - Math.max(r, g) > 0.2 * b) azuis++;
+  }
+  return azuis / (rgba.length / 4);
+}
+
+async function lerCaixa(m: Motor, foto: ImageBitmap, c: Caixa): Promise<CaracterLido[]> {
+  const l = Math.max(
+    16,
+    Math.min(LARGURA_MAXIMA_LINHA, Math.round((c.largura * ALTURA_LINHA) / c.altura)),
+  );
+  const rgba = recorte(foto, c, l, ALTURA_LINHA);
+  const entrada = new ort.Tensor('float32', tensorLinha(rgba, l, ALTURA_LINHA), [
+    1,
+    3,
+    ALTURA_LINHA,
+    l,
+  ]);
+  const saida = (await m.reconhecimento.run({ [m.reconhecimento.inputNames[0]]: entrada }))[
+    m.reconhecimento.outputNames[0]
+  ];
+  const [, passos] = saida.dims;
+  const caracteres = decodificar(saida.data as Float32Array, passos, m.alfabeto);
+  entrada.dispose();
+  saida.dispose();
+  return caracteres;
+}
+
+/** Cuts a little tighter and a little looser than the detected box, for a second opinion. */
+const OUTROS_CORTES = [
+  { altura: 0.85, largura: 1 },
+  { altura: 1.2, largura: 1.04 },
+];
+
+async function reconhecer(m: Motor, foto: ImageBitmap, c: Caixa): Promise<LinhaLida> {
+  const caracteres = await lerCaixa(m, foto, c);
+  const texto = caracteres.map((ch) => ch.texto).join('');
+  // Only a line that may be a plate is worth reading again.
+  const talvezPlaca = /^[^A-Za-z0-9]*(?:[A-Za-z0-9][^A-Za-z0-9]*){6,9}$/.test(texto);
+  const releituras: CaracterLido[][] = [];
+  for (const k of talvezPlaca ? OUTROS_CORTES : []) {
+    releituras.push(
+      await lerCaixa(m, foto, {
+        ...c,
+        altura: c.altura * k.altura,
+        largura: c.largura * k.largura,
+      }),
+    );
+  }
+  return {
+    texto,
+    caracteres,
+    releituras,
+    caixa: {
+      x: c.cx - c.largura / 2,
+      y: c.cy - c.altura / 2,
+      largura: c.largura,
+      altura: c.altura,
+    },
+    azulAcima: azulAcima(foto, c),
+  };
+}
+
+async function ler(base: string, imagem: Blob): Promise<FotoLida> {
+  motor ??= carregar(base).catch((e: unknown) => {
+    motor = undefined;
+    throw e;
+  });
+  const m = await motor;
+  const foto = await createImageBitmap(imagem);
+  try {
+    const linhas: LinhaLida[] = [];
+    for (const c of escolherLinhas(await detectar(m, foto))) {
+      linhas.push(await reconhecer(m, foto, c));
+    }
+    return { largura: foto.width, altura: foto.height, linhas };
+  } finally {
+    foto.close();
+  }
+}
+
+self.onmessage = async (e: MessageEvent<PedidoLeitura>) => {
+  const { id, base, imagem } = e.data;
+  let resposta: RespostaLeitura;
+  try {
+    resposta = { id, leitura: await ler(base, imagem) };
+  } catch (erro) {
+    resposta = { id, erro: erro instanceof Error ? erro.message : String(erro) };
+  }
+  self.postMessage(resposta);
+};
