@@ -52,6 +52,16 @@ for (const t of TAMANHOS) {
     // The photo stays in sight, not squeezed to a strip, however the phone is held.
     const moldura = (await page.getByTestId('moldura').boundingBox())!;
     expect(Math.min(moldura.width, moldura.height), 'foto visível').toBeGreaterThanOrEqual(150);
+    await page.getByRole('button', { name: 'Ampliar foto: Frente' }).click();
+    await expect(
+      page
+        .locator('.ion-page')
+        .last()
+        .getByRole('img', { name: /Frente/ }),
+    ).toBeVisible();
+    await conferir(page, 'visor da foto', achados);
+    await page.getByRole('button', { name: 'Voltar' }).last().click();
+    await expect(page.getByText('Foto 1 de 4')).toBeVisible();
     for (const b of ['Próxima', 'Próxima', 'Próxima'])
       await page.getByRole('button', { name: b }).click();
     await expect(page.getByText('Foto 4 de 4')).toBeVisible();

@@ -22,7 +22,8 @@ async function esperarParado(page: Page): Promise<void> {
         document.getAnimations().every((a) => a.playState !== 'running') &&
         // a screen that slid in: the one under it hidden once the move is over
         document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length <= 1 &&
-        // a message fully faded in
+        // one message, fully faded in (not one leaving as the next comes)
+        document.querySelectorAll('ion-toast').length <= 1 &&
         [...document.querySelectorAll('ion-toast')].every((t) => {
           const caixa = t.shadowRoot?.querySelector('.toast-wrapper');
           return !caixa || getComputedStyle(caixa).opacity === '1';

@@ -52,7 +52,7 @@ export function PassoFoto(props: Props) {
       {problema && <AvisoFoto problema={problema} />}
       {lendoPlaca && (
         <div className="lendo-placa" role="status">
-          <IonSpinner name="crescent" />
+          <IonSpinner name="crescent" aria-hidden="true" />
           <span>Lendo placa...</span>
         </div>
       )}
