@@ -16,8 +16,8 @@ const TAMANHOS = [
 ];
 
 async function conferir(page: Page, tela: string, achados: string[]): Promise<void> {
-  const a11y = await violacoes(page);
   const layout = await problemasDeLayout(page);
+  const a11y = await violacoes(page);
   for (const p of [...a11y, ...layout]) achados.push(`${tela}: ${p}`);
 }
 

@@ -19,6 +19,16 @@ test('"Sair" with a half-done inspection asks; "Não" keeps every photo and fiel
   await expect(pergunta).toBeVisible();
   await expect(pergunta.getByRole('button')).toHaveText(['Não', 'Sim']);
   await pergunta.getByRole('button', { name: 'Não' }).click();
+  // a message at the bottom reads white on dark grey
+  await app.getByLabel('Placa').fill('ZZ');
+  await app.getByRole('button', { name: 'Buscar' }).click();
+  await expect(app.getByText('Informe a placa para buscar.')).toBeVisible();
+  const texto = app.locator('ion-toast.mensagem .toast-message');
+  await expect(texto).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await expect(app.locator('ion-toast.mensagem .toast-wrapper')).toHaveCSS(
+    'background-color',
+    'rgb(48, 48, 48)',
+  );
   await expect(pergunta).toHaveCount(0);
   await expect(app.getByLabel('Nome')).toHaveValue('Rita');
   await expect(app.locator('.miniatura.com-foto')).toHaveCount(4);
@@ -66,6 +76,7 @@ test('a server address typed on the login screen is the one the app talks to', a
 test('a plate search that finds nothing unlinks the wash of another car', async ({ app, demo }) => {
   await entrar(app);
   await tirarFotos(app);
+  await expect(app.getByLabel('Placa')).toHaveValue('ABC1D23', { timeout: 30_000 });
   await app.locator('.chip-agendada', { hasText: 'BRA2E19' }).click();
   const caixa = app.getByTestId('caixa');
   await expect(caixa).toContainText('Agendamento #102');

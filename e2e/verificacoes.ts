@@ -3,8 +3,13 @@ import type { Page } from '@playwright/test';
 
 /** axe's findings on what the page shows now, as "rule: target" lines. */
 export async function violacoes(page: Page): Promise<string[]> {
-  // Screens slide in and dialogs fade in: axe reads colours, so wait until nothing moves.
+  // Screens slide in, dialogs and messages fade in and out: axe reads colours, so wait until
+  // nothing moves. A message may start fading out during the run, so axe runs once it has
+  // gone (its place is checked by `problemasDeLayout`, its colours by its own test).
   await esperarParado(page);
+  await page.waitForFunction(() => document.querySelectorAll('ion-toast').length === 0, null, {
+    timeout: 8000,
+  });
   const r = await new AxeBuilder({ page }).analyze();
   return r.violations.flatMap((v) =>
     v.nodes.map(

@@ -178,7 +178,8 @@ export function useCaptura(agendada?: Registro) {
     atualizar((f) => ({ ...f, fotos: new Map(f.fotos).set(chave, foto) }));
     if (!PASSOS_COM_PLACA.has(chave) || atual.current.placa.trim() !== '') return;
     const placa = await lerPlaca(foto);
-    if (placa && ativa()) {
+    // Only into a field still empty: what was typed or linked meanwhile stays.
+    if (placa && ativa() && atual.current.placa.trim() === '') {
       atualizar((f) => ({ ...f, placa }));
       snack(`Placa detectada: ${placa} (confira)`);
     }
