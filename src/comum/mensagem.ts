@@ -43,8 +43,15 @@ let vigia: ReturnType<typeof setInterval> | undefined;
 
 const ignorar = () => undefined;
 
+// Every message on display, whichever screen showed it: that screen may be gone by now.
+const fecharTodas = () =>
+  Promise.all(
+    [...document.querySelectorAll<HTMLIonToastElement>('ion-toast.mensagem')].map((t) =>
+      t.dismiss(),
+    ),
+  );
+
 function apresentar(texto: string, duracao: number, mostrar: Mostrar, fechar: Fechar) {
-  const anterior = atual?.fechar;
   const lugar = lugarDe(ancora());
   atual = { texto, fim: Date.now() + duracao, lugar, mostrar, fechar };
   const opcoes: ToastOptions = {
@@ -55,9 +62,7 @@ function apresentar(texto: string, duracao: number, mostrar: Mostrar, fechar: Fe
     cssClass: 'mensagem',
   };
   fila = fila
-    .then(() => anterior?.())
-    .catch(ignorar)
-    .then(() => fechar())
+    .then(fecharTodas)
     .catch(ignorar)
     .then(() => mostrar(opcoes))
     .catch(ignorar);
@@ -85,11 +90,9 @@ function vigiar() {
 
 /** Closes the message on display: a dialog opening over the bottom of the screen needs it. */
 export function fecharMensagem(): void {
-  if (!atual) return;
-  const { fechar } = atual;
-  atual.fim = 0;
+  if (atual) atual.fim = 0;
   clearInterval(vigia);
-  fila = fila.then(() => fechar()).catch(ignorar);
+  fila = fila.then(fecharTodas).catch(ignorar);
 }
 
 /**
