@@ -127,6 +127,8 @@ for (const t of TAMANHOS) {
     await page.getByRole('button', { name: 'Voltar' }).last().click();
 
     await page.locator('.entrega-placa', { hasText: 'KLM6N78' }).click();
+    // Any earlier message gone first, so the dialog is judged on its own.
+    await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 8000 });
     await page.getByRole('button', { name: 'Só colher a assinatura' }).click();
     await expect(page.getByText('KLM6N78 está sem nenhuma foto de vistoria.')).toBeVisible();
     await conferir(page, 'aviso sem fotos', achados);

@@ -177,7 +177,9 @@ export async function problemasDeLayout(page: Page): Promise<string[]> {
 
     // A message at the bottom never lies over the tab bar or a screen's bottom controls.
     const toasts = sobreposicao.filter((o) => o.tagName === 'ION-TOAST');
-    for (const t of toasts) {
+    // A message under an open dialog (created before it) lies beneath the dialog's buttons.
+    const camada = (el: Element) => Number(getComputedStyle(el).zIndex) || 0;
+    for (const t of toasts.filter((t) => !alerta || camada(t) > camada(alerta))) {
       const caixa = t.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect();
       if (!caixa || caixa.height === 0) continue;
       // Controls that stay in place: outside a scrolling area (the tab bar, a pad's buttons).
