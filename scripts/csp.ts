@@ -2,16 +2,21 @@ import type { Plugin } from 'vite';
 
 /**
  * The app's Content-Security-Policy: its own files, and the business's server for the API.
+ * The server's address is typed on the login screen, so the API may be any https address, or
+ * this machine (which browsers trust as they trust https); plain http elsewhere is refused by
+ * the browser anyway on an https page, and the request layer says so before trying.
  * Ionic writes its styles inline; the plate reader runs its models as WebAssembly inside a
  * module worker of the app's own, and the photos are shown and read as blob: URLs.
  */
+const LOCAIS = ['http://localhost:*', 'http://127.0.0.1:*', 'http://[::1]:*'];
+
 export function politicaDeSeguranca(servidores: readonly string[] = []): string {
   const api = servidores.map((s) => new URL(s).origin).filter((o) => o !== 'null');
   const diretivas: [string, ...string[]][] = [
     ['default-src', "'self'"],
     ['script-src', "'self'", "'wasm-unsafe-eval'"],
     ['worker-src', "'self'"],
-    ['connect-src', "'self'", 'blob:', ...new Set(api)],
+    ['connect-src', "'self'", 'blob:', 'https:', ...LOCAIS, ...new Set(api)],
     ['img-src', "'self'", 'blob:', 'data:'],
     ['style-src', "'self'", "'unsafe-inline'"],
     ['font-src', "'self'"],

@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { SEM_MOLDURA, politicaDeSeguranca } from '../scripts/csp';
 
-// The app and its API share this origin, so the policy names no other server.
+// The app's API is this origin by default; a typed address may name another (see the policy).
 const CSP = `${politicaDeSeguranca()}; ${SEM_MOLDURA}`;
 
 const TIPOS: Record<string, string> = {

@@ -118,6 +118,17 @@ describe('demo server faults', () => {
     expect(csp).toContain("script-src 'self' 'wasm-unsafe-eval';");
     expect(csp).toContain("object-src 'none'");
     expect(csp).toContain("frame-ancestors 'none'");
-    expect(csp).not.toMatch(/'unsafe-eval'|script-src[^;]*'unsafe-inline'|\*/);
+    expect(csp).not.toMatch(/'unsafe-eval'|script-src[^;]*'unsafe-inline'/);
+    // The API may be any https server or this machine on any port; no other wildcard.
+    const conectar = /connect-src ([^;]*)/.exec(csp)?.[1].split(' ');
+    expect(conectar).toEqual([
+      "'self'",
+      'blob:',
+      'https:',
+      'http://localhost:*',
+      'http://127.0.0.1:*',
+      'http://[::1]:*',
+    ]);
+    expect(csp.replace(/connect-src [^;]*/, '')).not.toContain('*');
   });
 });

@@ -15,6 +15,7 @@ import {
   responde,
 } from '../testes/servidores';
 import { ambienteApi, autoassinadoDoBloco } from '../testes/ambiente_api';
+import { EnderecoRecusado } from '../plataforma/http/http';
 
 const ambiente = ambienteApi();
 const servidor = ambiente.servidor;
@@ -175,9 +176,11 @@ describe('login sem resposta', () => {
     expect(e).not.toBeInstanceOf(SemConexao);
   });
 
-  it('an address that is not a URL passes through', async () => {
+  it('an address that is not a URL passes through, saying why without the request’s path', async () => {
     const e = await falhaDoLogin('lavacar');
-    expect(e).toBeInstanceOf(TypeError);
-    expect((e as Error).message).toBe('Endereço inválido: lavacar/api/app/login');
+    expect(e).toBeInstanceOf(EnderecoRecusado);
+    expect((e as Error).message).toBe(
+      'Endereço do servidor inválido: comece com https:// seguido do nome do servidor.',
+    );
   });
 });

@@ -14,6 +14,7 @@ import {
   responde,
 } from '../testes/servidores';
 import { ambienteApi, autoassinadoDoBloco } from '../testes/ambiente_api';
+import { EnderecoRecusado } from '../plataforma/http/http';
 
 // The limits as the app has them, before any test shortens them.
 const padroes = { ...limites };
@@ -183,8 +184,9 @@ describe('falhas de transporte', () => {
     async (base) => {
       usar(base, 't');
       const e = await falhaDe(ApiService.get('agendadas'));
-      expect(e).toBeInstanceOf(TypeError);
-      expect((e as Error).message).toMatch(/^Endereço inválido: /);
+      expect(e).toBeInstanceOf(EnderecoRecusado);
+      expect((e as Error).message).toMatch(/^Endereço do servidor inválido: /);
+      expect((e as Error).message).not.toContain('agendadas');
     },
   );
 

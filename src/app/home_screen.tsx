@@ -1,16 +1,36 @@
 import { IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { camera, cameraOutline } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { CaptureScreen } from '../vistoria/capture_screen';
 import { EntregaScreen, type EntregaHandle } from '../entrega/entrega_screen';
 import { lavaCar, lavaCarContorno } from '../comum/icones';
 
 const ABAS = ['vistoria', 'entrega'] as const;
 
+/**
+ * Ionic names each tab panel after its tab button; a named element outside every landmark is
+ * loose content to a screen reader's landmark list. Each panel's page has its own banner,
+ * heading and main region, so the panels go without a name of their own.
+ */
+function usePaineisSemNome() {
+  useEffect(() => {
+    const raiz = document.body;
+    const limpar = () =>
+      raiz
+        .querySelectorAll('ion-tab[aria-labelledby]')
+        .forEach((t) => t.removeAttribute('aria-labelledby'));
+    limpar();
+    const observador = new MutationObserver(limpar);
+    observador.observe(raiz, { subtree: true, attributeFilter: ['aria-labelledby'] });
+    return () => observador.disconnect();
+  }, []);
+}
+
 /** The logged-in user's work: "Vistoria" and "Entrega", both alive at once. */
 export function HomeScreen() {
   const [aba, setAba] = useState(0);
   const entregaKey = useRef<EntregaHandle>(null);
+  usePaineisSemNome();
 
   const selecionar = (i: number) => {
     setAba(i);
@@ -25,16 +45,19 @@ export function HomeScreen() {
       <IonTab tab="entrega">
         <EntregaScreen entregaKey={entregaKey} />
       </IonTab>
-      <IonTabBar slot="bottom" selectedTab={ABAS[aba]}>
-        <IonTabButton tab="vistoria" onClick={() => selecionar(0)}>
-          <IonIcon icon={aba === 0 ? camera : cameraOutline} aria-hidden="true" />
-          <IonLabel>Vistoria</IonLabel>
-        </IonTabButton>
-        <IonTabButton tab="entrega" onClick={() => selecionar(1)}>
-          <IonIcon icon={aba === 1 ? lavaCar : lavaCarContorno} aria-hidden="true" />
-          <IonLabel>Entrega</IonLabel>
-        </IonTabButton>
-      </IonTabBar>
+      {/* A landmark of its own, so the tab names are not loose content. */}
+      <nav slot="bottom" aria-label="Abas">
+        <IonTabBar selectedTab={ABAS[aba]} className="ancora-mensagem">
+          <IonTabButton tab="vistoria" onClick={() => selecionar(0)}>
+            <IonIcon icon={aba === 0 ? camera : cameraOutline} aria-hidden="true" />
+            <IonLabel>Vistoria</IonLabel>
+          </IonTabButton>
+          <IonTabButton tab="entrega" onClick={() => selecionar(1)}>
+            <IonIcon icon={aba === 1 ? lavaCar : lavaCarContorno} aria-hidden="true" />
+            <IonLabel>Entrega</IonLabel>
+          </IonTabButton>
+        </IonTabBar>
+      </nav>
     </IonTabs>
   );
 }

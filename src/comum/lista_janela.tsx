@@ -43,6 +43,19 @@ export function janelaVisivel(alturas: readonly number[], de: number, ate: numbe
   return { inicio, fim };
 }
 
+/** The first row whose bottom is below the scroller's top edge, and its offset from that edge. */
+function primeiraNaTela(
+  el: HTMLElement,
+  rol: HTMLElement,
+): { indice: number; topo: number } | undefined {
+  const topoRol = rol.getBoundingClientRect().top;
+  for (const filho of el.querySelectorAll<HTMLElement>(':scope > [data-indice]')) {
+    const r = filho.getBoundingClientRect();
+    if (r.bottom > topoRol) return { indice: Number(filho.dataset.indice), topo: r.top - topoRol };
+  }
+  return undefined;
+}
+
 function soma(alturas: readonly number[], de: number, ate: number): number {
   let t = 0;
   for (let i = de; i < ate; i++) t += alturas[i];
@@ -68,6 +81,10 @@ export function ListaEmJanela<T>({ itens, chaves, estimativa, linha }: Props<T>)
     atuais.current = alturas;
   }, [alturas]);
 
+  // The first row on screen and where it stood, so that heights measured above it (a spacer
+  // shrinking or growing) do not move what the user is looking at.
+  const ancora = useRef<{ indice: number; topo: number } | undefined>(undefined);
+
   const recalcular = useCallback(() => {
     const el = raiz.current;
     const rol = rolagem.current;
@@ -79,6 +96,7 @@ export function ListaEmJanela<T>({ itens, chaves, estimativa, linha }: Props<T>)
       -topo + rol.clientHeight + FOLGA_PX,
     );
     setJanela((j) => (j.inicio === nova.inicio && j.fim === nova.fim ? j : nova));
+    ancora.current = primeiraNaTela(el, rol);
   }, []);
 
   // The scroller lives in IonContent's shadow root, ready only once the component is.
@@ -123,6 +141,7 @@ export function ListaEmJanela<T>({ itens, chaves, estimativa, linha }: Props<T>)
   useLayoutEffect(() => {
     const el = raiz.current;
     if (!el) return;
+    if (rolagem.current) ancora.current = primeiraNaTela(el, rolagem.current);
     const novas: [number, number][] = [];
     for (const filho of el.querySelectorAll<HTMLElement>(':scope > [data-indice]')) {
       const h = filho.offsetHeight;
@@ -135,6 +154,19 @@ export function ListaEmJanela<T>({ itens, chaves, estimativa, linha }: Props<T>)
       return copia;
     });
   }, [inicio, fim, itens]);
+
+  // After heights change, the anchor row goes back to where it stood. Where the browser's own
+  // scroll anchoring already kept it there, this finds nothing to do.
+  useLayoutEffect(() => {
+    const el = raiz.current;
+    const rol = rolagem.current;
+    const a = ancora.current;
+    if (!el || !rol || !a) return;
+    const linha = el.querySelector<HTMLElement>(`:scope > [data-indice="${a.indice}"]`);
+    if (!linha) return;
+    const desvio = linha.getBoundingClientRect().top - rol.getBoundingClientRect().top - a.topo;
+    if (Math.abs(desvio) >= 1) rol.scrollTop += desvio;
+  }, [alturas]);
 
   // Spacers as elements of their own, not padding: a change of their height then leaves the
   // browser's scroll anchoring at work, and rows measured above the view do not move it.

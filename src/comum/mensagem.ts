@@ -1,5 +1,99 @@
-import { useIonToast } from '@ionic/react';
+import { useIonToast, type ToastOptions } from '@ionic/react';
 import { useCallback } from 'react';
+
+const DURACAO_MS = 3500;
+
+type Mostrar = (opcoes: ToastOptions) => Promise<void>;
+type Fechar = () => Promise<void>;
+
+/**
+ * Where a message may sit: above the highest shown element marked `ancora-mensagem` (the tab
+ * bar, a photo step's buttons, the signature screen's buttons), so it never covers them; else
+ * at the screen's bottom.
+ */
+function ancora(): HTMLElement | undefined {
+  const vistas = [...document.querySelectorAll<HTMLElement>('.ancora-mensagem')].filter(
+    (el) => el.getClientRects().length > 0 && !el.closest('.ion-page-hidden, .tab-hidden'),
+  );
+  const topo = (el: HTMLElement) => el.getBoundingClientRect().top;
+  return vistas.sort((a, b) => topo(a) - topo(b))[0];
+}
+
+interface Lugar {
+  ancora?: HTMLElement;
+  topo?: number;
+}
+
+const lugarDe = (ancora?: HTMLElement): Lugar => ({
+  ancora,
+  topo: ancora?.getBoundingClientRect().top,
+});
+
+const mesmoLugar = (a: Lugar, b: Lugar) =>
+  a.ancora === b.ancora && Math.abs((a.topo ?? 0) - (b.topo ?? 0)) < 4;
+
+/** The message on display, so that it can follow the controls it must not cover. */
+let atual:
+  { texto: string; fim: number; lugar: Lugar; mostrar: Mostrar; fechar: Fechar } | undefined;
+
+// Closing and showing run one after the other: a message closed while it is still coming in
+// would stay on screen beside the next one.
+let fila: Promise<unknown> = Promise.resolve();
+let vigia: ReturnType<typeof setInterval> | undefined;
+
+const ignorar = () => undefined;
+
+// Every message on display, whichever screen showed it: that screen may be gone by now.
+const fecharTodas = () =>
+  Promise.all(
+    [...document.querySelectorAll<HTMLIonToastElement>('ion-toast.mensagem')].map((t) =>
+      t.dismiss(),
+    ),
+  );
+
+function apresentar(texto: string, duracao: number, mostrar: Mostrar, fechar: Fechar) {
+  const lugar = lugarDe(ancora());
+  atual = { texto, fim: Date.now() + duracao, lugar, mostrar, fechar };
+  const opcoes: ToastOptions = {
+    message: texto,
+    duration: duracao,
+    position: 'bottom',
+    positionAnchor: lugar.ancora,
+    cssClass: 'mensagem',
+  };
+  fila = fila
+    .then(fecharTodas)
+    .catch(ignorar)
+    .then(() => mostrar(opcoes))
+    .catch(ignorar);
+  vigiar();
+}
+
+/**
+ * While a message shows, the screen under it may change (another screen opens, the form goes
+ * back to its first step): once the controls to keep clear have settled somewhere else, the
+ * message is shown again above them for the time it had left.
+ */
+function vigiar() {
+  clearInterval(vigia);
+  let visto: Lugar | undefined;
+  vigia = setInterval(() => {
+    const resta = atual ? atual.fim - Date.now() : 0;
+    if (!atual || resta < 600) return void clearInterval(vigia);
+    const agora = lugarDe(ancora());
+    if (mesmoLugar(agora, atual.lugar)) visto = undefined;
+    else if (visto && mesmoLugar(agora, visto))
+      apresentar(atual.texto, resta, atual.mostrar, atual.fechar);
+    else visto = agora;
+  }, 200);
+}
+
+/** Closes the message on display: a dialog opening over the bottom of the screen needs it. */
+export function fecharMensagem(): void {
+  if (atual) atual.fim = 0;
+  clearInterval(vigia);
+  fila = fila.then(fecharTodas).catch(ignorar);
+}
 
 /**
  * The app's common message line at the bottom of the screen. A new message replaces the
@@ -8,11 +102,7 @@ import { useCallback } from 'react';
 export function useMensagem(): (texto: string) => void {
   const [mostrar, fechar] = useIonToast();
   return useCallback(
-    (texto: string) => {
-      void Promise.resolve(fechar()).finally(() =>
-        mostrar({ message: texto, duration: 3500, position: 'bottom', cssClass: 'mensagem' }),
-      );
-    },
+    (texto: string) => apresentar(texto, DURACAO_MS, mostrar, fechar),
     [mostrar, fechar],
   );
 }

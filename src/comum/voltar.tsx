@@ -8,7 +8,7 @@ export function BotaoVoltar() {
   return (
     <IonButtons slot="start">
       <IonButton aria-label="Voltar" title="Voltar" onClick={() => pilha.fechar()}>
-        <IonIcon slot="icon-only" icon={arrowBack} />
+        <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
       </IonButton>
     </IonButtons>
   );

@@ -6,7 +6,6 @@ import {
   IonIcon,
   IonPage,
   IonSpinner,
-  IonTitle,
   IonToolbar,
 } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
@@ -25,6 +24,7 @@ import { ListaEmJanela } from '../comum/lista_janela';
 import { useNavegacao } from '../comum/navegacao';
 import './entrega.css';
 import { PuxarRecarrega } from './puxar_recarrega';
+import { TituloDaBarra } from '../comum/titulo';
 
 /** What the home screen may ask of the delivery list. */
 export interface EntregaHandle {
@@ -32,8 +32,8 @@ export interface EntregaHandle {
 }
 
 const RECARGA_MS = 45_000;
-/** A row's usual height (card and margins) before it is measured. */
-const ALTURA_LINHA = 108;
+/** A row's usual height (card and margins, one line of services) before it is measured. */
+const ALTURA_LINHA = 100;
 
 /** Today's washes; reloads itself every 45 seconds, on tab selection and on return. */
 export function EntregaScreen({ entregaKey }: { entregaKey?: Ref<EntregaHandle> }) {
@@ -87,10 +87,10 @@ export function EntregaScreen({ entregaKey }: { entregaKey?: Ref<EntregaHandle> 
     <IonPage>
       <IonHeader>
         <IonToolbar>
-          <IonTitle>Entrega</IonTitle>
+          <TituloDaBarra>Entrega</TituloDaBarra>
           <IonButtons slot="end">
             <IonButton aria-label="Recarregar" title="Recarregar" onClick={() => void carregar()}>
-              <IonIcon slot="icon-only" icon={refresh} />
+              <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>

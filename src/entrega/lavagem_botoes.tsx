@@ -1,29 +1,47 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { car, checkmarkCircle, pencil, pencilOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { comoTexto, texto, type Registro } from '../api/registros';
-import { TEAL, VERDE } from '../comum/cores';
+import { TEAL, VERDE, legivel } from '../comum/cores';
 import { acoesDe, type Acao } from './lavagem_acoes';
 
 interface Props {
   l: Registro;
-  ocupado: boolean;
+  /** the state being sent, while a change is under way */
+  ocupado: string | undefined;
   status(novoStatus: string, pergunta: string): void;
   assinar(entregar: boolean): void;
 }
 
+/** The icon of a button, or a spinner while its own change is being sent. */
+function icone(nome: string, enviando: boolean) {
+  return enviando ? (
+    <IonSpinner slot="start" name="crescent" aria-hidden="true" className="spinner-botao" />
+  ) : (
+    <IonIcon slot="start" icon={nome} aria-hidden="true" />
+  );
+}
+
 /** A large full-width filled button on `cor`; disabled while a change is being sent. */
-function botao(icone: string, rotulo: string, cor: string, acao: () => void, ocupado: boolean) {
+function botao(
+  nome: string,
+  rotulo: string,
+  cor: string,
+  acao: () => void,
+  ocupado: string | undefined,
+  meu?: string,
+) {
+  const enviando = meu !== undefined && ocupado === meu;
   return (
     <IonButton
       key={rotulo}
       expand="block"
       className="botao-grande"
-      style={{ '--background': cor, '--background-activated': cor }}
-      disabled={ocupado}
+      style={{ '--background': legivel(cor), '--background-activated': legivel(cor) }}
+      disabled={ocupado !== undefined}
       onClick={acao}
     >
-      <IonIcon slot="start" icon={icone} aria-hidden="true" />
+      {icone(nome, enviando)}
       {rotulo}
     </IonButton>
   );
@@ -47,6 +65,7 @@ export function LavagemBotoes({ l, ocupado, status, assinar }: Props) {
         () =>
           status('pronto', `Finalizar a lavagem do ${placa}? O cliente é avisado que está pronto.`),
         ocupado,
+        'pronto',
       ),
     assinarEntregar: () => botao(pencil, 'Assinar e entregar', TEAL, () => assinar(true), ocupado),
     entregar: () =>
@@ -56,6 +75,7 @@ export function LavagemBotoes({ l, ocupado, status, assinar }: Props) {
         TEAL,
         () => status('entregue', `Entregar o ${placa} ao cliente?`),
         ocupado,
+        'entregue',
       ),
     avisoCaixa: () => (
       <div key="caixa" className="lavagem-caixa">
@@ -68,7 +88,7 @@ export function LavagemBotoes({ l, ocupado, status, assinar }: Props) {
         expand="block"
         fill="outline"
         className="botao-grande"
-        disabled={ocupado}
+        disabled={ocupado !== undefined}
         onClick={() => assinar(false)}
       >
         <IonIcon slot="start" icon={pencilOutline} aria-hidden="true" />
@@ -80,9 +100,10 @@ export function LavagemBotoes({ l, ocupado, status, assinar }: Props) {
         key="sem"
         expand="block"
         fill="clear"
-        disabled={ocupado}
+        disabled={ocupado !== undefined}
         onClick={() => status('entregue', 'Entregar SEM a assinatura do cliente?')}
       >
+        {ocupado === 'entregue' && icone('', true)}
         Entregar sem assinar
       </IonButton>
     ),

@@ -13,6 +13,7 @@ import {
 } from '../api/registros';
 import { chavesUnicas } from '../comum/chaves';
 import { INDIGO, VERDE, corStatus } from '../comum/cores';
+import { coresDeChip } from '../comum/chip';
 
 const valor = (n: number | undefined) => (n === undefined ? '—' : dinheiro(n));
 
@@ -25,7 +26,7 @@ function Cabecalho({ l }: { l: Registro }) {
     <>
       <div className="lavagem-topo">
         <span className="lavagem-placa">{comoTexto(l, 'placa')}</span>
-        <span className="lavagem-status" style={{ color: cor, backgroundColor: `${cor}1F` }}>
+        <span className="lavagem-status" style={coresDeChip(cor)}>
           {rotuloStatus(l)}
         </span>
       </div>

@@ -79,6 +79,28 @@ describe('actions', () => {
 });
 
 describe('what is shown', () => {
+  it('a slow load and a slow change of state each show that work is under way', async () => {
+    const carga = adiado<Envelope>();
+    srv.proxima('GET lavagem/1', () => carga.promessa);
+    await montarComSessao(() => <LavagemScreen id={1} resumo={{ ...base, status: 'lavando' }} />);
+    const progresso = page.getByRole('progressbar', { name: 'Carregando a lavagem' });
+    await expect.element(progresso).toBeVisible();
+    carga.resolver(ok({ ...base, status: 'lavando' }));
+    await expect.element(progresso).not.toBeInTheDocument();
+
+    const mudanca = adiado<Envelope>();
+    srv.proxima('POST lavagem/1/status', () => mudanca.promessa);
+    await botao('Finalizar lavagem').click();
+    await botao('Sim').click();
+    await vi.waitFor(() =>
+      expect(document.querySelector('.botao-grande ion-spinner')).not.toBeNull(),
+    );
+    await expect.element(botao('Finalizar lavagem')).toBeDisabled();
+    mudanca.resolver(ok({ ...base, status: 'pronto' }));
+    await expect.element(botao('Finalizar lavagem')).not.toBeInTheDocument();
+    expect(document.querySelector('.lavagem-acoes ion-spinner')).toBeNull();
+  });
+
   it('the list item first, then the record with lines, total and marks', async () => {
     const r = adiado<Envelope>();
     srv.proxima('GET lavagem/1', () => r.promessa);

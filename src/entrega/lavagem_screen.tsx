@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonProgressBar, IonToolbar } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiService, type RespostaLavagem } from '../api/api_service';
 import { textoDoErro } from '../api/erros';
@@ -15,6 +15,7 @@ import { useUmaAcao } from '../comum/uma_acao';
 import { BotaoVoltar } from '../comum/voltar';
 import './lavagem.css';
 import { PuxarRecarrega } from './puxar_recarrega';
+import { TituloDaBarra } from '../comum/titulo';
 
 const CHAVES_AGENDADA = ['id', 'placa', 'nome', 'data', 'hora', 'servicos'];
 
@@ -27,8 +28,12 @@ export function LavagemScreen({ id, resumo }: { id: number; resumo: Registro }) 
   const dialogo = useDialogo();
   const [l, setL] = useState(resumo);
   const [carregado, setCarregado] = useState(false);
-  const [ocupado, setOcupado] = useState(false);
-  const { agindo, agir } = useUmaAcao();
+  // The state being sent, while a change is under way.
+  const [ocupado, setOcupado] = useState<string>();
+  const [carregando, setCarregando] = useState(0);
+  // A second tap while one action asks, sends or opens a screen does nothing; the buttons
+  // stay enabled under a question so the page keeps something to focus behind the dialog.
+  const { agir } = useUmaAcao();
   // The latest record and load state, for work that resumes after a wait.
   const atual = useRef({ l: resumo, carregado: false });
 
@@ -44,11 +49,14 @@ export function LavagemScreen({ id, resumo }: { id: number; resumo: Registro }) 
   );
 
   const carregar = useCallback(async () => {
+    setCarregando((n) => n + 1);
     try {
       const r = await ApiService.lavagem(id);
       if (ativa()) mostrar(r, true);
     } catch (e) {
       snack(textoDoErro(e));
+    } finally {
+      if (ativa()) setCarregando((n) => n - 1);
     }
   }, [id, ativa, mostrar, snack]);
 
@@ -58,7 +66,7 @@ export function LavagemScreen({ id, resumo }: { id: number; resumo: Registro }) 
 
   const status = async (novoStatus: string, pergunta: string) => {
     if (!(await perguntar(pergunta)) || !ativa()) return;
-    setOcupado(true);
+    setOcupado(novoStatus);
     try {
       const r = await ApiService.mudarStatus(id, novoStatus);
       if (!ativa()) return;
@@ -67,7 +75,7 @@ export function LavagemScreen({ id, resumo }: { id: number; resumo: Registro }) 
     } catch (e) {
       snack(textoDoErro(e));
     } finally {
-      if (ativa()) setOcupado(false);
+      if (ativa()) setOcupado(undefined);
     }
   };
 
@@ -105,15 +113,18 @@ export function LavagemScreen({ id, resumo }: { id: number; resumo: Registro }) 
       <IonHeader>
         <IonToolbar>
           <BotaoVoltar />
-          <IonTitle>Lavagem nº {comoTexto(l, 'id', String(id))}</IonTitle>
+          <TituloDaBarra>Lavagem nº {comoTexto(l, 'id', String(id))}</TituloDaBarra>
         </IonToolbar>
+        {carregando > 0 && (
+          <IonProgressBar type="indeterminate" aria-label="Carregando a lavagem" />
+        )}
       </IonHeader>
       <IonContent className="lavagem">
         <PuxarRecarrega recarregar={carregar} />
         <LavagemCorpo l={l} carregado={carregado} />
         <LavagemBotoes
           l={l}
-          ocupado={ocupado || agindo}
+          ocupado={ocupado}
           status={(s, p) => void agir(() => status(s, p))}
           assinar={(e) => void agir(() => assinar(e))}
         />

@@ -132,14 +132,18 @@ describe('LoginScreen', () => {
     expect(armazem.dados.get('base_url')).toBe(SERVIDOR_PADRAO);
   });
 
-  it('shows a failure of another kind by its own description', async () => {
+  it.each([
+    ['lavacar', 'Endereço do servidor inválido: comece com https:// seguido do nome do servidor.'],
+    [
+      'http://lavacar.exemplo.com.br',
+      'O navegador só acessa servidores com https:// ou o próprio endereço deste app. Use https:// no endereço do servidor.',
+    ],
+  ])('says why the browser cannot call %j, before sending anything', async (endereco, aviso) => {
     definirHttp(undefined); // the real client, which refuses the address before sending
     const tela = await abrir();
     const campo = await abrirServidor(tela);
-    await campo.fill('lavacar');
+    await campo.fill(endereco);
     await tela.getByRole('button', { name: 'Entrar' }).click();
-    await expect
-      .element(tela.getByRole('alert'))
-      .toHaveTextContent('Endereço inválido: lavacar/api/app/login');
+    await expect.element(tela.getByRole('alert')).toHaveTextContent(aviso);
   });
 });

@@ -120,7 +120,7 @@ export function AreaZoom({ fonte, alt }: { fonte: string | undefined; alt: strin
           disabled={vista.escala <= 1}
           onClick={() => ajustar(ampliarEm(vista, 1 / PASSO))}
         >
-          <IonIcon slot="icon-only" icon={removeOutline} />
+          <IonIcon slot="icon-only" icon={removeOutline} aria-hidden="true" />
         </IonButton>
         <output className="escala-zoom" aria-live="polite">
           {pct} %
@@ -131,7 +131,7 @@ export function AreaZoom({ fonte, alt }: { fonte: string | undefined; alt: strin
           disabled={vista.escala >= ESCALA_MAXIMA}
           onClick={() => ajustar(ampliarEm(vista, PASSO))}
         >
-          <IonIcon slot="icon-only" icon={addOutline} />
+          <IonIcon slot="icon-only" icon={addOutline} aria-hidden="true" />
         </IonButton>
         <IonButton
           fill="outline"
@@ -139,7 +139,7 @@ export function AreaZoom({ fonte, alt }: { fonte: string | undefined; alt: strin
           disabled={vista.escala === 1}
           onClick={() => setVista(VISTA_INICIAL)}
         >
-          <IonIcon slot="icon-only" icon={contractOutline} />
+          <IonIcon slot="icon-only" icon={contractOutline} aria-hidden="true" />
         </IonButton>
       </div>
     </>

@@ -91,6 +91,32 @@ describe('sending', () => {
     expect(ref.atual.prefs.dados.has('token')).toBe(false);
   });
 
+  test('"Sair" with a half-done inspection asks first; "Não" keeps it, the queue stays', async () => {
+    montar(() => <CaptureScreen />);
+    ref.atual.servidor.modo = 'sem-conexao';
+    await prontoParaEnviar();
+    await botao('Enviar vistoria').click();
+    await titulo('Foto 1 de 4');
+    const fila = () => JSON.parse(ref.atual.prefs.dados.get('fila_pendentes') ?? '[]').length;
+    expect(fila()).toBe(1);
+    await fotografar();
+    await botao('Sair').click();
+    const pergunta = page.getByRole('alertdialog', {
+      name: 'Sair e descartar a vistoria em andamento?',
+    });
+    await expect.element(pergunta).toBeVisible();
+    await botao('Não').click();
+    await expect.element(pergunta).not.toBeInTheDocument();
+    await expect.element(botao('Refazer foto')).toBeVisible();
+    expect(ref.atual.prefs.dados.has('token')).toBe(true);
+
+    await botao('Sair').click();
+    await botao('Sim').click();
+    await expect.element(page.getByLabelText('Usuário')).toBeVisible();
+    expect(ref.atual.prefs.dados.has('token')).toBe(false);
+    expect(fila()).toBe(1);
+  });
+
   test('a send that goes through while two wait is followed by a silent flush of both', async () => {
     montar(() => <CaptureScreen />);
     ref.atual.servidor.modo = 'sem-conexao';

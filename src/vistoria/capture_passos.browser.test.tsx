@@ -153,6 +153,19 @@ describe('data step', () => {
     await botao('Buscar').click();
     await expect.element(caixa).toHaveTextContent('Agendamento #16 • 19/12 11:00 • Polimento');
     expect(document.querySelector('.chip-agendada.ligada')).toBeNull();
+
+    // another car's plate without a wash: the link to the first car's wash goes
+    await page.getByLabelText('Placa').fill('CCC3333');
+    await botao('Buscar').click();
+    await expect.element(caixa).toHaveTextContent(/^Sem lavagem hoje para esta placa\./);
+    await expect.element(caixa).not.toHaveClass(/ligada/);
+    // the same for a chip's wash once the plate is changed to another car's
+    await c15.click();
+    await expect.element(caixa).toHaveClass(/ligada/);
+    await page.getByLabelText('Placa').fill('CCC3333');
+    await botao('Buscar').click();
+    await expect.element(caixa).not.toHaveClass(/ligada/);
+    expect(document.querySelector('.chip-agendada.ligada')).toBeNull();
   });
 
   test('search without a link shows the orange notice; a short plate asks for one', async () => {

@@ -6,7 +6,6 @@ import {
   IonIcon,
   IonPage,
   IonProgressBar,
-  IonTitle,
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack, listOutline, logOutOutline } from 'ionicons/icons';
@@ -22,6 +21,7 @@ import { PassoDados } from './passo_dados';
 import { PassoFoto } from './passo_foto';
 import { useCaptura } from './use_captura';
 import { useEnvio } from './use_envio';
+import { TituloDaBarra } from '../comum/titulo';
 import { useVisorFoto } from './use_visor_foto';
 
 /** Inspection on arrival: the photo steps, then the data step, then send or queue. */
@@ -48,11 +48,11 @@ export function CaptureScreen({ agendada }: { agendada?: Registro }) {
           {agendada && (
             <IonButtons slot="start">
               <IonButton aria-label="Voltar" onClick={() => pilha.fechar(undefined)}>
-                <IonIcon slot="icon-only" icon={arrowBack} />
+                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
               </IonButton>
             </IonButtons>
           )}
-          <IonTitle>{titulo}</IonTitle>
+          <TituloDaBarra>{titulo}</TituloDaBarra>
           <IonButtons slot="end">
             {!agendada && (
               <IndicadorPendentes
@@ -71,19 +71,23 @@ export function CaptureScreen({ agendada }: { agendada?: Registro }) {
                 title="Vistorias pendentes"
                 onClick={() => void abrirPendentes()}
               >
-                <IonIcon slot="icon-only" icon={listOutline} />
+                <IonIcon slot="icon-only" icon={listOutline} aria-hidden="true" />
               </IonButton>
             )}
             {!agendada && (
               <IonButton aria-label="Sair" title="Sair" onClick={() => void c.sair()}>
-                <IonIcon slot="icon-only" icon={logOutOutline} />
+                <IonIcon slot="icon-only" icon={logOutOutline} aria-hidden="true" />
               </IonButton>
             )}
           </IonButtons>
         </IonToolbar>
-        <IonProgressBar className="progresso" value={passo === 0 ? 0.02 : passo / PASSO_DADOS} />
+        <IonProgressBar
+          className="progresso"
+          aria-label="Progresso da vistoria"
+          value={passo === 0 ? 0.02 : passo / PASSO_DADOS}
+        />
       </IonHeader>
-      <IonContent scrollY={passo === PASSO_DADOS}>
+      <IonContent>
         {passo < PASSO_DADOS ? (
           <PassoFoto
             indice={passo}

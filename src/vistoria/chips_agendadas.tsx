@@ -1,4 +1,4 @@
-import { IonChip, IonIcon, IonLabel } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { calendarOutline, checkmarkCircle } from 'ionicons/icons';
 import type { Registro } from '../api/registros';
 import { comoTexto, inteiro, marcado } from '../api/registros';
@@ -17,9 +17,13 @@ const JA_TEM = 'Já tem vistoria';
 function Chip(props: { r: Registro; ligado: boolean; escolher: () => void; dica: () => void }) {
   const vistoriado = marcado(props.r, 'vistoriado');
   const { foiLongo, ...toque } = useToqueLongo(() => vistoriado && props.dica());
+  // A plain button, so that a keyboard or a screen reader can pick the wash; the label sits in
+  // a span of its own, never as the sole child of a component that would read it as markup.
   return (
-    <IonChip
+    <button
+      type="button"
       className={`chip-agendada${props.ligado ? ' ligada' : ''}`}
+      aria-pressed={props.ligado}
       title={vistoriado ? JA_TEM : undefined}
       {...toque}
       onClick={() => !foiLongo() && props.escolher()}
@@ -28,12 +32,11 @@ function Chip(props: { r: Registro; ligado: boolean; escolher: () => void; dica:
         icon={vistoriado ? checkmarkCircle : calendarOutline}
         className={vistoriado ? 'icone-vistoriado' : undefined}
         aria-label={vistoriado ? JA_TEM : undefined}
+        role={vistoriado ? 'img' : undefined}
         aria-hidden={vistoriado ? undefined : 'true'}
       />
-      <IonLabel>
-        <span>{`${comoTexto(props.r, 'placa')}  ${comoTexto(props.r, 'hora')}`}</span>
-      </IonLabel>
-    </IonChip>
+      <span>{`${comoTexto(props.r, 'placa')}  ${comoTexto(props.r, 'hora')}`}</span>
+    </button>
   );
 }
 
@@ -43,8 +46,8 @@ export function ChipsAgendadas({ agendadas, agendamentoId, escolher, dica }: Pro
   const chaves = chavesUnicas(agendadas, (r) => comoTexto(r, 'id'));
   return (
     <section>
-      <h3 className="titulo-secao">Lavagens de hoje</h3>
-      <div className="chips">
+      <h2 className="titulo-secao">Lavagens de hoje</h2>
+      <div className="chips" role="group" aria-label="Lavagens de hoje">
         {agendadas.map((r, i) => (
           <Chip
             key={chaves[i]}

@@ -45,7 +45,7 @@ export function LinhaFotos({
 }) {
   return (
     <section>
-      <h3 className="titulo-secao">Fotos</h3>
+      <h2 className="titulo-secao">Fotos</h2>
       <div className="miniaturas">
         {passos.map((p, i) => (
           <Miniatura

@@ -50,7 +50,7 @@ export function PassoDados({
         escolher={(r) => void c.aplicarAgendada(r)}
         dica={c.snack}
       />
-      <h3 className="titulo-secao">Dados</h3>
+      <h2 className="titulo-secao">Dados</h2>
       <div className="linha-placa">
         <IonInput
           label="Placa"
@@ -60,7 +60,15 @@ export function PassoDados({
           value={form.placa}
           onIonInput={(e) => c.definirCampo('placa', (e.detail.value ?? '').toUpperCase())}
         />
-        <IonButton className="botao-buscar" onClick={() => void c.buscar()}>
+        <IonButton className="botao-buscar" aria-busy={c.buscando} onClick={() => void c.buscar()}>
+          {c.buscando && (
+            <IonSpinner
+              slot="start"
+              name="crescent"
+              className="spinner-buscar"
+              aria-hidden="true"
+            />
+          )}
           Buscar
         </IonButton>
       </div>
@@ -78,14 +86,20 @@ export function PassoDados({
           {form.infoAgendamento}
         </div>
       )}
-      <IonTextarea
-        className="campo-observacoes"
-        label="Observações (ex.: riscos/danos já existentes)"
-        labelPlacement="stacked"
-        rows={3}
-        value={form.observacoes}
-        onIonInput={(e) => c.definirCampo('observacoes', e.detail.value ?? '')}
-      />
+      {/* The long label stands above the outlined field, wrapped if need be: inside the
+          outline's notch a second line would cross the border. */}
+      <div className="campo-observacoes">
+        <span id="rotulo-observacoes" className="rotulo-observacoes">
+          Observações (ex.: riscos/danos já existentes)
+        </span>
+        <IonTextarea
+          fill="outline"
+          aria-labelledby="rotulo-observacoes"
+          rows={3}
+          value={form.observacoes}
+          onIonInput={(e) => c.definirCampo('observacoes', e.detail.value ?? '')}
+        />
+      </div>
       <div className="linha-botoes">
         <IonButton fill="outline" className="terco" onClick={() => c.irPara(PASSO_DADOS - 1)}>
           <IonIcon slot="start" icon={arrowBack} aria-hidden="true" />
@@ -93,7 +107,12 @@ export function PassoDados({
         </IonButton>
         <IonButton className="dois-tercos" disabled={enviando} onClick={enviar}>
           {enviando ? (
-            <IonSpinner slot="start" name="crescent" className="spinner-branco" />
+            <IonSpinner
+              slot="start"
+              name="crescent"
+              className="spinner-branco"
+              aria-hidden="true"
+            />
           ) : (
             <IonIcon slot="start" icon={cloudUpload} aria-hidden="true" />
           )}

@@ -52,11 +52,11 @@ export function PassoFoto(props: Props) {
       {problema && <AvisoFoto problema={problema} />}
       {lendoPlaca && (
         <div className="lendo-placa" role="status">
-          <IonSpinner name="crescent" />
+          <IonSpinner name="crescent" aria-hidden="true" />
           <span>Lendo placa...</span>
         </div>
       )}
-      <IonButton expand="block" onClick={tirarFoto}>
+      <IonButton expand="block" className="ancora-mensagem" onClick={tirarFoto}>
         <IonIcon slot="start" icon={foto ? refresh : camera} aria-hidden="true" />
         {foto ? 'Refazer foto' : 'Tirar foto'}
       </IonButton>

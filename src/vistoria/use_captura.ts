@@ -1,12 +1,13 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ApiService } from '../api/api_service';
-import { SessaoExpirada, textoDoErro } from '../api/erros';
+import { FalhaComMensagem, SessaoExpirada, textoDoErro } from '../api/erros';
 import { comoTexto, ehRegistro, inteiro, type Registro } from '../api/registros';
 import type { DadosVistoria } from '../api/vistoria';
 import { camera } from '../plataforma/camera/camera';
 import { useTelaAtiva } from '../plataforma/tela_ativa';
 import { useMensagem } from '../comum/mensagem';
 import { useNavegacao } from '../comum/navegacao';
+import { usePergunta } from '../comum/dialogo';
 import { limparPlaca, PASSOS_COM_PLACA, rotuloAgendamento } from './capture_registros';
 import { useLeituraDePlaca } from './use_leitura_placa';
 
@@ -17,6 +18,8 @@ export interface Formulario extends Omit<DadosVistoria, 'uid'> {
   telefone: string;
   observacoes: string;
   infoAgendamento?: string;
+  /** the plate of the linked wash, as the link came with it */
+  placaAgendamento?: string;
 }
 
 export type CampoDeTexto = 'placa' | 'nome' | 'telefone' | 'observacoes';
@@ -49,6 +52,16 @@ export function vistoriaDoFormulario(f: Formulario, uid: string): DadosVistoria 
 const SEM_LAVAGEM =
   'Sem lavagem hoje para esta placa. Pode enviar: a vistoria se liga sozinha quando o balcão lançar a lavagem.';
 
+/** Whether leaving now would throw away photos or typed data. */
+export function emAndamento(f: Formulario): boolean {
+  const campos = [f.placa, f.nome, f.telefone, f.observacoes];
+  return f.fotos.size > 0 || campos.some((c) => c.trim() !== '') || f.agendamentoId !== null;
+}
+
+function desligar(f: Formulario): Formulario {
+  return { ...f, agendamentoId: null, placaAgendamento: undefined, infoAgendamento: SEM_LAVAGEM };
+}
+
 /**
  * The capture form, today's washes, the plate search and reading. Opened with a wash record,
  * the form starts linked to it.
@@ -60,6 +73,8 @@ export function useCaptura(agendada?: Registro) {
   const { lendoPlaca, lerPlaca } = useLeituraDePlaca();
   const [form, setForm] = useState<Formulario>(FORMULARIO_VAZIO);
   const [agendadas, setAgendadas] = useState<Registro[]>([]);
+  // Searches the user asked for and that have not answered yet: the button shows the wait.
+  const [buscando, setBuscando] = useState(0);
   // Results that arrive after a wait apply to the form as it is then, not as it was.
   const atual = useRef(form);
 
@@ -72,6 +87,17 @@ export function useCaptura(agendada?: Registro) {
     if (ativa()) mostrar(mensagem);
   };
 
+  const perguntar = usePergunta();
+
+  // Logging out ends the screen and its form; the offline queue is not the form's and stays.
+  const sair = async () => {
+    if (emAndamento(atual.current)) {
+      const descartar = await perguntar('Sair e descartar a vistoria em andamento?');
+      if (!descartar || !ativa()) return;
+    }
+    await irParaLogin();
+  };
+
   const carregarAgendadas = async () => {
     try {
       const lista = await ApiService.agendadas();
@@ -81,7 +107,7 @@ export function useCaptura(agendada?: Registro) {
     }
   };
 
-  const aplicarBusca = (r: Registro) => {
+  const aplicarBusca = (placa: string, r: Registro) => {
     const nome = comoTexto(r, 'nome');
     const telefone = comoTexto(r, 'telefone');
     const a = r['agendamento'];
@@ -93,11 +119,17 @@ export function useCaptura(agendada?: Registro) {
           temHorario: true,
           agendamentoId: inteiro(a, 'id') ?? null,
           infoAgendamento: rotuloAgendamento(a),
+          placaAgendamento: placa,
         };
       }
-      return f.agendamentoId === null ? { ...novo, infoAgendamento: SEM_LAVAGEM } : novo;
+      // A link made for another car's plate would send this inspection against that car.
+      return f.agendamentoId === null || f.placaAgendamento !== placa ? desligar(novo) : novo;
     });
   };
+
+  // The server knows no such plate: the same holds for a link made for another plate.
+  const aplicarRecusa = (placa: string) =>
+    atualizar((f) => (f.agendamentoId !== null && f.placaAgendamento !== placa ? desligar(f) : f));
 
   const buscar = async (silencioso = false) => {
     const placa = limparPlaca(atual.current.placa);
@@ -105,13 +137,17 @@ export function useCaptura(agendada?: Registro) {
       if (!silencioso) snack('Informe a placa para buscar.');
       return;
     }
+    if (!silencioso) setBuscando((n) => n + 1);
     try {
       const r = await ApiService.buscar(placa);
-      if (ativa()) aplicarBusca(r);
+      if (ativa()) aplicarBusca(placa, r);
     } catch (e) {
       if (!ativa()) return;
-      if (e instanceof SessaoExpirada) await irParaLogin(e.mensagem);
-      else if (!silencioso) snack(textoDoErro(e));
+      if (e instanceof SessaoExpirada) return void (await irParaLogin(e.mensagem));
+      if (e instanceof FalhaComMensagem) aplicarRecusa(placa);
+      if (!silencioso) snack(textoDoErro(e));
+    } finally {
+      if (!silencioso && ativa()) setBuscando((n) => n - 1);
     }
   };
 
@@ -125,6 +161,7 @@ export function useCaptura(agendada?: Registro) {
       temHorario: true,
       agendamentoId: inteiro(r, 'id') ?? null,
       infoAgendamento: rotuloAgendamento(r),
+      placaAgendamento: limparPlaca(comoTexto(r, 'placa')),
     }));
     await buscar(true);
   };
@@ -141,7 +178,8 @@ export function useCaptura(agendada?: Registro) {
     atualizar((f) => ({ ...f, fotos: new Map(f.fotos).set(chave, foto) }));
     if (!PASSOS_COM_PLACA.has(chave) || atual.current.placa.trim() !== '') return;
     const placa = await lerPlaca(foto);
-    if (placa && ativa()) {
+    // Only into a field still empty: what was typed or linked meanwhile stays.
+    if (placa && ativa() && atual.current.placa.trim() === '') {
       atualizar((f) => ({ ...f, placa }));
       snack(`Placa detectada: ${placa} (confira)`);
     }
@@ -164,13 +202,14 @@ export function useCaptura(agendada?: Registro) {
     formulario: () => atual.current,
     agendadas,
     lendoPlaca,
+    buscando: buscando > 0,
     snack,
     irPara: (passo: number) => atualizar((f) => ({ ...f, passo })),
     definirCampo: (campo: CampoDeTexto, valor: string) =>
       atualizar((f) => ({ ...f, [campo]: valor })),
     definirTemHorario: (temHorario: boolean) => atualizar((f) => ({ ...f, temHorario })),
     irParaLogin,
-    sair: () => irParaLogin(),
+    sair,
     carregarAgendadas,
     buscar,
     aplicarAgendada,

@@ -52,7 +52,7 @@ export function VisorFotoScreen({ caminho, titulo }: { caminho: string; titulo: 
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label="Voltar" onClick={() => pilha.fechar(undefined)}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle>{titulo}</IonTitle>
@@ -65,7 +65,11 @@ export function VisorFotoScreen({ caminho, titulo }: { caminho: string; titulo: 
             <IonIcon icon={timeOutline} aria-hidden="true" />
             {hora ?? ' '}
           </p>
-          <IonButton expand="block" onClick={() => pilha.fechar('refazer')}>
+          <IonButton
+            expand="block"
+            className="ancora-mensagem"
+            onClick={() => pilha.fechar('refazer')}
+          >
             <IonIcon slot="start" icon={refresh} aria-hidden="true" />
             Refazer
           </IonButton>

@@ -10,7 +10,8 @@ export interface QuadroHandle {
 }
 
 const COR_LINHA = '#E0E0E0';
-const COR_DICA = '#BDBDBD';
+// grey, dark enough to read on the white pad
+const COR_DICA = '#757575';
 
 function desenharFundo(ctx: CanvasRenderingContext2D, t: Tamanho, vazio: boolean) {
   const y = t.altura - 34;

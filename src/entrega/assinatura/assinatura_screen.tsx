@@ -5,7 +5,6 @@ import {
   IonIcon,
   IonPage,
   IonSpinner,
-  IonTitle,
   IonToolbar,
 } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
@@ -20,6 +19,7 @@ import { AssinaturaQuadro, type QuadroHandle } from './assinatura_quadro';
 import { BotaoVoltar } from '../../comum/voltar';
 import { useUmaAcao } from '../../comum/uma_acao';
 import './assinatura.css';
+import { TituloDaBarra } from '../../comum/titulo';
 
 const MINIMO_PONTOS = 8;
 
@@ -58,7 +58,7 @@ export function AssinaturaScreen({ lavagem, entregar }: { lavagem: Registro; ent
       <IonHeader>
         <IonToolbar>
           <BotaoVoltar />
-          <IonTitle>Assinatura — {comoTexto(lavagem, 'placa')}</IonTitle>
+          <TituloDaBarra>Assinatura — {comoTexto(lavagem, 'placa')}</TituloDaBarra>
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>
@@ -77,7 +77,7 @@ export function AssinaturaScreen({ lavagem, entregar }: { lavagem: Registro; ent
               {erro}
             </p>
           )}
-          <div className="assinatura-botoes">
+          <div className="assinatura-botoes ancora-mensagem">
             <IonButton fill="outline" disabled={enviando} onClick={() => quadro.current?.limpar()}>
               Limpar
             </IonButton>

@@ -2,6 +2,7 @@ import { ehNativo } from '../nativo';
 import { httpFetch, type Http } from './http_base';
 
 export {
+  EnderecoRecusado,
   FalhaTransporte,
   classificar,
   decodificar,

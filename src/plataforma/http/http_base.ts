@@ -170,19 +170,39 @@ export function decodificar(corpo: Uint8Array, tipo: string | null): string {
   return mime === 'application/json' ? new TextDecoder('utf-8').decode(corpo) : latin1(corpo);
 }
 
+/** The address cannot be called; the message says why, in the user's words. */
+export class EnderecoRecusado extends Error {
+  constructor(mensagem: string) {
+    super(mensagem);
+    this.name = 'EnderecoRecusado';
+  }
+}
+
+const LOCAIS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
 /**
  * The request's address, checked before anything is sent. A bad address is the caller's
- * mistake, not the network's, so it is thrown unclassified.
+ * mistake, not the network's, so it is thrown unclassified, without the request's path.
+ * `origem` is the page's own origin in the browser build: a page may call its own origin, any
+ * https address and this machine; the browser refuses plain http elsewhere (mixed content,
+ * and the app's own policy), so that is said before trying.
  */
-export function enderecoValido(url: string): string {
+export function enderecoValido(url: string, origem?: string): string {
   let u: URL | undefined;
   try {
     u = new URL(url);
   } catch {
     u = undefined;
   }
-  if (!u || (u.protocol !== 'http:' && u.protocol !== 'https:')) {
-    throw new TypeError(`Endereço inválido: ${url}`);
+  if (!u || (u.protocol !== 'http:' && u.protocol !== 'https:') || u.hostname === '') {
+    throw new EnderecoRecusado(
+      'Endereço do servidor inválido: comece com https:// seguido do nome do servidor.',
+    );
+  }
+  if (origem && u.protocol === 'http:' && u.origin !== origem && !LOCAIS.has(u.hostname)) {
+    throw new EnderecoRecusado(
+      'O navegador só acessa servidores com https:// ou o próprio endereço deste app. Use https:// no endereço do servidor.',
+    );
   }
   return u.toString();
 }
@@ -194,7 +214,10 @@ export function enderecoValido(url: string): string {
  */
 export const httpFetch: Http = {
   async enviar(pedido) {
-    const url = enderecoValido(pedido.url);
+    const url = enderecoValido(
+      pedido.url,
+      typeof location === 'undefined' ? undefined : location.origin,
+    );
     const controle = new AbortController();
     let relogio: ReturnType<typeof setTimeout> | undefined;
     let estourou = false;

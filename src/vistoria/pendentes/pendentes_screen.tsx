@@ -1,13 +1,6 @@
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { BotaoVoltar } from '../../comum/voltar';
+import { TituloDaBarra } from '../../comum/titulo';
 import type { ListaDanificada } from '../fila/fila_situacao';
 import { PendenteCartao } from './pendente_cartao';
 import './pendentes.css';
@@ -41,7 +34,7 @@ export function PendentesScreen() {
       <IonHeader>
         <IonToolbar>
           <BotaoVoltar />
-          <IonTitle>Vistorias pendentes</IonTitle>
+          <TituloDaBarra>Vistorias pendentes</TituloDaBarra>
         </IonToolbar>
       </IonHeader>
       <IonContent>

@@ -1,0 +1,141 @@
+import type { Page } from '@playwright/test';
+import { entrar, expect, test } from './ambiente';
+import { problemasDeLayout, violacoes } from './verificacoes';
+import { tirarFotos } from './vistoria';
+
+/**
+ * Every screen and dialog the staff meet, walked at the phone widths of the field and with the
+ * system's text at twice its size: each must pass axe and the layout check as it stands.
+ */
+const TAMANHOS = [
+  { nome: '320 px', largura: 320, altura: 640, texto: 1 },
+  { nome: '360 px', largura: 360, altura: 740, texto: 1 },
+  { nome: '412 px', largura: 412, altura: 892, texto: 1 },
+  { nome: '360 px, texto a 200 %', largura: 360, altura: 740, texto: 2 },
+  { nome: 'celular deitado, 740 × 360 px', largura: 740, altura: 360, texto: 1 },
+];
+
+async function conferir(page: Page, tela: string, achados: string[]): Promise<void> {
+  const layout = await problemasDeLayout(page);
+  const a11y = await violacoes(page);
+  for (const p of [...a11y, ...layout]) achados.push(`${tela}: ${p}`);
+}
+
+for (const t of TAMANHOS) {
+  test(`every screen passes axe and the layout check at ${t.nome}`, async ({ page, demo }) => {
+    test.setTimeout(240_000);
+    await page.setViewportSize({ width: t.largura, height: t.altura });
+    if (t.texto !== 1) {
+      // The system's text size reaches the page as the root font size.
+      await page.addInitScript((escala) => {
+        document.addEventListener('DOMContentLoaded', () => {
+          document.documentElement.style.setProperty('font-size', `${escala * 100}%`, 'important');
+        });
+      }, t.texto);
+    }
+    await page.goto(demo.url);
+    const achados: string[] = [];
+
+    await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+    await conferir(page, 'login', achados);
+    await page.getByText('Servidor', { exact: true }).click();
+    await expect(page.getByLabel('Endereço do servidor')).toBeVisible();
+    await conferir(page, 'login com servidor', achados);
+
+    await entrar(page);
+    await expect(page.getByText('Foto 1 de 4')).toBeVisible();
+    await conferir(page, 'foto 1', achados);
+    await tirarFotos(page);
+    await page.getByRole('button', { name: 'Frente', exact: true }).click();
+    await expect(page.getByText('Foto 1 de 4')).toBeVisible();
+    await conferir(page, 'foto 1 tirada', achados);
+    // The photo stays in sight, not squeezed to a strip, however the phone is held.
+    const moldura = (await page.getByTestId('moldura').boundingBox())!;
+    expect(Math.min(moldura.width, moldura.height), 'foto visível').toBeGreaterThanOrEqual(150);
+    await page.getByRole('button', { name: 'Ampliar foto: Frente' }).click();
+    await expect(
+      page
+        .locator('.ion-page')
+        .last()
+        .getByRole('img', { name: /Frente/ }),
+    ).toBeVisible();
+    await conferir(page, 'visor da foto', achados);
+    await page.getByRole('button', { name: 'Voltar' }).last().click();
+    await expect(page.getByText('Foto 1 de 4')).toBeVisible();
+    for (const b of ['Próxima', 'Próxima', 'Próxima'])
+      await page.getByRole('button', { name: b }).click();
+    await expect(page.getByText('Foto 4 de 4')).toBeVisible();
+    await conferir(page, 'foto 4', achados);
+    await page.getByRole('button', { name: 'Concluir fotos' }).click();
+    await expect(page.locator('.chip-agendada', { hasText: 'BRA2E19' })).toBeVisible();
+    await page.locator('.chip-agendada', { hasText: 'BRA2E19' }).click();
+    await expect(page.getByTestId('caixa')).toContainText('Agendamento #102');
+    await conferir(page, 'dados com lavagem ligada', achados);
+    await page.getByLabel('Placa').fill('ZZZ9Z99');
+    await page.getByRole('button', { name: 'Buscar' }).click();
+    await expect(page.getByTestId('caixa')).toContainText('Sem lavagem hoje');
+    await page.getByLabel('Placa').fill('ZZ');
+    await page.getByRole('button', { name: 'Buscar' }).click();
+    await expect(page.getByText('Informe a placa para buscar.')).toBeVisible();
+    await conferir(page, 'dados com mensagem', achados);
+    // Sending on a slow network: the spinner beside the label, nothing cut or squeezed.
+    demo.falhar({ modo: 'lento', atrasoMs: 4000, caminho: /^vistoria$/, vezes: 1 });
+    await page.getByLabel('Placa').fill('ZZZ9Z99');
+    await page.getByRole('button', { name: 'Enviar vistoria' }).click();
+    await expect(page.locator('.dois-tercos ion-spinner')).toBeVisible();
+    await conferir(page, 'enviando', achados);
+    await expect(page.getByText(/^Vistoria #\d+ registrada!$/)).toBeVisible({ timeout: 20_000 });
+
+    // One inspection queued without a connection: the pending count and its list.
+    await tirarFotos(page);
+    await page.getByLabel('Placa').fill('YYY8Y88');
+    demo.falhar({ modo: 'derrubar', caminho: /^vistoria$/ });
+    await page.getByRole('button', { name: 'Enviar vistoria' }).click();
+    await expect(page.getByText('Foto 1 de 4')).toBeVisible();
+    await conferir(page, 'com vistoria pendente', achados);
+    await page.getByRole('button', { name: 'Vistorias pendentes' }).click();
+    await expect(page.locator('.pendentes-lista').getByText('YYY8Y88')).toBeVisible();
+    await conferir(page, 'vistorias pendentes', achados);
+    await page.getByRole('button', { name: 'Voltar' }).last().click();
+    demo.falhar({ modo: 'nenhuma' });
+    await tirarFotos(page);
+
+    await page.getByRole('button', { name: 'Sair' }).click();
+    await expect(page.getByRole('alertdialog')).toBeVisible();
+    await conferir(page, 'pergunta de sair', achados);
+    await page.getByRole('button', { name: 'Não' }).click();
+
+    await page.getByRole('tab', { name: 'Entrega' }).click();
+    await expect(page.locator('.entrega-placa', { hasText: 'QRS4567' })).toBeVisible();
+    await conferir(page, 'entrega', achados);
+
+    await page.locator('.entrega-placa', { hasText: 'QRS4567' }).click();
+    await expect(page.getByText('R$ 180,50')).toBeVisible();
+    await conferir(page, 'lavagem', achados);
+    await page.getByRole('button', { name: 'Finalizar lavagem' }).click();
+    await expect(page.getByRole('alertdialog')).toBeVisible();
+    await conferir(page, 'pergunta de status', achados);
+    await page.getByRole('button', { name: 'Sim' }).click();
+    await expect(page.getByText('Lavagem finalizada. O cliente foi avisado.')).toBeVisible();
+    await page.getByRole('button', { name: 'Assinar e entregar' }).click();
+    await expect(page.getByLabel('Quadro de assinatura')).toBeVisible();
+    await conferir(page, 'assinatura', achados);
+    await page.locator('.assinatura-confirmar').click();
+    await expect(page.getByText('Faça a assinatura no quadro.')).toBeVisible();
+    await conferir(page, 'assinatura com erro', achados);
+    await page.getByRole('button', { name: 'Voltar' }).last().click();
+    await page.getByRole('button', { name: 'Voltar' }).last().click();
+
+    await page.locator('.entrega-placa', { hasText: 'KLM6N78' }).click();
+    // Any earlier message gone first, so the dialog is judged on its own.
+    await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 8000 });
+    await page.getByRole('button', { name: 'Só colher a assinatura' }).click();
+    await expect(page.getByText('KLM6N78 está sem nenhuma foto de vistoria.')).toBeVisible();
+    await conferir(page, 'aviso sem fotos', achados);
+    await page.getByRole('button', { name: 'Tirar fotos agora' }).click();
+    await expect(page.locator('.captura').last().getByText('Foto 1 de 4')).toBeVisible();
+    await conferir(page, 'vistoria da lavagem', achados);
+
+    expect(achados).toEqual([]);
+  });
+}

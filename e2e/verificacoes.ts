@@ -1,0 +1,207 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+/** axe's findings on what the page shows now, as "rule: target" lines. */
+export async function violacoes(page: Page): Promise<string[]> {
+  // Screens slide in, dialogs and messages fade in and out: axe reads colours, so wait until
+  // nothing moves. A message may start fading out during the run, so axe runs once it has
+  // gone (its place is checked by `problemasDeLayout`, its colours by its own test).
+  await esperarParado(page);
+  await page.waitForFunction(() => document.querySelectorAll('ion-toast').length === 0, null, {
+    timeout: 8000,
+  });
+  const r = await new AxeBuilder({ page }).analyze();
+  return r.violations.flatMap((v) =>
+    v.nodes.map(
+      (n) => `${v.id}: ${n.target.join(' ')} (${n.failureSummary?.split('\n')[1] ?? ''})`,
+    ),
+  );
+}
+
+async function esperarParado(page: Page): Promise<void> {
+  // Twice, a moment apart: a message follows controls that moved within half a second.
+  for (let vez = 0; vez < 2; vez++) {
+    if (vez > 0) await page.waitForTimeout(700);
+    await page.waitForFunction(
+      () =>
+        document.getAnimations().every((a) => a.playState !== 'running') &&
+        // a screen that slid in: the one under it hidden once the move is over
+        document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length <= 1 &&
+        // one message, fully faded in (not one leaving as the next comes)
+        document.querySelectorAll('ion-toast').length <= 1 &&
+        [...document.querySelectorAll('ion-toast')].every((t) => {
+          const caixa = t.shadowRoot?.querySelector('.toast-wrapper');
+          return !caixa || getComputedStyle(caixa).opacity === '1';
+        }),
+    );
+  }
+}
+
+/**
+ * What is wrong with the layout on display: controls smaller than 48 × 48 px, text cut by its
+ * box or the screen's edge, a button's label on two lines, text or controls over each other.
+ */
+export async function problemasDeLayout(page: Page): Promise<string[]> {
+  await esperarParado(page);
+  return page.evaluate(() => {
+    const problemas: string[] = [];
+    const largura = window.innerWidth;
+    const CONTROLES =
+      'ion-button, ion-tab-button, ion-chip, ion-toggle, ion-input, ion-textarea, ion-back-button, button, a[href], [role="button"], .alert-button, ion-accordion > ion-item[slot="header"]';
+
+    const nome = (el: Element) => {
+      const t = (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
+      const rotulo = el.getAttribute('aria-label');
+      return `${el.tagName.toLowerCase()}${el.className ? '.' + String(el.className).split(' ')[0] : ''} "${rotulo ?? t}"`;
+    };
+
+    // What is shown now: the top screen of the stack, the selected tab, open overlays.
+    const visivel = (el: Element): boolean => {
+      if (el.closest('.ion-page-hidden, .tab-hidden, [aria-hidden="true"], .ion-page-invisible'))
+        return false;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) return false;
+      const s = getComputedStyle(el);
+      return s.visibility !== 'hidden' && s.display !== 'none' && Number(s.opacity) > 0;
+    };
+
+    // Dialogs cover the page: only they are checked while one is open.
+    const sobreposicao = [...document.querySelectorAll('ion-alert, ion-toast')].filter(
+      (o) => o.classList.contains('overlay-hidden') === false && o.isConnected,
+    );
+    const alerta = sobreposicao.find((o) => o.tagName === 'ION-ALERT');
+    const raiz: ParentNode = alerta ?? document;
+
+    const controles = [...raiz.querySelectorAll(CONTROLES)].filter(
+      (el) =>
+        visivel(el) &&
+        // A control inside another one is the same target (ion-input's native input...)
+        !el.parentElement?.closest(CONTROLES) &&
+        !el.closest('ion-toast') &&
+        !(el as HTMLElement).matches('[disabled] *'),
+    );
+    // Inside a row that scrolls sideways, an element past the edge is scrolled, not cut.
+    const rolaDeLado = (el: Element) => {
+      for (let p = el.parentElement; p; p = p.parentElement) {
+        const o = getComputedStyle(p).overflowX;
+        if (o === 'auto' || o === 'scroll') return true;
+      }
+      return false;
+    };
+    for (const el of controles) {
+      const r = el.getBoundingClientRect();
+      if (r.width < 47.5 || r.height < 47.5)
+        problemas.push(`alvo pequeno ${Math.round(r.width)}×${Math.round(r.height)}: ${nome(el)}`);
+      if ((r.left < -0.5 || r.right > largura + 0.5) && !rolaDeLado(el))
+        problemas.push(`fora da tela: ${nome(el)}`);
+    }
+
+    const textos = (el: Element) => {
+      const achados: Text[] = [];
+      const w = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let n = w.nextNode(); n; n = w.nextNode())
+        if ((n.textContent ?? '').trim() !== '') achados.push(n as Text);
+      return achados;
+    };
+
+    // A button's label on one line.
+    for (const el of controles) {
+      if (!el.matches('ion-button, .alert-button')) continue;
+      const linhas = new Set<number>();
+      for (const t of textos(el)) {
+        const intervalo = document.createRange();
+        intervalo.selectNodeContents(t);
+        for (const q of intervalo.getClientRects()) if (q.width > 1) linhas.add(Math.round(q.top));
+      }
+      const topos = [...linhas].sort((a, b) => a - b);
+      const alturaLinha = parseFloat(getComputedStyle(el).fontSize);
+      if (topos.length > 1 && topos[topos.length - 1] - topos[0] > alturaLinha * 0.8)
+        problemas.push(`rótulo em duas linhas: ${nome(el)}`);
+    }
+
+    // Text cut: an ellipsis or a clip that hides part of it, or past the screen's edge.
+    const folhas = [...raiz.querySelectorAll('body *')].filter(
+      (el) =>
+        [...el.childNodes].some((n) => n.nodeType === 3 && (n.textContent ?? '').trim() !== '') &&
+        visivel(el) &&
+        !el.closest('ion-toast, script, style'),
+    );
+    const titulos = [...raiz.querySelectorAll('ion-title')]
+      .filter(visivel)
+      .map((t) => t.shadowRoot?.querySelector('.toolbar-title'))
+      .filter((t): t is HTMLElement => !!t);
+    for (const el of [...folhas, ...titulos]) {
+      const h = el as HTMLElement;
+      const s = getComputedStyle(h);
+      const corta = s.overflowX !== 'visible' || s.textOverflow === 'ellipsis';
+      if (corta && h.scrollWidth > h.clientWidth + 1)
+        problemas.push(`texto cortado: ${nome(h)} (${h.scrollWidth} > ${h.clientWidth})`);
+      if (s.webkitLineClamp !== 'none' && h.scrollHeight > h.clientHeight + 1)
+        problemas.push(`texto cortado em altura: ${nome(h)}`);
+      const r = h.getBoundingClientRect();
+      if (r.right > largura + 0.5 && !rolaDeLado(h))
+        problemas.push(`texto fora da tela: ${nome(h)}`);
+    }
+
+    // Nothing over anything else: text boxes and controls, each taken as a whole.
+    const caixas = [...controles, ...folhas.filter((f) => !f.closest(CONTROLES))].map((el) => {
+      const intervalo = document.createRange();
+      intervalo.selectNodeContents(el);
+      const r = el.matches(CONTROLES)
+        ? el.getBoundingClientRect()
+        : intervalo.getBoundingClientRect();
+      // What scrolls under the tab bar or the title bar is hidden there, not overlapped.
+      let topo = r.top;
+      let base = r.bottom;
+      for (let p: Element | null = el; p; p = p.parentElement) {
+        const recorta = p.tagName === 'ION-CONTENT' || getComputedStyle(p).overflowY !== 'visible';
+        if (!recorta) continue;
+        const area = p.getBoundingClientRect();
+        topo = Math.max(topo, area.top);
+        base = Math.min(base, area.bottom);
+      }
+      const visto = { left: r.left, right: r.right, top: topo, bottom: base };
+      return { el, r: visto };
+    });
+    const vistas = caixas.filter((c) => c.r.bottom - c.r.top > 1);
+    for (let i = 0; i < vistas.length; i++) {
+      for (let j = i + 1; j < vistas.length; j++) {
+        const a = vistas[i];
+        const b = vistas[j];
+        if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
+        const x = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left);
+        const y = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top);
+        if (x > 1 && y > 1) problemas.push(`sobrepostos: ${nome(a.el)} e ${nome(b.el)}`);
+      }
+    }
+
+    // A message at the bottom never lies over the tab bar or a screen's bottom controls.
+    const toasts = sobreposicao.filter((o) => o.tagName === 'ION-TOAST');
+    // A message under an open dialog (created before it) lies beneath the dialog's buttons.
+    const camada = (el: Element) => Number(getComputedStyle(el).zIndex) || 0;
+    for (const t of toasts.filter((t) => !alerta || camada(t) > camada(alerta))) {
+      const caixa = t.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect();
+      if (!caixa || caixa.height === 0) continue;
+      // Controls that stay in place: outside a scrolling area (the tab bar, a pad's buttons).
+      const fixos = controles.filter((c) => {
+        const conteudo = c.closest('ion-content');
+        return !conteudo?.shadowRoot
+          ?.querySelector('.inner-scroll')
+          ?.classList.contains('scroll-y');
+      });
+      for (const c of fixos) {
+        const r = c.getBoundingClientRect();
+        const x = Math.min(caixa.right, r.right) - Math.max(caixa.left, r.left);
+        const y = Math.min(caixa.bottom, r.bottom) - Math.max(caixa.top, r.top);
+        // A control is in the way when the message hides its centre or a third of it (a
+        // photo that opens its viewer anywhere stays usable with its lower edge covered).
+        const cx = (r.left + r.right) / 2;
+        const cy = (r.top + r.bottom) / 2;
+        const noCentro = cx > caixa.left && cx < caixa.right && cy > caixa.top && cy < caixa.bottom;
+        const coberta = x > 1 && y > 1 ? (x * y) / (r.width * r.height) : 0;
+        if (noCentro || coberta > 1 / 3) problemas.push(`mensagem sobre ${nome(c)}`);
+      }
+    }
+    return [...new Set(problemas)];
+  });
+}
