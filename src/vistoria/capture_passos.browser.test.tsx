@@ -187,6 +187,16 @@ describe('data step', () => {
     await expect.element(page.getByLabelText('Nome')).toHaveValue('Carla');
     await expect.element(page.getByLabelText('Placa')).toHaveValue('CCC 3333');
 
+    // a double tap asks the server once
+    const antes = ref.atual.servidor.pedidos.length;
+    const buscar = botao('Buscar').element() as HTMLElement;
+    buscar.click();
+    buscar.click();
+    await expect.element(caixa).toHaveTextContent(/^Sem lavagem hoje para esta placa\./);
+    await expect
+      .poll(() => ref.atual.servidor.pedidos.slice(antes).filter((p) => p.startsWith('GET buscar')))
+      .toEqual(['GET buscar/CCC3333']);
+
     ref.atual.servidor.modo = 'sem-conexao';
     await botao('Buscar').click();
     await expect.poll(mensagem).toBe('Sem conexão com o servidor');

@@ -75,6 +75,7 @@ export function useCaptura(agendada?: Registro) {
   const [agendadas, setAgendadas] = useState<Registro[]>([]);
   // Searches the user asked for and that have not answered yet: the button shows the wait.
   const [buscando, setBuscando] = useState(0);
+  const buscaDoUsuario = useRef<string | null>(null);
   // Results that arrive after a wait apply to the form as it is then, not as it was.
   const atual = useRef(form);
 
@@ -137,7 +138,12 @@ export function useCaptura(agendada?: Registro) {
       if (!silencioso) snack('Informe a placa para buscar.');
       return;
     }
-    if (!silencioso) setBuscando((n) => n + 1);
+    // A second tap on "Buscar" while the same plate is being searched asks nothing more.
+    if (!silencioso && buscaDoUsuario.current === placa) return;
+    if (!silencioso) {
+      buscaDoUsuario.current = placa;
+      setBuscando((n) => n + 1);
+    }
     try {
       const r = await ApiService.buscar(placa);
       if (ativa()) aplicarBusca(placa, r);
@@ -147,6 +153,7 @@ export function useCaptura(agendada?: Registro) {
       if (e instanceof FalhaComMensagem) aplicarRecusa(placa);
       if (!silencioso) snack(textoDoErro(e));
     } finally {
+      if (!silencioso) buscaDoUsuario.current = null;
       if (!silencioso && ativa()) setBuscando((n) => n - 1);
     }
   };
