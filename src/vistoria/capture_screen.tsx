@@ -8,7 +8,7 @@ import {
   IonProgressBar,
   IonToolbar,
 } from '@ionic/react';
-import { arrowBack, listOutline, logOutOutline } from 'ionicons/icons';
+import { listOutline, logOutOutline } from 'ionicons/icons';
 import type { Registro } from '../api/registros';
 import { usePilha } from '../plataforma/pilha/pilha';
 import './capture_screen.css';
@@ -21,6 +21,7 @@ import { PassoDados } from './passo_dados';
 import { PassoFoto } from './passo_foto';
 import { useCaptura } from './use_captura';
 import { useEnvio } from './use_envio';
+import { BotaoVoltar } from '../comum/voltar';
 import { TituloDaBarra } from '../comum/titulo';
 import { useVisorFoto } from './use_visor_foto';
 
@@ -45,13 +46,7 @@ export function CaptureScreen({ agendada }: { agendada?: Registro }) {
     <IonPage className="captura">
       <IonHeader>
         <IonToolbar>
-          {agendada && (
-            <IonButtons slot="start">
-              <IonButton aria-label="Voltar" onClick={() => pilha.fechar(undefined)}>
-                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-              </IonButton>
-            </IonButtons>
-          )}
+          {agendada && <BotaoVoltar />}
           <TituloDaBarra>{titulo}</TituloDaBarra>
           <IonButtons slot="end">
             {!agendada && (

@@ -1,6 +1,5 @@
 import {
   IonButton,
-  IonButtons,
   IonContent,
   IonHeader,
   IonIcon,
@@ -8,10 +7,11 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { arrowBack, refresh, timeOutline } from 'ionicons/icons';
+import { refresh, timeOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { lerHoraDaFoto, type HoraExif } from '../plataforma/camera/hora_foto';
 import { useImagemDeArquivo } from '../plataforma/imagem';
+import { BotaoVoltar } from '../comum/voltar';
 import { usePilha } from '../plataforma/pilha/pilha';
 import { AreaZoom } from './area_zoom';
 import './visor_foto.css';
@@ -50,11 +50,7 @@ export function VisorFotoScreen({ caminho, titulo }: { caminho: string; titulo: 
     <IonPage className="visor-foto">
       <IonHeader>
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Voltar" onClick={() => pilha.fechar(undefined)}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
+          <BotaoVoltar />
           <IonTitle>{titulo}</IonTitle>
         </IonToolbar>
       </IonHeader>
