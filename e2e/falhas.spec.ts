@@ -39,7 +39,11 @@ async function enviarFila(page: Page, enviadas: number): Promise<void> {
 async function semPendencias(page: Page): Promise<void> {
   await expect(indicador(page)).toHaveCount(0);
   expect(await filaGuardada(page)).toEqual([]);
-  expect((await caminhosGuardados(page)).filter((c) => c.includes('/pendentes/'))).toEqual([]);
+  // The list empties first and the photo folder goes right after it: the indicator, which
+  // follows the list, may be gone a moment before the folder.
+  await expect
+    .poll(async () => (await caminhosGuardados(page)).filter((c) => c.includes('/pendentes/')))
+    .toEqual([]);
 }
 
 test('servidor fora do ar no envio', async ({ page, demo }) => {
