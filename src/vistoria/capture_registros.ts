@@ -43,5 +43,3 @@ export const PASSOS_COM_PLACA: ReadonlySet<string> = new Set<ChaveDaFoto>(['fren
 export function rotuloAgendamento(r: Registro): string {
   return `Agendamento #${comoTexto(r, 'id')} • ${comoTexto(r, 'data')} ${comoTexto(r, 'hora')} • ${comoTexto(r, 'servicos')}`;
 }
-
-export { limparPlaca } from '../placa/formato';

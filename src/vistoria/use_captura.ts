@@ -8,7 +8,8 @@ import { useTelaAtiva } from '../plataforma/tela_ativa';
 import { useMensagem } from '../comum/mensagem';
 import { useNavegacao } from '../comum/navegacao';
 import { usePergunta } from '../comum/dialogo';
-import { limparPlaca, PASSOS_COM_PLACA, rotuloAgendamento } from './capture_registros';
+import { limparPlaca } from '../placa/formato';
+import { PASSOS_COM_PLACA, rotuloAgendamento } from './capture_registros';
 import { useLeituraDePlaca } from './use_leitura_placa';
 
 /** The inspection under way, as the form holds it: its texts as typed, its step and its link. */
