@@ -11,6 +11,7 @@ import { usePergunta } from '../comum/dialogo';
 import { limparPlaca } from '../placa/formato';
 import { PASSOS_COM_PLACA, rotuloAgendamento } from './capture_registros';
 import { useLeituraDePlaca } from './use_leitura_placa';
+import { perguntaAoSair } from './fila/pergunta_sair';
 
 /** The inspection under way, as the form holds it: its texts as typed, its step and its link. */
 export interface Formulario extends Omit<DadosVistoria, 'uid'> {
@@ -93,9 +94,10 @@ export function useCaptura(agendada?: Registro) {
 
   // Logging out ends the screen and its form; the offline queue is not the form's and stays.
   const sair = async () => {
-    if (emAndamento(atual.current)) {
-      const descartar = await perguntar('Sair e descartar a vistoria em andamento?');
-      if (!descartar || !ativa()) return;
+    const pergunta = await perguntaAoSair(emAndamento(atual.current));
+    if (pergunta !== undefined) {
+      const sim = await perguntar(pergunta);
+      if (!sim || !ativa()) return;
     }
     await irParaLogin();
   };

@@ -62,7 +62,9 @@ export function useEnvio(c: Captura, comRegistro: boolean) {
         c.snack(`${r.enviadas} vistoria(s) pendente(s) enviada(s).`);
         void c.carregarAgendadas();
       } else if (!silencioso) {
-        c.snack(r.erro ?? 'Não foi possível enviar agora.');
+        // Sent meanwhile by another tab, which this flush waited for: nothing is left.
+        const nada = agora.current.pendentes === 0 && r.erro === undefined;
+        c.snack(nada ? 'Nenhuma vistoria pendente.' : (r.erro ?? 'Não foi possível enviar agora.'));
       }
     } catch (e) {
       // A flush that breaks instead of answering: never leave the buttons locked.

@@ -203,9 +203,22 @@ export class FilaOffline {
   /** Id of the record that this tab's flush is sending now. */
   static enviandoAgora: string | undefined;
 
+  /** The flush running in this tab, for a person's flush to wait for. */
+  private static emCurso: Promise<ResultadoEnvio> | undefined;
+
   static async enviarPendentes(opcoes: OpcoesEnvio = {}): Promise<ResultadoEnvio> {
-    if (FilaOffline.emEnvio) return { enviadas: 0 };
+    if (FilaOffline.emEnvio) {
+      if (!opcoes.pedido) return { enviadas: 0 };
+      // Asked while an automatic flush runs here: after it, whatever it left goes.
+      await FilaOffline.emCurso?.catch(() => undefined);
+      return FilaOffline.enviarPendentes(opcoes);
+    }
     FilaOffline.emEnvio = true;
+    FilaOffline.emCurso = FilaOffline.enviarAgora(opcoes);
+    return FilaOffline.emCurso;
+  }
+
+  private static async enviarAgora(opcoes: OpcoesEnvio): Promise<ResultadoEnvio> {
     // A screen opened in the middle of the flush asks which record is on its way.
     const pararDeOuvir = ouvirFila((a) => {
       const id = FilaOffline.enviandoAgora;
