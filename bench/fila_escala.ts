@@ -1,9 +1,10 @@
-// npm run bench:fila [-- --tamanhos 30,300,1000] [-- --app DIR]
+// npm run bench:fila [-- --tamanhos 30,300,1000] [-- --app DIR] [-- --sem-lista]
 // The built app in Chromium against the demo server: the queue filled with N inspections
 // (four small photo copies each, written straight into the browser's stores as the app keeps
 // them), the pending list open, "Enviar agora" tapped; the time until the list says all N were
 // sent, per record, and each size's cost per record over the smallest one's, in one run.
-// `--app DIR` measures another build (served as the demo server serves dist/).
+// `--app DIR` measures another build (served as the demo server serves dist/); `--sem-lista`
+// taps the capture screen's pending count instead, the list never opened.
 import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright';
@@ -18,6 +19,8 @@ const opcao = (nome: string) => {
 };
 const TAMANHOS = (opcao('tamanhos') ?? '30,300,1000').split(',').map(Number);
 const BYTES_POR_FOTO = 20_000;
+/** the tap on the capture screen's pending count instead, with the list never opened */
+const SEM_LISTA = args.includes('--sem-lista');
 
 async function token(demo: ServidorDemo): Promise<string> {
   const senha = process.env.QUORBEL_DEMO_SENHA || 'demo123';
@@ -103,15 +106,21 @@ function semear(page: Page, n: number, bytes: number): Promise<void> {
 
 /** Milliseconds from the tap on "Enviar agora" to the list's word that all N went. */
 async function medir(page: Page, demo: ServidorDemo, n: number): Promise<number> {
-  await page.getByRole('button', { name: 'Vistorias pendentes' }).click();
-  await page
-    .locator('.pendentes-resumo')
-    .getByText(`${n} vistoria(s) aguardando internet.`)
-    .waitFor({ timeout: 60_000 });
+  const contagem = page.getByRole('button', { name: `${n} vistoria(s) aguardando internet.` });
+  if (SEM_LISTA) await contagem.waitFor({ timeout: 60_000 });
+  else {
+    await page.getByRole('button', { name: 'Vistorias pendentes' }).click();
+    await page
+      .locator('.pendentes-resumo')
+      .getByText(`${n} vistoria(s) aguardando internet.`)
+      .waitFor({ timeout: 60_000 });
+  }
   const antes = demo.estado.vistorias.length;
   demo.falhar({ modo: 'nenhuma' });
   const t0 = performance.now();
-  await page.locator('.pendentes-cabeca').getByRole('button', { name: 'Enviar agora' }).click();
+  if (SEM_LISTA) await contagem.click();
+  else
+    await page.locator('.pendentes-cabeca').getByRole('button', { name: 'Enviar agora' }).click();
   await page.getByText(`${n} vistoria(s) pendente(s) enviada(s).`).waitFor({ timeout: 3_600_000 });
   const ms = performance.now() - t0;
   if (demo.estado.vistorias.length - antes !== n) throw new Error('o servidor não recebeu todas');

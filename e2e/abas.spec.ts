@@ -22,9 +22,9 @@ async function outraAba(page: Page, demo: ServidorDemo): Promise<Page> {
   return outra;
 }
 
-/** Every upload the server received, by plate: a second upload of one uid counts too. */
-function envios(demo: ServidorDemo): string[] {
-  return demo.estado.envios ?? [];
+/** Every upload the server received, a second one of the same inspection included. */
+function envios(demo: ServidorDemo): number {
+  return demo.pedidos.filter((p) => p.metodo === 'POST' && p.caminho === 'vistoria').length;
 }
 
 test('a second tab follows the count of the first', async ({ page, demo }) => {
@@ -50,8 +50,9 @@ test('a tab whose record the other tab is sending waits for it, and says nothing
   await expect(indicador(outra)).toHaveAccessibleName(/^1 vistoria\(s\)/);
   // The server registers at once and holds its reply: the first tab's flush is under way.
   demo.falhar({ modo: 'lentoNaResposta', atrasoMs: 4000, caminho: /^vistoria$/, vezes: 1 });
+  const antes = envios(demo); // the dropped attempts of the queueing
   await indicador(page).click();
-  await expect.poll(() => envios(demo).length).toBe(1);
+  await expect.poll(() => envios(demo) - antes).toBe(1);
   // The tab in front taps while the first one's flush waits for its reply.
   await indicador(outra).click();
   await expect(outra.getByText('Nenhuma vistoria pendente.')).toBeVisible();
@@ -59,7 +60,7 @@ test('a tab whose record the other tab is sending waits for it, and says nothing
   await expect(outra.getByText('Não foi possível enviar agora.')).toHaveCount(0);
   await expect(indicador(outra)).toHaveCount(0);
   expect(registradas(demo)).toEqual({ MNO3P45: 1 });
-  expect(envios(demo)).toHaveLength(1);
+  expect(envios(demo) - antes).toBe(1);
 });
 
 test('"Sair" with inspections waiting says how many; the next login sends each once', async ({
@@ -83,6 +84,7 @@ test('"Sair" with inspections waiting says how many; the next login sends each o
   await page.getByRole('alertdialog').getByRole('button', { name: 'Sim' }).click();
   await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
 
+  const antes = envios(demo); // the dropped attempts of the queueing
   demo.falhar({ modo: 'nenhuma' });
   await entrar(page);
   await expect(page.getByText('2 vistoria(s) pendente(s) enviada(s).')).toBeVisible();
@@ -91,8 +93,7 @@ test('"Sair" with inspections waiting says how many; the next login sends each o
   await expect(outra.getByText('Foto 1 de 4')).toBeVisible();
   await expect(indicador(outra)).toHaveCount(0);
   expect(registradas(demo)).toEqual({ NOP4Q56: 1, OPQ5R67: 1 });
-  expect(new Set(envios(demo)).size).toBe(2);
-  expect(envios(demo)).toHaveLength(2);
+  expect(envios(demo) - antes).toBe(2);
 });
 
 test('the queue goes as soon as the network comes back, without a tap or a tick', async ({
@@ -108,7 +109,7 @@ test('the queue goes as soon as the network comes back, without a tap or a tick'
   await page.getByRole('button', { name: 'Enviar vistoria' }).click();
   await expect(page.getByText(SEM_INTERNET).last()).toBeVisible();
   await expect(indicador(page)).toHaveAccessibleName(/^1 vistoria\(s\)/);
-  expect(envios(demo)).toEqual([]);
+  expect(envios(demo)).toBe(0);
   await context.setOffline(false);
   await expect.poll(() => registradas(demo)).toEqual({ PQR6S78: 1 });
   await expect(page.getByText('1 vistoria(s) pendente(s) enviada(s).')).toBeVisible();

@@ -32,7 +32,6 @@ export const rotasVistoria: Rota[] = [
       const { campos, fotos } = recebido;
       const campo = (nome: string) => campos.find(([n]) => n === nome)?.[1];
       const uid = campo('uid') ?? '';
-      (ctx.estado.envios ??= []).push(uid);
       // The app sends the same uid on every attempt: a repeat is the same inspection.
       const anterior = ctx.estado.vistorias.find((v) => v.uid === uid);
       if (uid !== '' && anterior) {

@@ -31,8 +31,6 @@ export interface Estado {
   tokens: Map<string, Usuario>;
   lavagens: Lavagem[];
   vistorias: VistoriaRecebida[];
-  /** the uid of every upload that reached the route, a repeat of one inspection included */
-  envios?: string[];
   assinaturas: AssinaturaRecebida[];
   proximaVistoria: number;
 }
