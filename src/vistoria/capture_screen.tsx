@@ -10,7 +10,8 @@ import {
 } from '@ionic/react';
 import { listOutline, logOutOutline } from 'ionicons/icons';
 import type { Registro } from '../api/registros';
-import { usePilha } from '../plataforma/pilha/pilha';
+import { useRef } from 'react';
+import { usePilha, useVoltarDaTela } from '../plataforma/pilha/pilha';
 import './capture_screen.css';
 import { PASSO_DADOS, PASSOS_COM_PLACA, passos } from './capture_registros';
 import { IndicadorPendentes } from './indicador_pendentes';
@@ -51,9 +52,12 @@ export function CaptureScreen({ agendada }: { agendada?: Registro }) {
     await envio.atualizarPendentes();
   };
   const { passo, fotos } = c.form;
+  // Back goes to the previous step before it leaves the screen.
+  const pagina = useRef<HTMLDivElement>(null);
+  useVoltarDaTela(passo > 0, () => c.irPara(passo - 1), pagina);
   const titulo = passo < PASSO_DADOS ? `Foto ${passo + 1} de ${PASSO_DADOS}` : 'Dados da Vistoria';
   return (
-    <IonPage className="captura">
+    <IonPage className="captura" ref={pagina}>
       <IonHeader>
         <IonToolbar>
           {agendada && <BotaoVoltar />}

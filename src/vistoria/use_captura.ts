@@ -115,6 +115,13 @@ export function useCaptura(agendada?: Registro) {
     if (!ativa()) return;
     if (rascunho && !emAndamento(atual.current)) atualizar(() => rascunho);
     await limparFotos(new Set(atual.current.fotos.values())).catch(() => {});
+    // A reading cut short by the reload starts again.
+    for (const [chave, foto] of atual.current.fotos) {
+      const lida = atual.current.placasLidas?.[chave as FotoDePlaca];
+      if (PASSOS_COM_PLACA.has(chave) && lida === undefined) {
+        void lerPlacaDaFoto(chave as FotoDePlaca, foto);
+      }
+    }
   };
 
   const snack = (mensagem: string) => {
