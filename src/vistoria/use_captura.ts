@@ -181,9 +181,14 @@ export function useCaptura(agendada?: Registro) {
     });
   };
 
-  // The server knows no such plate: the same holds for a link made for another plate.
+  // The server knows no such plate: the same holds for a link made for another plate, and
+  // a box that told of the link gone now tells that this plate has none.
   const aplicarRecusa = (placa: string) =>
-    atualizar((f) => (f.agendamentoId !== null && f.placaAgendamento !== placa ? desligar(f) : f));
+    atualizar((f) => {
+      if (limparPlaca(f.placa) !== placa) return f;
+      if (f.agendamentoId !== null) return f.placaAgendamento !== placa ? desligar(f) : f;
+      return f.infoAgendamento !== undefined ? desligar(f) : f;
+    });
 
   const buscar = async (silencioso = false) => {
     const placa = limparPlaca(atual.current.placa);
