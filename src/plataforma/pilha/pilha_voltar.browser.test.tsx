@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { PilhaDeTelas, usePilha, useVoltarDaTela, type Render } from './pilha';
+import { esperar } from '../../testes/esperar';
 
 vi.mock('../nativo', () => ({ ehNativo: () => true }));
 
@@ -74,10 +75,10 @@ async function montar(raiz: Render = () => <Primeira />) {
     </IonApp>,
   );
   // Ionic attaches its "backbutton" listener once ion-app has loaded.
-  await vi.waitFor(() =>
+  await esperar(() =>
     expect(ouvindo.mock.calls.some(([tipo]) => tipo === 'backbutton')).toBe(true),
   );
-  await vi.waitFor(() => expect(app.ouvintes.size).toBe(1));
+  await esperar(() => expect(app.ouvintes.size).toBe(1));
   return tela;
 }
 
@@ -98,7 +99,7 @@ describe('Android back button', () => {
   it('sends the app to the background on the first screen', async () => {
     const tela = await montar();
     app.apertarVoltar();
-    await vi.waitFor(() => expect(app.minimizeApp).toHaveBeenCalledTimes(1));
+    await esperar(() => expect(app.minimizeApp).toHaveBeenCalledTimes(1));
     await expect.element(tela.getByRole('button', { name: 'Abrir' })).toBeVisible();
   });
 
@@ -110,13 +111,13 @@ describe('Android back button', () => {
     }
     expect(app.minimizeApp).not.toHaveBeenCalled();
     app.apertarVoltar();
-    await vi.waitFor(() => expect(app.minimizeApp).toHaveBeenCalled());
+    await esperar(() => expect(app.minimizeApp).toHaveBeenCalled());
     await expect.element(tela.getByText('Passo 0')).toBeVisible();
   });
 
   it('stops taking the button when the stack is gone', async () => {
     const tela = await montar();
     await tela.unmount();
-    await vi.waitFor(() => expect(app.ouvintes.size).toBe(0));
+    await esperar(() => expect(app.ouvintes.size).toBe(0));
   });
 });
