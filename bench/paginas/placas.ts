@@ -14,6 +14,7 @@ const arquivosDaMedicao: Arquivos = {
   tamanho: async (c) => fotos.get(c)?.size,
   criarPasta: naoUsado,
   apagarPasta: naoUsado,
+  apagar: naoUsado,
   listarPasta: naoUsado,
   copiar: naoUsado,
   gravar: naoUsado,

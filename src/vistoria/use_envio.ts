@@ -4,6 +4,7 @@ import type { DadosVistoria } from '../api/vistoria';
 import { SemConexao, SessaoExpirada, textoDoErro } from '../api/erros';
 import { usePilha } from '../plataforma/pilha/pilha';
 import { useTelaAtiva } from '../plataforma/tela_ativa';
+import { apagarFotos } from '../plataforma/camera/fotos_guardadas';
 import { FilaOffline } from './fila/fila_offline';
 import { useAgendaDaFila } from './fila/use_agenda_fila';
 import { PASSO_DADOS } from './capture_registros';
@@ -26,6 +27,8 @@ export function useEnvio(c: Captura, comRegistro: boolean) {
   const pilha = usePilha();
   const [enviando, setEnviando] = useState(false);
   const [pendentes, setPendentes] = useState(0);
+  // The server's refusal of the last send, shown on the data step until the next try.
+  const [recusa, setRecusa] = useState<string>();
   // The timer reads these between redraws.
   const agora = useRef({ enviando: false, pendentes: 0 });
   // The uid of the last attempt, kept while the form is unchanged: a reply that could not be
@@ -93,9 +96,12 @@ export function useEnvio(c: Captura, comRegistro: boolean) {
     if (agora.current.enviando) return;
     tentativa.current = { chave, uid };
     marcarEnviando(true);
+    setRecusa(undefined);
     try {
       const id = await ApiService.enviarVistoria(vistoria);
       tentativa.current = undefined;
+      // Sent: the server has the photos, the phone needs them no more.
+      void apagarFotos(vistoria.fotos.values());
       if (!ativa()) return;
       c.snack(id === null ? 'Vistoria registrada!' : `Vistoria #${id} registrada!`);
       if (comRegistro) return pilha.fechar(true);
@@ -103,7 +109,7 @@ export function useEnvio(c: Captura, comRegistro: boolean) {
       depoisDeEnviar();
     } catch (e) {
       if (!(e instanceof SemConexao || e instanceof SessaoExpirada)) {
-        c.snack(textoDoErro(e));
+        if (ativa()) setRecusa(textoDoErro(e));
         return;
       }
       try {
@@ -111,11 +117,14 @@ export function useEnvio(c: Captura, comRegistro: boolean) {
         tentativa.current = undefined;
       } catch (falha) {
         // Neither sent nor kept: say so, the form still holds everything.
-        c.snack(textoDoErro(falha));
+        if (ativa()) setRecusa(textoDoErro(falha));
         return;
       }
+      // The queue keeps copies of its own.
+      void apagarFotos(vistoria.fotos.values());
       if (!ativa()) return;
       if (e instanceof SessaoExpirada) {
+        c.esvaziar(); // queued: the next login must not find it again as a draft
         void c.irParaLogin(`${e.mensagem} A vistoria ficou guardada no celular.`);
         return;
       }
@@ -128,5 +137,5 @@ export function useEnvio(c: Captura, comRegistro: boolean) {
     }
   };
 
-  return { enviando, pendentes, enviar, enviarPendentes, atualizarPendentes };
+  return { enviando, pendentes, recusa, enviar, enviarPendentes, atualizarPendentes };
 }
