@@ -85,8 +85,8 @@ test('offline: photos, plate read on the phone, queued; back online it is sent o
   ).toBe(1);
   expect(demo.estado.vistorias).toHaveLength(0);
 
+  // Back online, the queue goes by itself.
   await context.setOffline(false);
-  await indicador.click();
   await expect(page.getByText('1 vistoria(s) pendente(s) enviada(s).')).toBeVisible();
   await expect(indicador).toBeHidden();
   expect(await uidsNaFila(page)).toEqual([]);

@@ -79,6 +79,20 @@ describe('demo server faults', () => {
     expect((await login).status).toBe(200);
   });
 
+  it('trocarResposta does the work, then answers the reply it was given', async () => {
+    const demo = await subir();
+    const corpo = '{"status":"OK","data":{"token":"a\\nb","user":{}}}';
+    demo.falhar({ modo: 'trocarResposta', resposta: { status: 200, corpo }, vezes: 1 });
+    const antes = demo.estado.tokens.size;
+    const r = await fetch(`${demo.url}/api/app/login`, {
+      method: 'POST',
+      body: new URLSearchParams({ username: 'demo', password: 'demo123' }),
+    });
+    expect(await r.text()).toBe(corpo);
+    expect(demo.estado.tokens.size).toBe(antes + 1);
+    expect((await entrar(demo.url)).token).toMatch(/^[0-9a-f]{48}$/);
+  });
+
   it('tokenRecusado lets the first requests pass, then rejects every token', async () => {
     const demo = await subir();
     demo.falhar({ modo: 'tokenRecusado', caminho: /^login$/, pular: 2, vezes: 1 });

@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { Estado, Falhas } from './tipos';
+import type { Estado, Falhas, RespostaDada } from './tipos';
 
 const PAGINA_ERRO = (status: number) =>
   `<!doctype html><html><body><h1>Erro ${status}</h1><p>O servidor está com problemas.</p></body></html>`;
@@ -20,7 +20,8 @@ function atingida(falhas: Falhas, caminho: string): boolean {
 }
 
 /** What a fault leaves of a request: nothing more to do, or the routes with a held reply. */
-export type DepoisDaFalha = { encerrado: true } | { encerrado: false; atrasoDaResposta: number };
+export type DepoisDaFalha =
+  { encerrado: true } | { encerrado: false; atrasoDaResposta: number; resposta?: RespostaDada };
 
 /**
  * Applies the fault set for this request, if any: it answers or cuts the connection itself
@@ -59,6 +60,8 @@ export async function aplicarFalha(
       return seguir();
     case 'lentoNaResposta':
       return seguir(falhas.atrasoMs);
+    case 'trocarResposta':
+      return { encerrado: false, atrasoDaResposta: 0, resposta: falhas.resposta };
     case 'tokenRecusado':
       estado.tokens.clear();
       salvar();

@@ -10,7 +10,11 @@ export function lerCorpo(req: IncomingMessage): Promise<Buffer> {
 }
 
 export function enviarJson(res: ServerResponse, status: number, corpo: unknown): void {
-  const texto = JSON.stringify(corpo);
+  enviarTexto(res, status, JSON.stringify(corpo));
+}
+
+/** A body text as it is, labelled JSON (a test's odd reply may not be valid JSON). */
+export function enviarTexto(res: ServerResponse, status: number, texto: string): void {
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': Buffer.byteLength(texto),

@@ -1,11 +1,11 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { lerCorpo, enviarJson } from './resposta';
+import { lerCorpo, enviarJson, enviarTexto } from './resposta';
 import { rotasAgenda } from './rotas_agenda';
 import { rotasLavagens } from './rotas_lavagens';
 import { rotasLogin } from './rotas_login';
 import { rotasVistoria } from './rotas_vistoria';
 import { recusarSessao, usuarioDoPedido } from './sessao';
-import type { Contexto, Estado, Falhas, Rota } from './tipos';
+import type { Contexto, Estado, Falhas, RespostaDada, Rota } from './tipos';
 
 const ROTAS: Rota[] = [...rotasLogin, ...rotasAgenda, ...rotasVistoria, ...rotasLavagens];
 
@@ -19,10 +19,12 @@ export interface Pedido {
   salvar: () => void;
   /** how long the reply is held after the route has done its work */
   atrasoDaResposta: number;
+  /** what is answered instead of the route's own reply, once it has done its work */
+  resposta?: RespostaDada;
 }
 
 function contexto(p: Pedido, params: string[], usuario: Contexto['usuario']): Contexto {
-  const { req, res, atrasoDaResposta } = p;
+  const { req, res, atrasoDaResposta, resposta } = p;
   let corpo: Promise<Buffer> | undefined;
   const ctx: Contexto = {
     req,
@@ -35,7 +37,8 @@ function contexto(p: Pedido, params: string[], usuario: Contexto['usuario']): Co
     corpo: () => (corpo ??= lerCorpo(req)),
     formulario: async () => new URLSearchParams((await ctx.corpo()).toString('utf-8')),
     responder: (status, envelope) => {
-      if (atrasoDaResposta === 0) enviarJson(res, status, envelope);
+      if (resposta) enviarTexto(res, resposta.status, resposta.corpo);
+      else if (atrasoDaResposta === 0) enviarJson(res, status, envelope);
       else setTimeout(() => res.writable && enviarJson(res, status, envelope), atrasoDaResposta);
     },
     salvar: p.salvar,

@@ -71,6 +71,7 @@ export async function criarServidorDemo(opcoes: OpcoesDemo = {}): Promise<Servid
       falhas,
       salvar,
       atrasoDaResposta: falha.atrasoDaResposta,
+      resposta: falha.resposta,
     });
   }
 
@@ -135,7 +136,13 @@ export async function criarServidorDemo(opcoes: OpcoesDemo = {}): Promise<Servid
     falhar(f) {
       Object.assign(
         falhas,
-        { atrasoMs: 0, caminho: undefined, vezes: undefined, pular: undefined },
+        {
+          atrasoMs: 0,
+          caminho: undefined,
+          vezes: undefined,
+          pular: undefined,
+          resposta: undefined,
+        },
         f,
       );
     },

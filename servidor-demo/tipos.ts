@@ -50,7 +50,15 @@ export type ModoFalha =
   /** destroys the connection without an answer */
   | 'derrubar'
   /** reads part of the request body, then destroys the connection */
-  | 'derrubarNoEnvio';
+  | 'derrubarNoEnvio'
+  /** handles the request in full (an upload is registered), then answers `resposta` instead */
+  | 'trocarResposta';
+
+/** A reply given whole: its status and its body text (sent as JSON). */
+export interface RespostaDada {
+  status: number;
+  corpo: string;
+}
 
 export interface Falhas {
   modo: ModoFalha;
@@ -61,6 +69,8 @@ export interface Falhas {
   vezes?: number;
   /** how many matching requests pass untouched before the fault starts hitting */
   pular?: number;
+  /** what 'trocarResposta' answers */
+  resposta?: RespostaDada;
   /** uploads that 'derrubarNoEnvio' cut before their last byte arrived */
   cortadas?: number;
   /**

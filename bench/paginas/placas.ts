@@ -11,6 +11,7 @@ const naoUsado = () => Promise.reject(new Error('não usado na medição'));
 const arquivosDaMedicao: Arquivos = {
   pastaDocumentos: async () => '/medicao',
   existe: async (c) => fotos.has(c),
+  tamanho: async (c) => fotos.get(c)?.size,
   criarPasta: naoUsado,
   apagarPasta: naoUsado,
   apagar: naoUsado,

@@ -136,6 +136,32 @@ describe('login recusado pela resposta', () => {
   });
 });
 
+describe('token que não serve de cabeçalho', () => {
+  // prettier-ignore
+  it.each([
+    ['a line break', 'abc\ndef'], ['a carriage return', 'abc\rdef'], ['a NUL', 'abc\u0000'],
+    ['a tab', 'abc\tdef'], ['DEL', 'abc\u007f'], ['outside Latin-1', 'abc€'],
+    ['an emoji', 'tk😀'], ['a space at the end', 'abc '], ['a space at the start', ' abc'],
+  ])('a token with %s is refused and nothing is stored', async (_caso, token) => {
+    const s = await servidor(responde(200, 'application/json', ok({ token, user: { name: 'Ana' } })));
+    const e = await falhaDoLogin(s.url);
+    expect(e).toEqual(new FalhaComMensagem('O servidor respondeu com um token inválido.'));
+  });
+
+  it.each(['a1B2.c3-_~+/=', 'com espaço dentro', 'latin-1 ção ÿ'])(
+    'a token that travels in a header is kept: %j',
+    async (token) => {
+      const s = await servidor(responde(200, 'application/json', ok({ token, user: {} })));
+      ambiente.armazem.dados.set('base_url', s.url);
+      await ApiService.login('a', 'b');
+      expect(ambiente.armazem.dados.get('token')).toBe(token);
+      // and it does travel: the next call reaches the server with it
+      await ApiService.get('agendadas');
+      expect(s.recebidos.at(-1)?.cabecalhos['authorization']).toBe(`Bearer ${token}`);
+    },
+  );
+});
+
 describe('login sem resposta', () => {
   const https = autoassinadoDoBloco();
 

@@ -1,6 +1,6 @@
 import { fc, test } from '@fast-check/vitest';
 import { beforeEach, describe, expect } from 'vitest';
-import { ApiService } from './api_service';
+import { ApiService, TOKEN_INVALIDO, valorDeCabecalho } from './api_service';
 import { FalhaComMensagem, SemConexao, SessaoExpirada } from './erros';
 import { ehRegistro } from './registros';
 import { definirVersaoSistema } from '../plataforma/dispositivo';
@@ -128,6 +128,12 @@ describe('ApiService.login over any reply', () => {
               ? m
               : JSON.stringify(m),
         );
+      else if (
+        ehRegistro(dados?.['user']) &&
+        typeof dados['token'] === 'string' &&
+        !valorDeCabecalho(dados['token'])
+      )
+        expect(texto).toBe(TOKEN_INVALIDO);
       else expect(texto).toBe('Resposta de login incompleta do servidor.');
     },
   );

@@ -16,7 +16,7 @@ import {
   pedir,
   type Campos,
 } from './pedido';
-import { ehRegistro, type Registro } from './registros';
+import { ehRegistro, inteiro, type Registro } from './registros';
 import type { DadosVistoria } from './vistoria';
 
 /** The server's message (empty when it sent none) and the updated wash record. */
@@ -136,6 +136,8 @@ export class ApiService {
     if (!ehRegistro(user) || typeof token !== 'string') {
       throw new FalhaComMensagem('Resposta de login incompleta do servidor.');
     }
+    // Stored, it would break every later call before it left the phone.
+    if (!valorDeCabecalho(token)) throw new FalhaComMensagem(TOKEN_INVALIDO);
     const nome = user['name'] === undefined || user['name'] === null ? '' : emTexto(user['name']);
     await segredos().gravar('token', token);
     await preferencias().gravar('usuario', nome);
@@ -213,7 +215,11 @@ export class ApiService {
     return `${Date.now()}-${sorteio.toString(16)}`;
   }
 
-  static async enviarVistoria(v: DadosVistoria): Promise<number> {
+  /**
+   * Sends one inspection; gives the server's number for it, or null when a reply that took
+   * it (2xx with "OK") carries none that reads as an integer: it is registered either way.
+   */
+  static async enviarVistoria(v: DadosVistoria): Promise<number | null> {
     const { base, cabecalhos } = await ApiService.cabecalhos();
     const form = new FormData();
     form.append('uid', v.uid);
@@ -244,16 +250,26 @@ export class ApiService {
       { ...MENSAGENS_TRANSPORTE, certificado: 'Falha de certificado (rede interna?)' },
     );
     const obj = ApiService.ler(r.status, new TextDecoder('utf-8').decode(r.corpo));
-    if (!aceito(r.status, obj, 201)) {
+    // Any 2xx with "OK" took the upload: calling it a failure would invite a second one.
+    if (!(r.status >= 200 && r.status < 300 && obj['status'] === 'OK')) {
       throw new FalhaComMensagem(mensagemOu(obj, `Falha ao enviar (${r.status}).`));
     }
     const data = obj['data'];
-    const id = ehRegistro(data) ? data['id'] : undefined;
-    if (typeof id !== 'number' || !Number.isInteger(id)) {
-      throw new FalhaComMensagem('Resposta do servidor sem o número da vistoria.');
-    }
-    return id;
+    return ehRegistro(data) ? (inteiro(data, 'id') ?? null) : null;
   }
+}
+
+export const TOKEN_INVALIDO = 'O servidor respondeu com um token inválido.';
+
+/**
+ * Whether `texto` can travel as a header value after "Bearer ": visible Latin-1 characters,
+ * spaces only inside. A line break, a control character or anything past Latin-1 makes the
+ * HTTP client refuse the request before it leaves the phone.
+ */
+export function valorDeCabecalho(texto: string): boolean {
+  return /^(?:[\x21-\x7e\x80-\xff](?:[\x20\x21-\x7e\x80-\xff]*[\x21-\x7e\x80-\xff])?)?$/.test(
+    texto,
+  );
 }
 
 /** A wash id in decimal; "NaN" or "1.5" must never become part of an address. */

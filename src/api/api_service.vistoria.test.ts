@@ -88,16 +88,21 @@ describe('ApiService.enviarVistoria reply', () => {
   // prettier-ignore
   it.each<[string, Tratador, unknown]>([
     ['201 OK gives the id', ok201(42), 42],
-    ['200 OK is refused', (_p, r) => responderJson(r, 200, { status: 'OK', data: { id: 1 } }), 'Falha ao enviar (200).'],
+    ['200 OK took it too', (_p, r) => responderJson(r, 200, { status: 'OK', data: { id: 1 } }), 1],
     ['refusal with message', (_p, r) => responderJson(r, 422, { status: 'ERRO', message: 'Placa inválida' }), 'Placa inválida'],
     ['201 without OK and message', (_p, r) => responderJson(r, 201, { status: 'ERRO' }), 'Falha ao enviar (201).'],
-    ['id that is not an integer', ok201('42'), Error],
+    ['422 with "OK" is still refused', (_p, r) => responderJson(r, 422, { status: 'OK' }), 'Falha ao enviar (422).'],
+    ['an id in text reads as the integer', ok201('742'), 742],
+    ['an id in text that is no integer: taken, no number', ok201('7a'), null],
+    ['a fractional id: taken, no number', ok201(4.5), null],
+    ['no id: taken, no number', (_p, r) => responderJson(r, 201, { status: 'OK' }), null],
+    ['"data" not an object: taken, no number', (_p, r) => responderJson(r, 201, { status: 'OK', data: [5] }), null],
     ['401', (_p, r) => responderJson(r, 401, { status: 'ERRO', message: 'Token vencido' }), SessaoExpirada],
     ['503', (_p, r) => r.writeHead(503).end('<html>'), SemConexao],
   ])('%s', async (_caso, tratar, esperado) => {
     await preparar(tratar);
     const r = ApiService.enviarVistoria(dados());
-    if (typeof esperado === 'number') expect(await r).toBe(esperado);
+    if (typeof esperado === 'number' || esperado === null) expect(await r).toBe(esperado);
     else if (typeof esperado === 'string') await expect(r).rejects.toThrow(esperado);
     else await expect(r).rejects.toBeInstanceOf(esperado);
   });

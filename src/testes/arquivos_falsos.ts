@@ -18,6 +18,7 @@ export function arquivosEmMemoria(
     dados,
     pastaDocumentos: async () => documentos,
     existe: async (c) => [...dados.keys()].some((k) => k === c || k.startsWith(`${c}/`)),
+    tamanho: async (c) => dados.get(c)?.size,
     criarPasta: async () => {},
     apagarPasta: async (c) => {
       for (const k of [...dados.keys()]) if (k.startsWith(`${c}/`)) dados.delete(k);

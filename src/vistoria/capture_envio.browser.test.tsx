@@ -92,7 +92,7 @@ describe('sending', () => {
     expect(ref.atual.prefs.dados.has('token')).toBe(false);
   });
 
-  test('"Sair" with a half-done inspection asks first; "Não" keeps it, the queue stays', async () => {
+  test('"Sair" with a half-done inspection and one queued asks first; "Não" keeps it, the queue stays', async () => {
     montar(() => <CaptureScreen />);
     ref.atual.servidor.modo = 'sem-conexao';
     await prontoParaEnviar();
@@ -102,8 +102,11 @@ describe('sending', () => {
     expect(fila()).toBe(1);
     await fotografar();
     await botao('Sair').click();
+    // The queued one stays for the next login; the one in progress would be lost.
     const pergunta = page.getByRole('alertdialog', {
-      name: 'Sair e descartar a vistoria em andamento?',
+      name:
+        '1 vistoria(s) ainda não enviada(s) fica(m) neste celular e será(ão) enviada(s) no ' +
+        'próximo login, com o usuário que entrar. A vistoria em andamento será descartada. Sair?',
     });
     await expect.element(pergunta).toBeVisible();
     await botao('Não').click();

@@ -102,6 +102,7 @@ describe('the inspection under way, kept on the phone', () => {
       ler: () => Promise.reject(new Error('quebrado')),
       gravar: async () => {},
       remover: async () => {},
+      chaves: async () => [],
     });
     expect(await lerRascunho()).toBeUndefined();
   });

@@ -11,6 +11,7 @@ import { usePergunta } from '../comum/dialogo';
 import { limparPlaca } from '../placa/formato';
 import { PASSOS_COM_PLACA, rotuloAgendamento } from './capture_registros';
 import { useLeituraDePlaca } from './use_leitura_placa';
+import { perguntaAoSair } from './fila/pergunta_sair';
 import {
   aplicarLeitura,
   seguirPlaca,
@@ -133,9 +134,12 @@ export function useCaptura(agendada?: Registro) {
   // Logging out ends the screen and its form; the offline queue is not the form's and stays.
   const sair = async () => {
     const f = atual.current;
+    const pergunta = await perguntaAoSair(emAndamento(f));
+    if (pergunta !== undefined) {
+      const sim = await perguntar(pergunta);
+      if (!sim || !ativa()) return;
+    }
     if (emAndamento(f)) {
-      const descartar = await perguntar('Sair e descartar a vistoria em andamento?');
-      if (!descartar || !ativa()) return;
       atualizar(() => FORMULARIO_VAZIO);
       void apagarFotos(f.fotos.values());
     }

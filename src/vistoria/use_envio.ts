@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { ApiService } from '../api/api_service';
+import type { DadosVistoria } from '../api/vistoria';
 import { SemConexao, SessaoExpirada, textoDoErro } from '../api/erros';
 import { usePilha } from '../plataforma/pilha/pilha';
 import { useTelaAtiva } from '../plataforma/tela_ativa';
@@ -8,6 +9,11 @@ import { FilaOffline } from './fila/fila_offline';
 import { useAgendaDaFila } from './fila/use_agenda_fila';
 import { PASSO_DADOS } from './capture_registros';
 import { vistoriaDoFormulario, type Captura, type Formulario } from './use_captura';
+
+/** What one attempt sends, but its uid: the same text is the same inspection again. */
+function chaveDaTentativa(v: DadosVistoria): string {
+  return JSON.stringify({ ...v, uid: undefined, fotos: [...v.fotos] });
+}
 
 const SEM_INTERNET = 'Sem internet — vistoria salva no celular. Será enviada automaticamente.';
 
@@ -25,6 +31,9 @@ export function useEnvio(c: Captura, comRegistro: boolean) {
   const [recusa, setRecusa] = useState<string>();
   // The timer reads these between redraws.
   const agora = useRef({ enviando: false, pendentes: 0 });
+  // The uid of the last attempt, kept while the form is unchanged: a reply that could not be
+  // read may hide a registration, and a resend under the same uid is then the same one.
+  const tentativa = useRef<{ chave: string; uid: string }>(undefined);
 
   const marcarEnviando = (v: boolean) => {
     agora.current.enviando = v;
@@ -56,7 +65,9 @@ export function useEnvio(c: Captura, comRegistro: boolean) {
         c.snack(`${r.enviadas} vistoria(s) pendente(s) enviada(s).`);
         void c.carregarAgendadas();
       } else if (!silencioso) {
-        c.snack(r.erro ?? 'Não foi possível enviar agora.');
+        // Sent meanwhile by another tab, which this flush waited for: nothing is left.
+        const nada = agora.current.pendentes === 0 && r.erro === undefined;
+        c.snack(nada ? 'Nenhuma vistoria pendente.' : (r.erro ?? 'Não foi possível enviar agora.'));
       }
     } catch (e) {
       // A flush that breaks instead of answering: never leave the buttons locked.
@@ -78,17 +89,21 @@ export function useEnvio(c: Captura, comRegistro: boolean) {
     if (f.fotos.size < PASSO_DADOS) {
       return c.snack(`Tire as ${PASSO_DADOS} fotos antes de enviar.`);
     }
-    const vistoria = vistoriaDoFormulario(f, ApiService.novoUid());
+    const chave = chaveDaTentativa(vistoriaDoFormulario(f, ''));
+    const uid = tentativa.current?.chave === chave ? tentativa.current.uid : ApiService.novoUid();
+    const vistoria = vistoriaDoFormulario(f, uid);
     if (vistoria.placa.length < 7) return c.snack('Confira a placa (mínimo 7 caracteres).');
     if (agora.current.enviando) return;
+    tentativa.current = { chave, uid };
     marcarEnviando(true);
     setRecusa(undefined);
     try {
       const id = await ApiService.enviarVistoria(vistoria);
+      tentativa.current = undefined;
       // Sent: the server has the photos, the phone needs them no more.
       void apagarFotos(vistoria.fotos.values());
       if (!ativa()) return;
-      c.snack(`Vistoria #${id} registrada!`);
+      c.snack(id === null ? 'Vistoria registrada!' : `Vistoria #${id} registrada!`);
       if (comRegistro) return pilha.fechar(true);
       c.resetar();
       depoisDeEnviar();
@@ -99,6 +114,7 @@ export function useEnvio(c: Captura, comRegistro: boolean) {
       }
       try {
         await FilaOffline.enfileirar(vistoria);
+        tentativa.current = undefined;
       } catch (falha) {
         // Neither sent nor kept: say so, the form still holds everything.
         if (ativa()) setRecusa(textoDoErro(falha));

@@ -8,6 +8,8 @@ export interface Arquivos {
   /** The app's private documents folder, as the platform reports it, without a slash at its end. */
   pastaDocumentos(): Promise<string>;
   existe(caminho: string): Promise<boolean>;
+  /** The file's size in bytes; undefined when there is no such file. */
+  tamanho(caminho: string): Promise<number | undefined>;
   /** Creates the folder with any missing parents; an existing folder is fine. */
   criarPasta(caminho: string): Promise<void>;
   /** Deletes the folder with everything in it. */
@@ -70,6 +72,13 @@ const capacitorArquivos: Arquivos = {
       return true;
     } catch {
       return false;
+    }
+  },
+  async tamanho(caminho) {
+    try {
+      return (await Filesystem.stat(await alvo(caminho))).size;
+    } catch {
+      return undefined;
     }
   },
   async criarPasta(caminho) {

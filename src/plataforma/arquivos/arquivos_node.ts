@@ -14,6 +14,12 @@ export function arquivosEmPasta(documentos: string): Arquivos {
         () => false,
       );
     },
+    async tamanho(caminho) {
+      return stat(caminho).then(
+        (s) => (s.isFile() ? s.size : undefined),
+        () => undefined,
+      );
+    },
     async criarPasta(caminho) {
       await mkdir(caminho, { recursive: true });
     },

@@ -6,6 +6,8 @@ export interface Armazem {
   ler(chave: string): Promise<string | null>;
   gravar(chave: string, valor: string): Promise<void>;
   remover(chave: string): Promise<void>;
+  /** Every key the store holds. */
+  chaves(): Promise<string[]>;
 }
 
 const capacitorPreferences: Armazem = {
@@ -17,6 +19,9 @@ const capacitorPreferences: Armazem = {
   },
   async remover(chave) {
     await Preferences.remove({ key: chave });
+  },
+  async chaves() {
+    return (await Preferences.keys()).keys;
   },
 };
 
@@ -34,6 +39,9 @@ const cofreNativo: Armazem = {
   },
   async remover(chave) {
     await (await cofrePlugin()).removeItem(chave);
+  },
+  async chaves() {
+    return (await cofrePlugin()).keys();
   },
 };
 
@@ -77,5 +85,25 @@ export function armazemEmMemoria(inicial: Record<string, string> = {}): Armazem 
     async remover(chave) {
       dados.delete(chave);
     },
+    async chaves() {
+      return [...dados.keys()];
+    },
   };
+}
+
+/**
+ * Calls `fn` with the key (without the store's prefix) whenever another tab of the app has
+ * changed a preference, once this tab sees the new value. Gives the way to stop. Where there
+ * are no other tabs (the Android shell), it never calls.
+ */
+export function aoMudarEmOutraAba(fn: (chave: string) => void): () => void {
+  if (ehNativo() || typeof window === 'undefined') return () => {};
+  const PREFIXO = 'CapacitorStorage.';
+  const ouvir = (e: StorageEvent) => {
+    if (e.storageArea === localStorage && e.key?.startsWith(PREFIXO)) {
+      fn(e.key.slice(PREFIXO.length));
+    }
+  };
+  window.addEventListener('storage', ouvir);
+  return () => window.removeEventListener('storage', ouvir);
 }

@@ -133,4 +133,28 @@ describe('FilaOffline.enviarPendentes', () => {
     expect(await fila()).toEqual([['BBB2222', 0, null]]);
     expect(srv!.pedidos).toHaveLength(1);
   });
+
+  it("a person's flush asked during an automatic one waits for it, then sends what is left", async () => {
+    let liberar = () => {};
+    let avisar = () => {};
+    const chegou = new Promise<void>((ok) => (avisar = ok));
+    let n = 0;
+    await preparar(async (res) => {
+      if (n++ === 0) {
+        avisar();
+        await new Promise<void>((l) => (liberar = l));
+      }
+      aceitar(res);
+    });
+    await enfileirar('AAA1111');
+    const automatica = FilaOffline.enviarPendentes();
+    await chegou;
+    await enfileirar('BBB2222');
+    const pedida = FilaOffline.enviarPendentes({ pedido: true });
+    liberar();
+    expect(await automatica).toEqual({ enviadas: 1 });
+    expect(await pedida).toEqual({ enviadas: 1 });
+    expect(await fila()).toEqual([]);
+    expect(srv!.pedidos).toHaveLength(2);
+  });
 });

@@ -1,6 +1,6 @@
 import { ApiService } from '../../api/api_service';
 import type { DadosVistoria } from '../../api/vistoria';
-import { SemConexao, SessaoExpirada, textoDoErro } from '../../api/erros';
+import { FalhaComMensagem, SemConexao, SessaoExpirada, textoDoErro } from '../../api/erros';
 import { pedirArmazenamentoPersistente } from '../../plataforma/armazenamento';
 import { arquivos } from '../../plataforma/arquivos/arquivos';
 import { preferencias } from '../../plataforma/preferencias/preferencias';
@@ -16,11 +16,35 @@ import { avisarFila, ouvirFila } from './fila_avisos';
 import { CHAVE_DANIFICADA, guardarDanificada, lerLista } from './fila_texto';
 import { fotosFaltando, situacaoDaFila, type SituacaoFila } from './fila_situacao';
 import { proximaTentativa } from './espera_recusa';
-import { VistoriaPendente } from './vistoria_pendente';
+import { cortarMensagem, VistoriaPendente } from './vistoria_pendente';
+import {
+  SEM_MARCAS,
+  apagarMarcas,
+  aplicarMarcas,
+  lerMarcas,
+  marcarEnviada,
+  marcarRecusa,
+} from './fila_marcas';
 
 export { VistoriaPendente };
 
 const CHAVE = 'fila_pendentes';
+/** Counts the rewrites of the stored list (a flush reads the list again after one). */
+const CHAVE_VERSAO = 'fila_pendentes_versao';
+
+async function lerVersao(): Promise<string> {
+  return (await preferencias().ler(CHAVE_VERSAO)) ?? '0';
+}
+
+/** What the person is told when the phone would not keep what a flush learned of a record. */
+function falhaAoGuardar(v: VistoriaPendente, e: unknown): string {
+  const placa = v.vistoria.placa;
+  const falha = explicarFalhaAoGuardar(e);
+  if (falha instanceof FalhaComMensagem) {
+    return `Sem espaço no celular para guardar o andamento da vistoria ${placa}. Libere espaço.`;
+  }
+  return `Não foi possível guardar no celular o andamento da vistoria ${placa}: ${cortarMensagem(textoDoErro(e))}`;
+}
 
 /** Result of one flush: how many were sent, and why it stopped or what failed last. */
 export interface ResultadoEnvio {
@@ -57,7 +81,8 @@ export class FilaOffline {
   }
 
   static async listar(): Promise<VistoriaPendente[]> {
-    return lerLista(await preferencias().ler(CHAVE)) ?? [];
+    const lista = lerLista(await preferencias().ler(CHAVE));
+    return lista ? aplicarMarcas(lista, await lerMarcas()) : [];
   }
 
   static async quantidade(): Promise<number> {
@@ -84,11 +109,30 @@ export class FilaOffline {
     return comTrava(CHAVE, async () => {
       const texto = await preferencias().ler(CHAVE);
       const lista = lerLista(texto);
-      const nova = mudar(lista ?? []);
+      const marcas = lista ? await lerMarcas() : SEM_MARCAS;
+      const nova = mudar(aplicarMarcas(lista ?? [], marcas));
       if (nova === undefined) return;
       if (lista === undefined && texto) await guardarDanificada(texto);
       await FilaOffline.salvar(nova);
+      await apagarMarcas(marcas);
+      // A flush under way reads the list again before its next record.
+      await preferencias().gravar(CHAVE_VERSAO, String(Number(await lerVersao()) + 1));
       avisarFila({ tipo: 'mudou' });
+    });
+  }
+
+  /**
+   * The flush's marks written into the stored list, and deleted: once per flush, so that
+   * the list's size costs once per flush, not once per record. A damaged list is left alone.
+   */
+  private static compactar(): Promise<void> {
+    return comTrava(CHAVE, async () => {
+      const marcas = await lerMarcas();
+      if (marcas.chaves.length === 0) return;
+      const lista = lerLista(await preferencias().ler(CHAVE));
+      if (lista === undefined) return;
+      await FilaOffline.salvar(aplicarMarcas(lista, marcas));
+      await apagarMarcas(marcas);
     });
   }
 
@@ -98,7 +142,9 @@ export class FilaOffline {
    */
   private static reservarId(): Promise<string> {
     return comTrava(CHAVE, async () => {
+      const marcas = await lerMarcas();
       const ids = new Set((await FilaOffline.listar()).map((v) => v.id));
+      for (const id of [...marcas.enviadas, ...marcas.recusas.keys()]) ids.add(id);
       const maior = Math.max(0, ...[...ids].filter((i) => /^\d+$/.test(i)).map(Number));
       let n = Math.max(Date.now(), maior + 1);
       // A folder left behind (a failed copy, a set-aside list) is not reused either.
@@ -157,24 +203,41 @@ export class FilaOffline {
   /** Id of the record that this tab's flush is sending now. */
   static enviandoAgora: string | undefined;
 
+  /** The flush running in this tab, for a person's flush to wait for. */
+  private static emCurso: Promise<ResultadoEnvio> | undefined;
+
   static async enviarPendentes(opcoes: OpcoesEnvio = {}): Promise<ResultadoEnvio> {
-    if (FilaOffline.emEnvio) return { enviadas: 0 };
+    if (FilaOffline.emEnvio) {
+      if (!opcoes.pedido) return { enviadas: 0 };
+      // Asked while an automatic flush runs here: after it, whatever it left goes.
+      await FilaOffline.emCurso?.catch(() => undefined);
+      return FilaOffline.enviarPendentes(opcoes);
+    }
     FilaOffline.emEnvio = true;
+    FilaOffline.emCurso = FilaOffline.enviarAgora(opcoes);
+    return FilaOffline.emCurso;
+  }
+
+  private static async enviarAgora(opcoes: OpcoesEnvio): Promise<ResultadoEnvio> {
     // A screen opened in the middle of the flush asks which record is on its way.
     const pararDeOuvir = ouvirFila((a) => {
       const id = FilaOffline.enviandoAgora;
       if (a.tipo === 'quem' && id !== undefined) avisarFila({ tipo: 'enviando', id });
     });
     try {
-      // Another tab of the app flushing now gets the same answer as a second call here.
-      return await comTravaSeLivre(
-        'fila_envio',
-        async () => {
-          await FilaOffline.limparPastasOrfas().catch(() => undefined);
-          return FilaOffline.percorrer(opcoes);
-        },
-        () => ({ enviadas: 0 }),
-      );
+      const enviar = async () => {
+        await FilaOffline.limparPastasOrfas().catch(() => undefined);
+        try {
+          return await FilaOffline.percorrer(opcoes);
+        } finally {
+          // Left as marks, the flush's news still read right: nothing is lost if this fails.
+          await FilaOffline.compactar().catch(() => undefined);
+        }
+      };
+      // A person who asked waits for another tab's flush and then sends what it left; an
+      // automatic flush gets the same answer as a second call here.
+      if (opcoes.pedido) return await comTrava('fila_envio', enviar);
+      return await comTravaSeLivre('fila_envio', enviar, () => ({ enviadas: 0 }));
     } finally {
       pararDeOuvir();
       FilaOffline.enviandoAgora = undefined;
@@ -193,10 +256,11 @@ export class FilaOffline {
   private static async percorrer(opcoes: OpcoesEnvio): Promise<ResultadoEnvio> {
     let enviadas = 0;
     let erro: string | undefined;
-    for (const v of await FilaOffline.listar()) {
+    const leitura = { versao: await lerVersao(), lista: await FilaOffline.listar() };
+    for (const v of leitura.lista) {
       if (FilaOffline.deixar(v, opcoes)) continue;
-      // Sent and removed meanwhile by another tab that could not take the lock.
-      if (!(await FilaOffline.listar()).some((r) => r.id === v.id)) continue;
+      // Discarded meanwhile, here or in another tab: only a rewrite of the list can do that.
+      if (!(await FilaOffline.aindaNaFila(v, leitura))) continue;
       // Kept, not dropped: the other photos and the data wait for a person to decide.
       if ((await fotosFaltando(v)).length > 0) {
         erro = semFoto(v.vistoria.placa);
@@ -206,8 +270,6 @@ export class FilaOffline {
       avisarFila({ tipo: 'enviando', id: v.id });
       try {
         await ApiService.enviarVistoria(v.vistoria);
-        await FilaOffline.remover(v);
-        enviadas++;
       } catch (e) {
         if (e instanceof SemConexao) {
           erro = e.mensagem;
@@ -218,14 +280,52 @@ export class FilaOffline {
           break;
         }
         const recusada = v.recusada(textoDoErro(e));
-        await FilaOffline.mudarLista((lista) => {
-          const i = lista.findIndex((r) => r.id === v.id);
-          return i < 0 ? undefined : lista.with(i, recusada);
-        });
-        erro = textoDoErro(e);
+        erro = (await FilaOffline.guardarRecusa(recusada)) ?? recusada.ultimoErro ?? undefined;
+        continue;
       }
+      const falha = await FilaOffline.tirarDaFila(v);
+      if (falha === undefined) enviadas++;
+      else erro = falha;
     }
     return erro === undefined ? { enviadas } : { enviadas, erro };
+  }
+
+  /** Whether the record is still queued, reading the list again only after a rewrite. */
+  private static async aindaNaFila(
+    v: VistoriaPendente,
+    leitura: { versao: string; lista: VistoriaPendente[] },
+  ): Promise<boolean> {
+    const versao = await lerVersao();
+    if (versao === leitura.versao) return true;
+    leitura.versao = versao;
+    return (await FilaOffline.listar()).some((r) => r.id === v.id);
+  }
+
+  /**
+   * A record the server took leaves the queue: marked as sent, then its photo copies go.
+   * Gives what to tell the person when the phone would not keep the mark; the copies then
+   * stay, and the record is sent again later under the same uid.
+   */
+  private static async tirarDaFila(v: VistoriaPendente): Promise<string | undefined> {
+    try {
+      await comTrava(CHAVE, () => marcarEnviada(v.id));
+    } catch (e) {
+      return falhaAoGuardar(v, e);
+    }
+    avisarFila({ tipo: 'saiu', id: v.id });
+    await caminhoDaPasta(v.id).then(apagarSeDer, () => undefined);
+    return undefined;
+  }
+
+  /** Keeps a refusal with its record; gives what to tell the person when it could not. */
+  private static async guardarRecusa(v: VistoriaPendente): Promise<string | undefined> {
+    try {
+      await comTrava(CHAVE, () => marcarRecusa(v));
+    } catch (e) {
+      return falhaAoGuardar(v, e);
+    }
+    avisarFila({ tipo: 'recusada', registro: v.toJson() });
+    return undefined;
   }
 
   /** Every queued record with what it waits for, and the damaged lists set aside. */
@@ -233,6 +333,7 @@ export class FilaOffline {
     return situacaoDaFila(
       await preferencias().ler(CHAVE),
       await preferencias().ler(CHAVE_DANIFICADA),
+      await lerMarcas(),
     );
   }
 }

@@ -82,16 +82,16 @@ describe('a queueing that fails', () => {
 });
 
 describe('a flush', () => {
-  it('skips a record that another tab sent and removed meanwhile', async () => {
+  it('skips a record discarded meanwhile, here or in another tab', async () => {
     await nova('AAA1111');
     await nova('BBB2222');
     const enviadas: string[] = [];
     httpFalso(async (p) => {
       const placa = String((p.corpo as FormData).get('placa'));
       enviadas.push(placa);
-      // meanwhile the other tab sends the second record and removes it
-      const [, segunda] = guardadas();
-      if (segunda) amb.prefs.dados.set('fila_pendentes', JSON.stringify(guardadas().slice(0, 1)));
+      // meanwhile a person discards the second record
+      const [, segunda] = await FilaOffline.listar();
+      if (segunda) await FilaOffline.descartar(segunda);
       return respostaJson(201, { status: 'OK', data: { id: 1 } });
     });
     expect(await FilaOffline.enviarPendentes()).toEqual({ enviadas: 1 });

@@ -48,6 +48,25 @@ export function nomeiaPasta(texto: string, nome: string): boolean {
 }
 
 /**
+ * Every folder name the texts name in the way `nomeiaPasta` looks for, read in one pass over
+ * each text: a long queue is not searched again for every folder.
+ */
+export function pastasNomeadas(textos: readonly string[]): Set<string> {
+  const nomes = new Set<string>();
+  for (const texto of textos) {
+    for (const m of texto.matchAll(/\/pendentes\/([^/]+)\//g)) nomes.add(m[1]);
+    for (const m of texto.matchAll(/"id":("(?:[^"\\]|\\.)*")/g)) {
+      try {
+        nomes.add(JSON.parse(m[1]) as string);
+      } catch {
+        // not a JSON text: names no folder
+      }
+    }
+  }
+  return nomes;
+}
+
+/**
  * Deletes the photo folders that no record names: what a queueing cut short (the app closed
  * between its copies and its record) leaves behind. A folder named in the stored list or in
  * a set-aside damaged text stays, so those records can still be recovered.
@@ -56,9 +75,9 @@ export function limparPastasOrfas(chaveDaLista: string): Promise<void> {
   return comPastasTravadas(async () => {
     const raiz = await pastaPendentes();
     if (!(await arquivos().existe(raiz))) return;
-    const guardados = await textosGuardados(chaveDaLista);
+    const nomeadas = pastasNomeadas(await textosGuardados(chaveDaLista));
     for (const nome of await arquivos().listarPasta(raiz)) {
-      if (guardados.some((t) => nomeiaPasta(t, nome))) continue;
+      if (nomeadas.has(nome)) continue;
       await apagarSeDer(`${raiz}/${nome}`);
     }
   });

@@ -126,7 +126,7 @@ describe('sending one', () => {
     ]);
     expect(avisos).toEqual([
       { tipo: 'enviando', id: meio.id },
-      { tipo: 'mudou' },
+      { tipo: 'saiu', id: meio.id },
       { tipo: 'parou' },
     ]);
   });

@@ -1,5 +1,6 @@
 import { arquivos } from '../../plataforma/arquivos/arquivos';
 import { proximaTentativa } from './espera_recusa';
+import { aplicarMarcas, SEM_MARCAS, type Marcas } from './fila_marcas';
 import { lerLista } from './fila_texto';
 import type { VistoriaPendente } from './vistoria_pendente';
 
@@ -25,11 +26,11 @@ export interface SituacaoFila {
   danificadas: ListaDanificada[];
 }
 
-/** Step keys whose photo copy is no longer there. */
+/** Step keys whose photo copy is no longer there, or is there but empty (0 bytes). */
 export async function fotosFaltando(v: VistoriaPendente): Promise<string[]> {
   const faltando: string[] = [];
   for (const [chave, caminho] of v.vistoria.fotos) {
-    if (!(await arquivos().existe(caminho))) faltando.push(chave);
+    if (!((await arquivos().tamanho(caminho)) ?? 0)) faltando.push(chave);
   }
   return faltando;
 }
@@ -66,18 +67,44 @@ export function lerDanificadas(texto: string | null): ListaDanificada[] {
 export async function situacaoDaFila(
   textoFila: string | null,
   textoDanificadas: string | null,
+  marcas: Marcas = SEM_MARCAS,
   agora = new Date(),
 ): Promise<SituacaoFila> {
-  const lista = lerLista(textoFila);
+  const lida = lerLista(textoFila);
+  const lista = lida && aplicarMarcas(lida, marcas);
   const danificadas = lerDanificadas(textoDanificadas);
   if (lista === undefined && textoFila) {
     danificadas.push({ guardadaEm: null, registros: registrosAparentes(textoFila) });
   }
   const pendentes: SituacaoPendente[] = [];
-  for (const v of lista ?? []) {
-    const proxima = proximaTentativa(v.recusasIguais, v.recusadaEm, agora);
-    const s: SituacaoPendente = { pendente: v, fotosFaltando: await fotosFaltando(v) };
-    pendentes.push(proxima ? { ...s, proximaTentativa: proxima } : s);
-  }
+  for (const v of lista ?? []) pendentes.push(situacaoDe(v, await fotosFaltando(v), agora));
   return { pendentes, danificadas };
+}
+
+/** One record's situation, its photos already looked at. */
+export function situacaoDe(
+  v: VistoriaPendente,
+  faltando: string[],
+  agora = new Date(),
+): SituacaoPendente {
+  const proxima = proximaTentativa(v.recusasIguais, v.recusadaEm, agora);
+  const s: SituacaoPendente = { pendente: v, fotosFaltando: faltando };
+  return proxima ? { ...s, proximaTentativa: proxima } : s;
+}
+
+/**
+ * The situation after one piece of news of a flush, without reading the queue again: a
+ * record the server took is gone, a refused one stands as the news carries it.
+ */
+export function comNoticia(
+  s: SituacaoFila,
+  saiu: string | undefined,
+  recusada: VistoriaPendente | undefined,
+): SituacaoFila {
+  const pendentes = s.pendentes
+    .filter((p) => p.pendente.id !== saiu)
+    .map((p) =>
+      recusada && p.pendente.id === recusada.id ? situacaoDe(recusada, p.fotosFaltando) : p,
+    );
+  return { ...s, pendentes };
 }

@@ -1,5 +1,6 @@
 import { useEffect, useEffectEvent } from 'react';
 import { aoVoltarAoPrimeiroPlano } from '../../plataforma/ciclo';
+import { aoVoltarARede } from '../../plataforma/rede';
 
 const MINUTO_MS = 60_000;
 
@@ -15,8 +16,9 @@ export interface Fila {
 
 /**
  * When the queue is flushed without being asked: as the screen opens, every minute while
- * records wait and nothing is being sent, on return to the foreground, and after each send
- * that reached the server (the call returned here). Off, it runs no timer.
+ * records wait and nothing is being sent, on return to the foreground, as soon as the
+ * network comes back, and after each send that reached the server (the call returned here).
+ * Off, it runs no timer.
  */
 export function useAgendaDaFila(ligada: boolean, fila: Fila): () => void {
   const aoIniciar = useEffectEvent(() => {
@@ -24,7 +26,13 @@ export function useAgendaDaFila(ligada: boolean, fila: Fila): () => void {
       () => fila.enviar(),
       () => {},
     );
-    return aoVoltarAoPrimeiroPlano(() => void fila.enviar());
+    const pararCiclo = aoVoltarAoPrimeiroPlano(() => void fila.enviar());
+    // The queue's own flag keeps this from overlapping a flush already under way.
+    const pararRede = aoVoltarARede(() => void fila.enviar());
+    return () => {
+      pararCiclo();
+      pararRede();
+    };
   });
   const aoMinuto = useEffectEvent(() => {
     if (fila.haPendentes() && !fila.enviando()) void fila.enviar();

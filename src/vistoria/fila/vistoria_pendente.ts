@@ -52,6 +52,18 @@ function lerVistoria(o: Registro, id: string): DadosVistoria {
   };
 }
 
+/** How much of a server's message a record keeps: a sentence or two, never a megabyte. */
+export const LIMITE_MENSAGEM = 500;
+
+/** `texto` cut to `LIMITE_MENSAGEM` characters, with "…" where it was cut. */
+export function cortarMensagem(texto: string): string {
+  if (texto.length <= LIMITE_MENSAGEM) return texto;
+  let corte = texto.slice(0, LIMITE_MENSAGEM - 1);
+  // Half a surrogate pair would be an invalid character.
+  if (/[\ud800-\udbff]$/.test(corte)) corte = corte.slice(0, -1);
+  return `${corte}…`;
+}
+
 /**
  * One queued inspection, as kept under "fila_pendentes": the inspection as it will be sent
  * (its photos the queue's own copies), and what the queue keeps about it.
@@ -70,7 +82,8 @@ export class VistoriaPendente {
   ) {}
 
   /** The same record after one more refusal by the server. */
-  recusada(mensagem: string, agora = new Date()): VistoriaPendente {
+  recusada(mensagemInteira: string, agora = new Date()): VistoriaPendente {
+    const mensagem = cortarMensagem(mensagemInteira);
     const iguais = mensagem === this.ultimoErro ? this.recusasIguais + 1 : 1;
     return new VistoriaPendente(
       this.id,
@@ -115,7 +128,9 @@ export class VistoriaPendente {
     const id = textoObrigatorio(o, 'id');
     const vistoria = lerVistoria(o, id);
     const criadaEm = lerDataIso(textoObrigatorio(o, 'criadaEm')) ?? ilegivel('criadaEm');
-    const ultimoErro = textoOuNulo(o, 'ultimoErro');
+    // A list stored before messages were cut shrinks at its next write.
+    const erro = textoOuNulo(o, 'ultimoErro');
+    const ultimoErro = erro === null ? null : cortarMensagem(erro);
     // Written by this app only: a value it cannot read costs the back-off, never the record.
     const quando = o['recusadaEm'];
     const recusadaEm = (typeof quando === 'string' && lerDataIso(quando)) || null;

@@ -1,4 +1,5 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { memo } from 'react';
 import { alertCircleOutline, imageOutline } from 'ionicons/icons';
 import { useImagemDeArquivo } from '../../plataforma/imagem';
 import { passos } from '../capture_registros';
@@ -50,15 +51,33 @@ function detalhes(s: SituacaoPendente, estado: EstadoPendente): string[] {
   return linhas;
 }
 
-/** One waiting inspection: what it is, why it waits, and what can be done with it. */
-export function PendenteCartao(props: {
+interface Props {
   s: SituacaoPendente;
   estado: EstadoPendente;
   agora: Date;
   ocupada: boolean;
   enviar: () => void;
   descartar: () => void;
-}) {
+}
+
+const minuto = (d: Date) => Math.floor(d.getTime() / 60_000);
+
+/**
+ * Drawn again only when what it shows changes: a flush through a long queue changes one or
+ * two cards per record, and drawing every card each time would cost more the longer it is.
+ * The actions do the same whatever render made them.
+ */
+function mesmoCartao(a: Props, b: Props): boolean {
+  return (
+    a.s === b.s &&
+    a.estado === b.estado &&
+    a.ocupada === b.ocupada &&
+    minuto(a.agora) === minuto(b.agora)
+  );
+}
+
+/** One waiting inspection: what it is, why it waits, and what can be done with it. */
+export const PendenteCartao = memo(function PendenteCartao(props: Props) {
   const { s, estado } = props;
   const p = s.pendente;
   const v = p.vistoria;
@@ -106,4 +125,4 @@ export function PendenteCartao(props: {
       </div>
     </li>
   );
-}
+}, mesmoCartao);

@@ -1,4 +1,5 @@
 import { IonButton, IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { useState } from 'react';
 import { BotaoVoltar } from '../../comum/voltar';
 import { TituloDaBarra } from '../../comum/titulo';
 import type { ListaDanificada } from '../fila/fila_situacao';
@@ -21,13 +22,19 @@ function Danificada({ d, agora }: { d: ListaDanificada; agora: Date }) {
   );
 }
 
+const POR_PAGINA = 50;
+
 /** Every inspection waiting on this phone, why it waits, and what can be done about it. */
 export function PendentesScreen() {
   const { situacao, enviandoId } = useFilaAoVivo();
   const acoes = useAcoesPendentes();
   const ocupada = acoes.enviando || enviandoId !== undefined;
   const agora = new Date();
-  const pendentes = situacao?.pendentes ?? [];
+  const todas = situacao?.pendentes ?? [];
+  // A long queue shows a page at a time: every card and its photos in the page would make
+  // each record a flush sends cost more the longer the queue.
+  const [paginas, setPaginas] = useState(1);
+  const pendentes = todas.slice(0, paginas * POR_PAGINA);
   const resumo = situacao ? resumoPendentes(situacao, enviandoId) : '';
   return (
     <IonPage className="pendentes">
@@ -67,6 +74,16 @@ export function PendentesScreen() {
             />
           ))}
         </ul>
+        {todas.length > pendentes.length && (
+          <IonButton
+            className="pendentes-mais"
+            expand="block"
+            fill="outline"
+            onClick={() => setPaginas((p) => p + 1)}
+          >
+            Mostrar mais ({todas.length - pendentes.length} restantes)
+          </IonButton>
+        )}
       </IonContent>
     </IonPage>
   );

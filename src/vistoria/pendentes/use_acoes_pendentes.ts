@@ -32,8 +32,12 @@ export function useAcoesPendentes() {
     try {
       const r = await FilaOffline.enviarPendentes({ ...opcoes, pedido: true });
       if (!ativa()) return;
+      // Sent meanwhile by another tab, which this flush waited for: nothing is left.
+      const restam = r.enviadas > 0 || r.erro !== undefined || (await FilaOffline.quantidade());
+      if (!ativa()) return;
       if (r.enviadas > 0) mostrar(`${r.enviadas} vistoria(s) pendente(s) enviada(s).`);
-      else mostrar(r.erro ?? 'Não foi possível enviar agora.');
+      else if (r.erro !== undefined) mostrar(r.erro);
+      else mostrar(restam ? 'Não foi possível enviar agora.' : 'Nenhuma vistoria pendente.');
     } catch (e) {
       if (ativa()) mostrar(textoDoErro(e));
     } finally {

@@ -1,0 +1,71 @@
+import { ehRegistro } from '../../api/registros';
+import { preferencias } from '../../plataforma/preferencias/preferencias';
+import { VistoriaPendente } from './vistoria_pendente';
+
+/**
+ * What a flush learns of one record, kept under a small key of its own beside the stored
+ * list, so that each record sent or refused costs one short write however long the list is:
+ * "fila_pendentes.enviada.<id>" (the server took it) and "fila_pendentes.recusa.<id>" (the
+ * record as it stands after a refusal). The list is rewritten with them, and they are
+ * deleted, once per flush and at every other change of the list. Applying a mark twice
+ * gives the same list, so a write cut short between the two steps loses nothing.
+ */
+const ENVIADA = 'fila_pendentes.enviada.';
+const RECUSA = 'fila_pendentes.recusa.';
+
+export interface Marcas {
+  enviadas: Set<string>;
+  recusas: Map<string, VistoriaPendente>;
+  /** the keys they were read from */
+  chaves: string[];
+}
+
+export const SEM_MARCAS: Marcas = { enviadas: new Set(), recusas: new Map(), chaves: [] };
+
+function lerRecusa(texto: string | null): VistoriaPendente | undefined {
+  try {
+    const o: unknown = JSON.parse(texto ?? '');
+    return ehRegistro(o) ? VistoriaPendente.fromJson(o) : undefined;
+  } catch {
+    return undefined; // an unreadable mark leaves the record as the list has it
+  }
+}
+
+export async function lerMarcas(): Promise<Marcas> {
+  const chaves = (await preferencias().chaves()).filter(
+    (c) => c.startsWith(ENVIADA) || c.startsWith(RECUSA),
+  );
+  const marcas: Marcas = { enviadas: new Set(), recusas: new Map(), chaves };
+  for (const chave of chaves) {
+    if (chave.startsWith(ENVIADA)) {
+      marcas.enviadas.add(chave.slice(ENVIADA.length));
+      continue;
+    }
+    const v = lerRecusa(await preferencias().ler(chave));
+    if (v && v.id === chave.slice(RECUSA.length)) marcas.recusas.set(v.id, v);
+  }
+  return marcas;
+}
+
+/** The list as the marks leave it: sent records out, refused ones as they now stand. */
+export function aplicarMarcas(lista: VistoriaPendente[], m: Marcas): VistoriaPendente[] {
+  if (m.chaves.length === 0) return lista;
+  return lista.filter((v) => !m.enviadas.has(v.id)).map((v) => m.recusas.get(v.id) ?? v);
+}
+
+/** Whether an id is named by a mark (a new record must not inherit it). */
+export function marcado(m: Marcas, id: string): boolean {
+  return m.enviadas.has(id) || m.recusas.has(id);
+}
+
+export function marcarEnviada(id: string): Promise<void> {
+  return preferencias().gravar(`${ENVIADA}${id}`, '1');
+}
+
+export function marcarRecusa(v: VistoriaPendente): Promise<void> {
+  return preferencias().gravar(`${RECUSA}${v.id}`, JSON.stringify(v.toJson()));
+}
+
+export async function apagarMarcas(m: Marcas): Promise<void> {
+  for (const chave of m.chaves) await preferencias().remover(chave);
+}
