@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonInput, IonSpinner, IonTextarea, IonToggle } from '@ionic/react';
+import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { IonTextarea, IonToggle } from '../comum/ionic_tardio';
 import { arrowBack, cloudUpload } from 'ionicons/icons';
 import type { ComponentProps } from 'react';
 import { PASSO_DADOS } from './capture_registros';
