@@ -148,3 +148,16 @@ export function uidsUnicos(demo: ServidorDemo): boolean {
   const uids = demo.estado.vistorias.map((v) => v.uid);
   return new Set(uids).size === uids.length;
 }
+
+/** Resolves once the plate reader's five files are in the app's cache for them. */
+export function leitorBaixado(page: Page) {
+  return page.waitForFunction(
+    async () => {
+      const cache = await caches.open('quorbel-leitor');
+      const guardados = await cache.keys();
+      return guardados.filter((r) => r.url.includes('/ocr/')).length === 5;
+    },
+    null,
+    { timeout: 60_000, polling: 250 },
+  );
+}

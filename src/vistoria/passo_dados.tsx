@@ -4,6 +4,7 @@ import { arrowBack, cloudUpload } from 'ionicons/icons';
 import type { ComponentProps } from 'react';
 import { PASSO_DADOS } from './capture_registros';
 import { ChipsAgendadas } from './chips_agendadas';
+import { LendoPlaca } from './lendo_placa';
 import { LinhaFotos } from './linha_fotos';
 import type { CampoDeTexto, Captura } from './use_captura';
 
@@ -73,6 +74,7 @@ export function PassoDados({
           Buscar
         </IonButton>
       </div>
+      {c.lendoPlaca && <LendoPlaca />}
       <Campo c={c} campo="nome" label="Nome" />
       <Campo c={c} campo="telefone" label="Telefone" type="tel" inputmode="tel" />
       <IonToggle

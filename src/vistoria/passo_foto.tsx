@@ -1,7 +1,8 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack, arrowForward, camera, cameraOutline, expand, refresh } from 'ionicons/icons';
 import { useImagemDeArquivo } from '../plataforma/imagem';
 import { AvisoFoto } from './aviso_foto';
+import { LendoPlaca } from './lendo_placa';
 import { PASSO_DADOS, type Passo } from './capture_registros';
 import type { Problema } from './qualidade_foto';
 
@@ -50,12 +51,7 @@ export function PassoFoto(props: Props) {
         )}
       </div>
       {problema && <AvisoFoto problema={problema} />}
-      {lendoPlaca && (
-        <div className="lendo-placa" role="status">
-          <IonSpinner name="crescent" aria-hidden="true" />
-          <span>Lendo placa...</span>
-        </div>
-      )}
+      {lendoPlaca && <LendoPlaca digitar={() => irPara(PASSO_DADOS)} />}
       <IonButton expand="block" className="ancora-mensagem" onClick={tirarFoto}>
         <IonIcon slot="start" icon={foto ? refresh : camera} aria-hidden="true" />
         {foto ? 'Refazer foto' : 'Tirar foto'}
