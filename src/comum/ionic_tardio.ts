@@ -22,7 +22,14 @@ import {
   IonToggle as ToggleIonic,
   defineCustomElement as definirToggle,
 } from '@ionic/core/components/ion-toggle.js';
-import type * as IonicReact from '@ionic/react';
+import type {
+  IonCard as TipoCard,
+  IonProgressBar as TipoBarra,
+  IonRefresher as TipoPuxar,
+  IonRefresherContent as TipoConteudoPuxar,
+  IonTextarea as TipoTextarea,
+  IonToggle as TipoToggle,
+} from '@ionic/react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 
@@ -38,21 +45,21 @@ type Opcoes = Parameters<typeof createComponent>[0];
 const envolver = <T>(opcoes: Omit<Opcoes, 'react'>): T =>
   createComponent({ ...opcoes, react: React } as Opcoes) as unknown as T;
 
-export const IonCard = envolver<typeof IonicReact.IonCard>({
+export const IonCard = envolver<typeof TipoCard>({
   tagName: 'ion-card',
   elementClass: CardIonic,
   events: {},
   defineCustomElement: definirCard,
 });
 
-export const IonProgressBar = envolver<typeof IonicReact.IonProgressBar>({
+export const IonProgressBar = envolver<typeof TipoBarra>({
   tagName: 'ion-progress-bar',
   elementClass: BarraIonic,
   events: {},
   defineCustomElement: definirBarra,
 });
 
-export const IonRefresher = envolver<typeof IonicReact.IonRefresher>({
+export const IonRefresher = envolver<typeof TipoPuxar>({
   tagName: 'ion-refresher',
   elementClass: PuxarIonic,
   events: {
@@ -65,14 +72,14 @@ export const IonRefresher = envolver<typeof IonicReact.IonRefresher>({
   defineCustomElement: definirPuxar,
 });
 
-export const IonRefresherContent = envolver<typeof IonicReact.IonRefresherContent>({
+export const IonRefresherContent = envolver<typeof TipoConteudoPuxar>({
   tagName: 'ion-refresher-content',
   elementClass: ConteudoPuxarIonic,
   events: {},
   defineCustomElement: definirConteudoPuxar,
 });
 
-export const IonTextarea = envolver<typeof IonicReact.IonTextarea>({
+export const IonTextarea = envolver<typeof TipoTextarea>({
   tagName: 'ion-textarea',
   elementClass: TextareaIonic,
   events: {
@@ -84,7 +91,7 @@ export const IonTextarea = envolver<typeof IonicReact.IonTextarea>({
   defineCustomElement: definirTextarea,
 });
 
-export const IonToggle = envolver<typeof IonicReact.IonToggle>({
+export const IonToggle = envolver<typeof TipoToggle>({
   tagName: 'ion-toggle',
   elementClass: ToggleIonic,
   events: { onIonChange: 'ionChange', onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
