@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { entrar, expect, test } from './ambiente';
 import { problemasDeLayout, vigiarPolitica, violacoes } from './verificacoes';
-import { tirarFotos } from './vistoria';
+import { join } from 'node:path';
+import { fotografar, frenteEscura, tirarFotos } from './vistoria';
 
 /**
  * Every screen and dialog the staff meet, walked at the phone widths of the field and with the
@@ -11,12 +12,23 @@ const TAMANHOS = [
   { nome: '320 px', largura: 320, altura: 640, texto: 1 },
   { nome: '360 px', largura: 360, altura: 740, texto: 1 },
   { nome: '412 px', largura: 412, altura: 892, texto: 1 },
+  { nome: '320 px, texto a 200 %', largura: 320, altura: 640, texto: 2 },
   { nome: '360 px, texto a 200 %', largura: 360, altura: 740, texto: 2 },
+  { nome: '412 px, texto a 200 %', largura: 412, altura: 892, texto: 2 },
   { nome: 'celular deitado, 740 × 360 px', largura: 740, altura: 360, texto: 1 },
 ];
 
+// QUORBEL_CAPTURAS=pasta keeps a screenshot of every state walked, for a look by eye.
+const CAPTURAS = process.env.QUORBEL_CAPTURAS;
+
 async function conferir(page: Page, tela: string, achados: string[]): Promise<void> {
   const layout = await problemasDeLayout(page);
+  if (CAPTURAS) {
+    const tamanho = page.viewportSize()!;
+    const texto = await page.evaluate(() => document.documentElement.style.fontSize || '100%');
+    const nome = `${tamanho.width}x${tamanho.height}-texto-${parseInt(texto)}-${tela.replace(/\W+/g, '-')}.png`;
+    await page.screenshot({ path: join(CAPTURAS, nome) });
+  }
   const a11y = await violacoes(page);
   for (const p of [...a11y, ...layout]) achados.push(`${tela}: ${p}`);
 }
@@ -46,6 +58,19 @@ for (const t of TAMANHOS) {
     await entrar(page);
     await expect(page.getByText('Foto 1 de 4')).toBeVisible();
     await conferir(page, 'foto 1', achados);
+    // A dark front photo: its warning and "Usar assim", its plate read; the message covers
+    // neither, and the way on stays on screen.
+    await fotografar(page, await frenteEscura(page));
+    await expect(page.getByText('Foto escura')).toBeVisible();
+    await expect(page.getByText('Placa detectada: ABC1D23 (confira)')).toBeVisible({
+      timeout: 60_000,
+    });
+    await conferir(page, 'foto escura com placa lida', achados);
+    if (t.texto === 1 && t.altura > t.largura) {
+      const proxima = (await page.getByRole('button', { name: 'Próxima' }).boundingBox())!;
+      expect(proxima.y + proxima.height, '"Próxima" na tela').toBeLessThanOrEqual(t.altura);
+    }
+    await page.getByRole('button', { name: 'Usar assim' }).click();
     await tirarFotos(page);
     await page.getByRole('button', { name: 'Frente', exact: true }).click();
     await expect(page.getByText('Foto 1 de 4')).toBeVisible();
@@ -69,6 +94,9 @@ for (const t of TAMANHOS) {
     await conferir(page, 'foto 4', achados);
     await page.getByRole('button', { name: 'Concluir fotos' }).click();
     await expect(page.locator('.chip-agendada', { hasText: 'BRA2E19' })).toBeVisible();
+    // Name and phone still empty: their labels stand inside the fields, at full size.
+    await expect(page.getByLabel('Nome')).toHaveValue('');
+    await conferir(page, 'dados', achados);
     await page.locator('.chip-agendada', { hasText: 'BRA2E19' }).click();
     await expect(page.getByTestId('caixa')).toContainText('Agendamento #102');
     await conferir(page, 'dados com lavagem ligada', achados);
@@ -97,6 +125,10 @@ for (const t of TAMANHOS) {
     await page.getByRole('button', { name: 'Vistorias pendentes' }).click();
     await expect(page.locator('.pendentes-lista').getByText('YYY8Y88')).toBeVisible();
     await conferir(page, 'vistorias pendentes', achados);
+    // Sending it still without a connection: the message leaves the card's buttons clear.
+    await page.locator('.pendentes-lista').getByRole('button', { name: 'Enviar agora' }).click();
+    await expect(page.locator('ion-toast.mensagem')).toBeVisible();
+    await conferir(page, 'vistorias pendentes com mensagem', achados);
     await page.getByRole('button', { name: 'Voltar' }).last().click();
     demo.falhar({ modo: 'nenhuma' });
     await tirarFotos(page);

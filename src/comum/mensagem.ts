@@ -48,6 +48,42 @@ const fecharTodas = () =>
     ),
   );
 
+/** The screens' scrolling areas that a message has shortened, to give them back after it. */
+let encurtadas: HTMLElement[] = [];
+
+function devolverEspaco(): void {
+  for (const c of encurtadas) c.style.removeProperty('--offset-bottom');
+  encurtadas = [];
+}
+
+/**
+ * A message above the tab bar or at the screen's bottom takes its own line: the scrolling
+ * area of the screen on display ends above it, so that no control or warning lies under it
+ * (a short screen reflows, a long one scrolls). Above controls inside the scrolling area (a
+ * pad's buttons) it needs no room of its own.
+ */
+function abrirEspaco(ancora: HTMLElement | undefined): void {
+  devolverEspaco();
+  if (ancora?.closest('ion-content')) return;
+  const toast = [...document.querySelectorAll<HTMLElement>('ion-toast.mensagem')].pop();
+  const caixa = toast?.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect();
+  if (!caixa || caixa.height === 0) return;
+  const base = ancora ? ancora.getBoundingClientRect().top : window.innerHeight;
+  const altura = Math.ceil(base - caixa.top);
+  encurtadas = [...document.querySelectorAll<HTMLElement>('ion-content')].filter(
+    (c) =>
+      c.getClientRects().length > 0 &&
+      !c.closest('.ion-page-hidden, .tab-hidden, ion-toast, ion-alert'),
+  );
+  for (const c of encurtadas) c.style.setProperty('--offset-bottom', `-${altura}px`);
+}
+
+if (typeof document !== 'undefined') {
+  document.addEventListener('ionToastWillDismiss', (e) => {
+    if ((e.target as Element).classList.contains('mensagem')) devolverEspaco();
+  });
+}
+
 function apresentar(texto: string, duracao: number) {
   const lugar = lugarDe(ancora());
   atual = { texto, fim: Date.now() + duracao, lugar };
@@ -62,6 +98,7 @@ function apresentar(texto: string, duracao: number) {
     .then(fecharTodas)
     .catch(ignorar)
     .then(() => apresentarToast(opcoes))
+    .then(() => abrirEspaco(lugar.ancora))
     .catch(ignorar);
   vigiar();
 }

@@ -185,14 +185,14 @@ describe('order and plate filter', () => {
     await expect.element(page.getByText('AAA0003')).toBeVisible();
     expect(naTela()).toEqual(['AAA0003', 'BRA2E19', 'AAA0002', 'AAA0001']);
 
-    await page.getByLabelText('Filtrar por placa').fill('bra-2e');
+    await page.getByLabelText('Filtrar', { exact: true }).fill('bra-2e');
     await vi.waitFor(() => expect(naTela()).toEqual(['BRA2E19']));
     vi.advanceTimersByTime(45_000);
     await vi.waitFor(() => expect(naTela()).toEqual(['BRA2E20', 'BRA2E19']));
 
-    await page.getByLabelText('Filtrar por placa').fill('XYZ');
+    await page.getByLabelText('Filtrar', { exact: true }).fill('XYZ');
     await expect.element(page.getByText('Nenhuma lavagem com essa placa.')).toBeVisible();
-    await page.getByLabelText('Filtrar por placa').fill('');
+    await page.getByLabelText('Filtrar', { exact: true }).fill('');
     await vi.waitFor(() => expect(naTela()).toHaveLength(5));
   });
 });

@@ -109,7 +109,8 @@ export function EntregaScreen({ entregaKey }: { entregaKey?: Ref<EntregaHandle> 
         {lista !== undefined && lista.length > 0 && (
           <IonToolbar className="entrega-filtro">
             <IonInput
-              label="Filtrar por placa"
+              label="Filtrar"
+              placeholder="Parte da placa"
               labelPlacement="floating"
               fill="outline"
               autocapitalize="characters"

@@ -52,15 +52,18 @@ export function PassoFoto(props: Props) {
       </div>
       {problema && <AvisoFoto problema={problema} />}
       {lendoPlaca && <LendoPlaca digitar={() => irPara(PASSO_DADOS)} />}
-      <IonButton expand="block" className="ancora-mensagem" onClick={tirarFoto}>
-        <IonIcon slot="start" icon={foto ? refresh : camera} aria-hidden="true" />
-        {foto ? 'Refazer foto' : 'Tirar foto'}
-      </IonButton>
-      {problema && (
-        <IonButton expand="block" fill="outline" onClick={props.usarAssim}>
-          Usar assim
+      {/* With a warning, the retake and "Usar assim" share a row: the way on stays in view. */}
+      <div className="linha-botoes">
+        <IonButton className="metade" onClick={tirarFoto}>
+          <IonIcon slot="start" icon={foto ? refresh : camera} aria-hidden="true" />
+          {foto ? 'Refazer foto' : 'Tirar foto'}
         </IonButton>
-      )}
+        {problema && (
+          <IonButton className="metade" fill="outline" onClick={props.usarAssim}>
+            Usar assim
+          </IonButton>
+        )}
+      </div>
       <div className="linha-botoes">
         {indice > 0 && (
           <IonButton fill="outline" className="metade" onClick={() => irPara(indice - 1)}>
