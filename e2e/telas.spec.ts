@@ -33,6 +33,19 @@ async function conferir(page: Page, tela: string, achados: string[]): Promise<vo
   for (const p of [...a11y, ...layout]) achados.push(`${tela}: ${p}`);
 }
 
+/** In the page: "Enviar vistoria" is clear of the message on display. */
+function enviarAcimaDaMensagem(): boolean {
+  const enviar = [...document.querySelectorAll('ion-button')].find(
+    (b) => b.textContent?.trim() === 'Enviar vistoria',
+  );
+  const caixa = document
+    .querySelector('ion-toast.mensagem')
+    ?.shadowRoot?.querySelector('.toast-wrapper')
+    ?.getBoundingClientRect();
+  if (!enviar || !caixa) return false;
+  return enviar.getBoundingClientRect().bottom <= caixa.top + 1;
+}
+
 for (const t of TAMANHOS) {
   test(`every screen passes axe and the layout check at ${t.nome}`, async ({ page, demo }) => {
     test.setTimeout(240_000);
@@ -106,6 +119,12 @@ for (const t of TAMANHOS) {
     await page.getByLabel('Placa').fill('ZZ');
     await page.getByRole('button', { name: 'Buscar' }).click();
     await expect(page.getByText('Informe a placa para buscar.')).toBeVisible();
+    // Scrolled to its end, the form's Voltar and Enviar stand above the message, not under it.
+    await page
+      .locator('.captura ion-content')
+      .first()
+      .evaluate((c) => (c as HTMLIonContentElement).scrollToBottom(0));
+    await expect.poll(() => page.evaluate(enviarAcimaDaMensagem), { timeout: 2500 }).toBe(true);
     await conferir(page, 'dados com mensagem', achados);
     // Sending on a slow network: the spinner beside the label, nothing cut or squeezed.
     demo.falhar({ modo: 'lento', atrasoMs: 4000, caminho: /^vistoria$/, vezes: 1 });
