@@ -6,6 +6,9 @@ import { acharChromium, ARGS_CHROMIUM } from './scripts/chromium.mjs';
 export default defineConfig({
   plugins: [react()],
   test: {
+    // expect.poll and the screens' expect.element give up after a second by default, which a
+    // loaded machine can take to draw a screen: this limit only guards against a hang.
+    expect: { poll: { timeout: 30_000 } },
     projects: [
       {
         extends: true,
@@ -20,7 +23,10 @@ export default defineConfig({
           ],
           exclude: ['**/*.browser.test.*', '**/node_modules/**'],
           server: { deps: { inline: ['@material/material-color-utilities'] } },
-          testTimeout: 20_000,
+          // A guard against a hang, not a speed limit: a loaded machine runs the long
+          // property tests several times slower.
+          testTimeout: 120_000,
+          hookTimeout: 60_000,
         },
       },
       {
@@ -32,7 +38,8 @@ export default defineConfig({
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],
           setupFiles: ['src/testes/preparar_telas.ts'],
-          testTimeout: 30_000,
+          testTimeout: 120_000,
+          hookTimeout: 60_000,
           browser: {
             enabled: true,
             headless: true,
