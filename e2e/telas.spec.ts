@@ -33,8 +33,12 @@ async function conferir(page: Page, tela: string, achados: string[]): Promise<vo
   for (const p of [...a11y, ...layout]) achados.push(`${tela}: ${p}`);
 }
 
-/** In the page: "Enviar vistoria" is clear of the message on display. */
-function enviarAcimaDaMensagem(): boolean {
+/** In the page: the form scrolled to its end, "Enviar vistoria" is clear of the message. */
+async function enviarAcimaDaMensagem(): Promise<boolean> {
+  const conteudo = document.querySelector<HTMLIonContentElement>('.captura ion-content');
+  const rol = await conteudo?.getScrollElement();
+  if (rol) rol.scrollTop = rol.scrollHeight;
+  await new Promise((pronto) => requestAnimationFrame(pronto));
   const enviar = [...document.querySelectorAll('ion-button')].find(
     (b) => b.textContent?.trim() === 'Enviar vistoria',
   );
@@ -120,10 +124,6 @@ for (const t of TAMANHOS) {
     await page.getByRole('button', { name: 'Buscar' }).click();
     await expect(page.getByText('Informe a placa para buscar.')).toBeVisible();
     // Scrolled to its end, the form's Voltar and Enviar stand above the message, not under it.
-    await page
-      .locator('.captura ion-content')
-      .first()
-      .evaluate((c) => (c as HTMLIonContentElement).scrollToBottom(0));
     await expect.poll(() => page.evaluate(enviarAcimaDaMensagem), { timeout: 2500 }).toBe(true);
     await conferir(page, 'dados com mensagem', achados);
     // Sending on a slow network: the spinner beside the label, nothing cut or squeezed.
@@ -136,6 +136,8 @@ for (const t of TAMANHOS) {
 
     // One inspection queued without a connection: the pending count and its list.
     await tirarFotos(page);
+    // the front photo's reading first, or it may land in the middle of the typing
+    await expect(page.getByLabel('Placa')).toHaveValue('ABC1D23', { timeout: 60_000 });
     await page.getByLabel('Placa').fill('YYY8Y88');
     demo.falhar({ modo: 'derrubar', caminho: /^vistoria$/ });
     await page.getByRole('button', { name: 'Enviar vistoria' }).click();

@@ -166,8 +166,9 @@ export async function problemasDeLayout(page: Page): Promise<string[]> {
 
     // Labels that Ionic draws inside its fields, toggles and buttons: cut there by an ellipsis
     // or a clip, or spilling out of the field onto what lies around it.
+    // (in its shadow root, or among its own children where the component is only scoped)
     const rotulos = controles.flatMap((host) =>
-      [...(host.shadowRoot?.querySelectorAll('[class*="label"]') ?? [])]
+      [...(host.shadowRoot ?? host).querySelectorAll('[class*="label"]')]
         .filter((r) => r.getClientRects().length > 0)
         .map((rotulo) => ({ host, rotulo: rotulo as HTMLElement })),
     );
@@ -181,13 +182,8 @@ export async function problemasDeLayout(page: Page): Promise<string[]> {
     }
 
     // Nothing over anything else: text boxes and controls, each taken as a whole.
-    const caixas = [...controles, ...folhas.filter((f) => !f.closest(CONTROLES))].map((el) => {
-      const intervalo = document.createRange();
-      intervalo.selectNodeContents(el);
-      const r = el.matches(CONTROLES)
-        ? el.getBoundingClientRect()
-        : intervalo.getBoundingClientRect();
-      // What scrolls under the tab bar or the title bar is hidden there, not overlapped.
+    // What scrolls under the tab bar or the title bar is hidden there, not overlapped.
+    const recortada = (el: Element, r: DOMRect) => {
       let topo = r.top;
       let base = r.bottom;
       for (let p: Element | null = el; p; p = p.parentElement) {
@@ -197,17 +193,31 @@ export async function problemasDeLayout(page: Page): Promise<string[]> {
         topo = Math.max(topo, area.top);
         base = Math.min(base, area.bottom);
       }
-      const visto = { left: r.left, right: r.right, top: topo, bottom: base };
-      return { el, r: visto };
+      return { left: r.left, right: r.right, top: topo, bottom: base };
+    };
+    const caixas = [...controles, ...folhas.filter((f) => !f.closest(CONTROLES))].map((el) => {
+      const intervalo = document.createRange();
+      intervalo.selectNodeContents(el);
+      const r = el.matches(CONTROLES)
+        ? el.getBoundingClientRect()
+        : intervalo.getBoundingClientRect();
+      return { el, r: recortada(el, r) };
     });
     // A field's floating label belongs to its field: it is judged against everything else.
     const caixasDeRotulo = rotulos
       .filter(({ host }) => host.matches('ion-input, ion-textarea'))
       .map(({ host, rotulo }) => {
-        const r = rotulo.getBoundingClientRect();
-        return { el: host, r: { left: r.left, right: r.right, top: r.top, bottom: r.bottom } };
-      });
+        // the glyphs themselves: a label too big for its box runs out of it
+        const texto = document.createRange();
+        texto.selectNodeContents(rotulo);
+        const r = texto.getBoundingClientRect();
+        return { el: host, r: recortada(host.parentElement ?? host, r), inteira: r };
+      })
+      .filter((c) => c.r.bottom - c.r.top > 1);
     for (const a of caixasDeRotulo) {
+      const campo = a.el.getBoundingClientRect();
+      if (a.inteira.bottom > campo.bottom + 1 || a.inteira.right > campo.right + 1)
+        problemas.push(`rótulo fora do campo: ${nome(a.el)}`);
       for (const b of caixas) {
         if (b.el === a.el || a.el.contains(b.el) || b.el.contains(a.el)) continue;
         const x = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left);

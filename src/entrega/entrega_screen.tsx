@@ -111,7 +111,7 @@ export function EntregaScreen({ entregaKey }: { entregaKey?: Ref<EntregaHandle> 
             <IonInput
               label="Filtrar"
               placeholder="Parte da placa"
-              labelPlacement="floating"
+              labelPlacement="stacked"
               fill="outline"
               autocapitalize="characters"
               clearInput

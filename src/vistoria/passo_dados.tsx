@@ -8,7 +8,10 @@ import { LendoPlaca } from './lendo_placa';
 import { LinhaFotos } from './linha_fotos';
 import type { CampoDeTexto, Captura } from './use_captura';
 
-/** A text field of the form, outlined, its label floating. */
+/**
+ * A text field of the form, outlined, its label always in the outline's notch: a label
+ * standing inside an empty field would run out of it with large text.
+ */
 function Campo({
   c,
   campo,
@@ -20,7 +23,7 @@ function Campo({
   return (
     <IonInput
       {...resto}
-      labelPlacement="floating"
+      labelPlacement="stacked"
       fill="outline"
       value={c.form[campo]}
       onIonInput={(e) => c.definirCampo(campo, e.detail.value ?? '')}
@@ -56,7 +59,7 @@ export function PassoDados({
       <div className="linha-placa">
         <IonInput
           label="Placa"
-          labelPlacement="floating"
+          labelPlacement="stacked"
           fill="outline"
           autocapitalize="characters"
           value={form.placa}
