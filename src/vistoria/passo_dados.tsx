@@ -6,6 +6,8 @@ import { PASSO_DADOS } from './capture_registros';
 import { ChipsAgendadas } from './chips_agendadas';
 import { LendoPlaca } from './lendo_placa';
 import { LinhaFotos } from './linha_fotos';
+import { AvisosNoLugar } from './avisos_placa';
+import { divergencias } from './placa_da_vistoria';
 import type { CampoDeTexto, Captura } from './use_captura';
 
 /**
@@ -35,11 +37,14 @@ function Campo({
 export function PassoDados({
   c,
   enviando,
+  recusa,
   enviar,
   ampliar,
 }: {
   c: Captura;
   enviando: boolean;
+  /** the server's refusal of the last send */
+  recusa?: string;
   enviar: () => void;
   /** opens a photo in the viewer (long press on its thumbnail) */
   ampliar?: (passo: number) => void;
@@ -77,6 +82,7 @@ export function PassoDados({
           Buscar
         </IonButton>
       </div>
+      <AvisosNoLugar textos={divergencias(form)} testId="avisos-placa" />
       {c.lendoPlaca && <LendoPlaca />}
       <Campo c={c} campo="nome" label="Nome" />
       <Campo c={c} campo="telefone" label="Telefone" type="tel" inputmode="tel" />
@@ -106,6 +112,7 @@ export function PassoDados({
           onIonInput={(e) => c.definirCampo('observacoes', e.detail.value ?? '')}
         />
       </div>
+      <AvisosNoLugar textos={recusa ? [recusa] : []} testId="recusa" />
       <div className="linha-botoes">
         <IonButton fill="outline" className="terco" onClick={() => c.irPara(PASSO_DADOS - 1)}>
           <IonIcon slot="start" icon={arrowBack} aria-hidden="true" />

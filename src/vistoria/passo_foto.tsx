@@ -2,6 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack, arrowForward, camera, cameraOutline, expand, refresh } from 'ionicons/icons';
 import { useImagemDeArquivo } from '../plataforma/imagem';
 import { AvisoFoto } from './aviso_foto';
+import { AvisosNoLugar } from './avisos_placa';
 import { LendoPlaca } from './lendo_placa';
 import { PASSO_DADOS, type Passo } from './capture_registros';
 import type { Problema } from './qualidade_foto';
@@ -17,6 +18,8 @@ interface Props {
   problema?: Problema;
   usarAssim?: () => void;
   abrirVisor?: () => void;
+  /** what must be said about this step's photo or its plate, in place */
+  avisos?: readonly string[];
 }
 
 /** One of the photo steps: the frame, the camera button and the step moves. */
@@ -51,6 +54,7 @@ export function PassoFoto(props: Props) {
         )}
       </div>
       {problema && <AvisoFoto problema={problema} />}
+      <AvisosNoLugar textos={props.avisos ?? []} testId="avisos-foto" />
       {lendoPlaca && <LendoPlaca digitar={() => irPara(PASSO_DADOS)} />}
       {/* With a warning, the retake and "Usar assim" share a row: the way on stays in view. */}
       <div className="linha-botoes">
