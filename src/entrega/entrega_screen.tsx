@@ -106,8 +106,11 @@ export function EntregaScreen({ entregaKey }: { entregaKey?: Ref<EntregaHandle> 
             </IonButton>
           </IonButtons>
         </IonToolbar>
+      </IonHeader>
+      <IonContent className="entrega">
+        <PuxarRecarrega recarregar={carregar} />
         {lista !== undefined && lista.length > 0 && (
-          <IonToolbar className="entrega-filtro">
+          <div className="entrega-filtro">
             <IonInput
               label="Filtrar"
               placeholder="Parte da placa"
@@ -118,11 +121,8 @@ export function EntregaScreen({ entregaKey }: { entregaKey?: Ref<EntregaHandle> 
               value={filtro}
               onIonInput={(e) => setFiltro(e.detail.value ?? '')}
             />
-          </IonToolbar>
+          </div>
         )}
-      </IonHeader>
-      <IonContent className="entrega">
-        <PuxarRecarrega recarregar={carregar} />
         {lista === undefined || linhas === undefined ? (
           <div className="entrega-centro">
             {erro === undefined ? <IonSpinner aria-label="Carregando" /> : <p>{erro}</p>}
