@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { cspNoHtml } from './scripts/csp.ts';
 import { ocrAssets } from './vite/ocr_assets.ts';
+import { CACHE_LEITOR, MANIFESTO_LEITOR } from './src/plataforma/reconhecedor/leitor_arquivos.ts';
 
 // Ionic's packages do not declare their component modules free of side effects, so every
 // component of @ionic/react would be bundled. Those modules only define classes and are
@@ -57,18 +58,32 @@ export default defineConfig(({ mode }) => ({
       },
       workbox: {
         skipWaiting: false,
-        clientsClaim: false,
+        // The first install takes over the open page at once, so that an inspection can go
+        // on without network in this very visit. Later versions still wait for every window
+        // to close (no skipWaiting): a page is never switched to another version's files.
+        clientsClaim: true,
         cleanupOutdatedCaches: true,
-        // The shell (the manifest, its icons and includeAssets are added by the plugin), and
-        // the text recognizer for reading plates offline: the runtime and the two models.
-        globPatterns: ['index.html', 'assets/**/*.{js,css,woff2,svg,png}', 'ocr/*'],
-        // The runtime's WebAssembly is 14 MB and the recognition model 11 MB.
-        maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+        // The shell (the manifest, its icons and includeAssets are added by the plugin) and
+        // the list of the plate reader's files. The reader itself (about 30 MB) is not
+        // installed with the worker: on a slow line it would hold the worker back for
+        // minutes; the app downloads it after login into its own cache (reconhecedor/).
+        globPatterns: [
+          'index.html',
+          'assets/**/*.{js,css,woff2,svg,png}',
+          `ocr/${MANIFESTO_LEITOR}`,
+        ],
         navigateFallback: 'index.html',
         // The server's API is never answered from a cache: the request layer and the
         // offline queue decide what happens without network.
         navigateFallbackDenylist: [/\/api\//],
-        runtimeCaching: [],
+        // The reader's files, from the cache the app fills; one not there yet is fetched.
+        runtimeCaching: [
+          {
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && /\/ocr\/[^/]+$/.test(url.pathname),
+            handler: 'CacheFirst',
+            options: { cacheName: CACHE_LEITOR },
+          },
+        ],
       },
     }),
   ],

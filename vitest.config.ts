@@ -33,7 +33,27 @@ export default defineConfig({
         extends: true,
         // Crawl every screen test's imports before the first run: a dependency found later
         // makes Vite reload the page in the middle of a test file.
-        optimizeDeps: { entries: ['src/**/*.browser.test.{ts,tsx}'] },
+        // Ionic's deep component imports (the app's own wrappers of them) are named too: the
+        // crawl misses some, and finding one later reloads the page with a second React.
+        optimizeDeps: {
+          entries: ['src/**/*.browser.test.{ts,tsx}'],
+          include: [
+            '@ionic/core/components',
+            '@stencil/react-output-target/runtime',
+            ...[
+              'alert',
+              'card',
+              'progress-bar',
+              'refresher',
+              'refresher-content',
+              'tab-bar',
+              'tab-button',
+              'textarea',
+              'toast',
+              'toggle',
+            ].map((c) => `@ionic/core/components/ion-${c}.js`),
+          ],
+        },
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],

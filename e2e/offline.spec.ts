@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { CHAVES_DAS_FOTOS } from '../src/api/vistoria';
 import { entrar, expect, test } from './ambiente';
-import { enviarSemInternet, fotografarFixtures } from './vistoria';
+import { enviarSemInternet, fotografarFixtures, leitorBaixado } from './vistoria';
 
 /** Waits until the service worker has installed (precached everything) and is active. */
 async function esperarServiceWorker(page: Page): Promise<void> {
@@ -53,6 +53,8 @@ test('offline: photos, plate read on the phone, queued; back online it is sent o
   await entrar(page);
   await expect(page.getByText('Foto 1 de 4')).toBeVisible();
   await esperarServiceWorker(page);
+  // The reader's files come after login, beside the service worker's own.
+  await leitorBaixado(page);
 
   await context.setOffline(true);
   const ocr: { url: string; doServiceWorker: boolean }[] = [];

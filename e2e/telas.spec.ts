@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { entrar, expect, test } from './ambiente';
 import { problemasDeLayout, vigiarPolitica, violacoes } from './verificacoes';
-import { tirarFotos } from './vistoria';
+import { join } from 'node:path';
+import { fotografar, frenteEscura, tirarFotos } from './vistoria';
 
 /**
  * Every screen and dialog the staff meet, walked at the phone widths of the field and with the
@@ -11,14 +12,42 @@ const TAMANHOS = [
   { nome: '320 px', largura: 320, altura: 640, texto: 1 },
   { nome: '360 px', largura: 360, altura: 740, texto: 1 },
   { nome: '412 px', largura: 412, altura: 892, texto: 1 },
+  { nome: '320 px, texto a 200 %', largura: 320, altura: 640, texto: 2 },
   { nome: '360 px, texto a 200 %', largura: 360, altura: 740, texto: 2 },
+  { nome: '412 px, texto a 200 %', largura: 412, altura: 892, texto: 2 },
   { nome: 'celular deitado, 740 × 360 px', largura: 740, altura: 360, texto: 1 },
 ];
 
+// QUORBEL_CAPTURAS=pasta keeps a screenshot of every state walked, for a look by eye.
+const CAPTURAS = process.env.QUORBEL_CAPTURAS;
+
 async function conferir(page: Page, tela: string, achados: string[]): Promise<void> {
   const layout = await problemasDeLayout(page);
+  if (CAPTURAS) {
+    const tamanho = page.viewportSize()!;
+    const texto = await page.evaluate(() => document.documentElement.style.fontSize || '100%');
+    const nome = `${tamanho.width}x${tamanho.height}-texto-${parseInt(texto)}-${tela.replace(/\W+/g, '-')}.png`;
+    await page.screenshot({ path: join(CAPTURAS, nome) });
+  }
   const a11y = await violacoes(page);
   for (const p of [...a11y, ...layout]) achados.push(`${tela}: ${p}`);
+}
+
+/** In the page: the form scrolled to its end, "Enviar vistoria" is clear of the message. */
+async function enviarAcimaDaMensagem(): Promise<boolean> {
+  const conteudo = document.querySelector<HTMLIonContentElement>('.captura ion-content');
+  const rol = await conteudo?.getScrollElement();
+  if (rol) rol.scrollTop = rol.scrollHeight;
+  await new Promise((pronto) => requestAnimationFrame(pronto));
+  const enviar = [...document.querySelectorAll('ion-button')].find(
+    (b) => b.textContent?.trim() === 'Enviar vistoria',
+  );
+  const caixa = document
+    .querySelector('ion-toast.mensagem')
+    ?.shadowRoot?.querySelector('.toast-wrapper')
+    ?.getBoundingClientRect();
+  if (!enviar || !caixa) return false;
+  return enviar.getBoundingClientRect().bottom <= caixa.top + 1;
 }
 
 for (const t of TAMANHOS) {
@@ -46,6 +75,19 @@ for (const t of TAMANHOS) {
     await entrar(page);
     await expect(page.getByText('Foto 1 de 4')).toBeVisible();
     await conferir(page, 'foto 1', achados);
+    // A dark front photo: its warning and "Usar assim", its plate read; the message covers
+    // neither, and the way on stays on screen.
+    await fotografar(page, await frenteEscura(page));
+    await expect(page.getByText('Foto escura')).toBeVisible();
+    await expect(page.getByText('Placa detectada: ABC1D23 (confira)')).toBeVisible({
+      timeout: 60_000,
+    });
+    await conferir(page, 'foto escura com placa lida', achados);
+    if (t.texto === 1 && t.altura > t.largura) {
+      const proxima = (await page.getByRole('button', { name: 'Próxima' }).boundingBox())!;
+      expect(proxima.y + proxima.height, '"Próxima" na tela').toBeLessThanOrEqual(t.altura);
+    }
+    await page.getByRole('button', { name: 'Usar assim' }).click();
     await tirarFotos(page);
     await page.getByRole('button', { name: 'Frente', exact: true }).click();
     await expect(page.getByText('Foto 1 de 4')).toBeVisible();
@@ -70,6 +112,9 @@ for (const t of TAMANHOS) {
     await page.getByRole('button', { name: 'Concluir fotos' }).click();
     await expect(page.locator('.chip-agendada', { hasText: 'BRA2E19' })).toBeVisible();
     await expect(page.getByLabel('Placa')).toHaveValue('ABC1D23', { timeout: 60_000 });
+    // Name and phone still empty: their labels stand inside the fields, at full size.
+    await expect(page.getByLabel('Nome')).toHaveValue('');
+    await conferir(page, 'dados', achados);
     await page.locator('.chip-agendada', { hasText: 'BRA2E19' }).click();
     // the chip asks before it replaces the plate read from the photo
     await page.getByRole('alertdialog').getByRole('button', { name: 'Sim' }).click();
@@ -81,6 +126,8 @@ for (const t of TAMANHOS) {
     await page.getByLabel('Placa').fill('ZZ');
     await page.getByRole('button', { name: 'Buscar' }).click();
     await expect(page.getByText('Informe a placa para buscar.')).toBeVisible();
+    // Scrolled to its end, the form's Voltar and Enviar stand above the message, not under it.
+    await expect.poll(() => page.evaluate(enviarAcimaDaMensagem), { timeout: 2500 }).toBe(true);
     await conferir(page, 'dados com mensagem', achados);
     // Sending on a slow network: the spinner beside the label, nothing cut or squeezed.
     demo.falhar({ modo: 'lento', atrasoMs: 4000, caminho: /^vistoria$/, vezes: 1 });
@@ -92,6 +139,8 @@ for (const t of TAMANHOS) {
 
     // One inspection queued without a connection: the pending count and its list.
     await tirarFotos(page);
+    // the front photo's reading first, or it may land in the middle of the typing
+    await expect(page.getByLabel('Placa')).toHaveValue('ABC1D23', { timeout: 60_000 });
     await page.getByLabel('Placa').fill('YYY8Y88');
     demo.falhar({ modo: 'derrubar', caminho: /^vistoria$/ });
     await page.getByRole('button', { name: 'Enviar vistoria' }).click();
@@ -100,6 +149,10 @@ for (const t of TAMANHOS) {
     await page.getByRole('button', { name: 'Vistorias pendentes' }).click();
     await expect(page.locator('.pendentes-lista').getByText('YYY8Y88')).toBeVisible();
     await conferir(page, 'vistorias pendentes', achados);
+    // Sending it still without a connection: the message leaves the card's buttons clear.
+    await page.locator('.pendentes-lista').getByRole('button', { name: 'Enviar agora' }).click();
+    await expect(page.locator('ion-toast.mensagem')).toBeVisible();
+    await conferir(page, 'vistorias pendentes com mensagem', achados);
     await page.getByRole('button', { name: 'Voltar' }).last().click();
     demo.falhar({ modo: 'nenhuma' });
     await tirarFotos(page);

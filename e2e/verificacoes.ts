@@ -164,14 +164,26 @@ export async function problemasDeLayout(page: Page): Promise<string[]> {
         problemas.push(`texto fora da tela: ${nome(h)}`);
     }
 
+    // Labels that Ionic draws inside its fields, toggles and buttons: cut there by an ellipsis
+    // or a clip, or spilling out of the field onto what lies around it.
+    // (in its shadow root, or among its own children where the component is only scoped)
+    const rotulos = controles.flatMap((host) =>
+      [...(host.shadowRoot ?? host).querySelectorAll('[class*="label"]')]
+        .filter((r) => r.getClientRects().length > 0)
+        .map((rotulo) => ({ host, rotulo: rotulo as HTMLElement })),
+    );
+    for (const { host, rotulo } of rotulos) {
+      const s = getComputedStyle(rotulo);
+      const corta = s.overflowX !== 'visible' || s.textOverflow === 'ellipsis';
+      if (corta && rotulo.scrollWidth > rotulo.clientWidth + 1)
+        problemas.push(
+          `texto cortado: rótulo de ${nome(host)} (${rotulo.scrollWidth} > ${rotulo.clientWidth})`,
+        );
+    }
+
     // Nothing over anything else: text boxes and controls, each taken as a whole.
-    const caixas = [...controles, ...folhas.filter((f) => !f.closest(CONTROLES))].map((el) => {
-      const intervalo = document.createRange();
-      intervalo.selectNodeContents(el);
-      const r = el.matches(CONTROLES)
-        ? el.getBoundingClientRect()
-        : intervalo.getBoundingClientRect();
-      // What scrolls under the tab bar or the title bar is hidden there, not overlapped.
+    // What scrolls under the tab bar or the title bar is hidden there, not overlapped.
+    const recortada = (el: Element, r: DOMRect) => {
       let topo = r.top;
       let base = r.bottom;
       for (let p: Element | null = el; p; p = p.parentElement) {
@@ -181,9 +193,38 @@ export async function problemasDeLayout(page: Page): Promise<string[]> {
         topo = Math.max(topo, area.top);
         base = Math.min(base, area.bottom);
       }
-      const visto = { left: r.left, right: r.right, top: topo, bottom: base };
-      return { el, r: visto };
+      return { left: r.left, right: r.right, top: topo, bottom: base };
+    };
+    const caixas = [...controles, ...folhas.filter((f) => !f.closest(CONTROLES))].map((el) => {
+      const intervalo = document.createRange();
+      intervalo.selectNodeContents(el);
+      const r = el.matches(CONTROLES)
+        ? el.getBoundingClientRect()
+        : intervalo.getBoundingClientRect();
+      return { el, r: recortada(el, r) };
     });
+    // A field's floating label belongs to its field: it is judged against everything else.
+    const caixasDeRotulo = rotulos
+      .filter(({ host }) => host.matches('ion-input, ion-textarea'))
+      .map(({ host, rotulo }) => {
+        // the glyphs themselves: a label too big for its box runs out of it
+        const texto = document.createRange();
+        texto.selectNodeContents(rotulo);
+        const r = texto.getBoundingClientRect();
+        return { el: host, r: recortada(host.parentElement ?? host, r), inteira: r };
+      })
+      .filter((c) => c.r.bottom - c.r.top > 1);
+    for (const a of caixasDeRotulo) {
+      const campo = a.el.getBoundingClientRect();
+      if (a.inteira.bottom > campo.bottom + 1 || a.inteira.right > campo.right + 1)
+        problemas.push(`rótulo fora do campo: ${nome(a.el)}`);
+      for (const b of caixas) {
+        if (b.el === a.el || a.el.contains(b.el) || b.el.contains(a.el)) continue;
+        const x = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left);
+        const y = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top);
+        if (x > 1 && y > 1) problemas.push(`sobrepostos: rótulo de ${nome(a.el)} e ${nome(b.el)}`);
+      }
+    }
     const vistas = caixas.filter((c) => c.r.bottom - c.r.top > 1);
     for (let i = 0; i < vistas.length; i++) {
       for (let j = i + 1; j < vistas.length; j++) {
@@ -196,20 +237,31 @@ export async function problemasDeLayout(page: Page): Promise<string[]> {
       }
     }
 
-    // A message at the bottom never lies over the tab bar or a screen's bottom controls.
+    // A message never lies over a control, nor over a warning shown in place, that cannot be
+    // moved from under it: one outside a scrolling area (the tab bar, a pad's buttons), one
+    // held in view inside it (a bar stuck to its bottom), or one in an area too short to scroll.
     const toasts = sobreposicao.filter((o) => o.tagName === 'ION-TOAST');
     // A message under an open dialog (created before it) lies beneath the dialog's buttons.
     const camada = (el: Element) => Number(getComputedStyle(el).zIndex) || 0;
+    const avisos = [...raiz.querySelectorAll('[role="alert"]')].filter(
+      (el) => visivel(el) && !el.closest('ion-toast, ion-alert'),
+    );
+    const preso = (el: Element) => {
+      for (let p: Element | null = el; p && p.tagName !== 'ION-CONTENT'; p = p.parentElement) {
+        const pos = getComputedStyle(p).position;
+        if (pos === 'sticky' || pos === 'fixed') return true;
+      }
+      return false;
+    };
+    const rolaParaFora = (el: Element) => {
+      const rol = el.closest('ion-content')?.shadowRoot?.querySelector('.inner-scroll');
+      if (!rol?.classList.contains('scroll-y')) return false;
+      return rol.scrollHeight > rol.clientHeight + 1 && !preso(el);
+    };
+    const fixos = [...controles, ...avisos].filter((c) => !rolaParaFora(c));
     for (const t of toasts.filter((t) => !alerta || camada(t) > camada(alerta))) {
       const caixa = t.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect();
       if (!caixa || caixa.height === 0) continue;
-      // Controls that stay in place: outside a scrolling area (the tab bar, a pad's buttons).
-      const fixos = controles.filter((c) => {
-        const conteudo = c.closest('ion-content');
-        return !conteudo?.shadowRoot
-          ?.querySelector('.inner-scroll')
-          ?.classList.contains('scroll-y');
-      });
       for (const c of fixos) {
         const r = c.getBoundingClientRect();
         const x = Math.min(caixa.right, r.right) - Math.max(caixa.left, r.left);

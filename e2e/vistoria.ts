@@ -40,6 +40,31 @@ async function fotoComRuido(page: Page): Promise<Buffer> {
   return ruido;
 }
 
+/**
+ * The front photo (with its plate) darkened as at dusk without light: the quality check
+ * flags it, and its plate can still be read.
+ */
+export async function frenteEscura(page: Page): Promise<Foto> {
+  const base64 = await page.evaluate(async (origem) => {
+    const bytes = Uint8Array.from(atob(origem), (c) => c.charCodeAt(0));
+    const imagem = await createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }));
+    const tela = new OffscreenCanvas(imagem.width, imagem.height);
+    const ctx = tela.getContext('2d')!;
+    ctx.drawImage(imagem, 0, 0);
+    ctx.globalCompositeOperation = 'multiply';
+    ctx.fillStyle = 'rgb(70, 70, 70)';
+    ctx.fillRect(0, 0, imagem.width, imagem.height);
+    const blob = await tela.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+    const saida = new Uint8Array(await blob.arrayBuffer());
+    let bin = '';
+    for (let i = 0; i < saida.length; i += 0x8000) {
+      bin += String.fromCharCode(...saida.subarray(i, i + 0x8000));
+    }
+    return btoa(bin);
+  }, FRENTE.toString('base64'));
+  return { name: 'escura.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') };
+}
+
 /** Takes (or retakes) the photo of the step on display through the camera's file input. */
 export async function fotografar(page: Page, foto: Foto, tela: Page | Locator = page) {
   const escolha = page.waitForEvent('filechooser');
@@ -147,4 +172,17 @@ export function registradas(demo: ServidorDemo): Record<string, number> {
 export function uidsUnicos(demo: ServidorDemo): boolean {
   const uids = demo.estado.vistorias.map((v) => v.uid);
   return new Set(uids).size === uids.length;
+}
+
+/** Resolves once the plate reader's five files are in the app's cache for them. */
+export function leitorBaixado(page: Page) {
+  return page.waitForFunction(
+    async () => {
+      const cache = await caches.open('quorbel-leitor');
+      const guardados = await cache.keys();
+      return guardados.filter((r) => r.url.includes('/ocr/')).length === 5;
+    },
+    null,
+    { timeout: 60_000, polling: 250 },
+  );
 }

@@ -1,6 +1,7 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { SEM_MOLDURA, politicaDeSeguranca } from '../scripts/csp';
 
 // The app's API is this origin by default; a typed address may name another (see the policy).
@@ -20,6 +21,31 @@ const TIPOS: Record<string, string> = {
   '.gz': 'application/octet-stream',
   '.txt': 'text/plain; charset=utf-8',
 };
+
+// Text compresses to a fifth or less: on a slow line that is what a web server gives too.
+const COMPRIMIVEIS = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.svg',
+  '.txt',
+]);
+const comprimidos = new Map<string, { mtime: number; dados: Buffer }>();
+
+function comprimido(arquivo: string): Buffer {
+  const mtime = statSync(arquivo).mtimeMs;
+  const guardado = comprimidos.get(arquivo);
+  if (guardado?.mtime === mtime) return guardado.dados;
+  const dados = gzipSync(readFileSync(arquivo), { level: 9 });
+  comprimidos.set(arquivo, { mtime, dados });
+  return dados;
+}
+
+const aceitaGzip = (req: IncomingMessage) =>
+  /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
 
 /** Serves the built app; unknown paths fall back to index.html. */
 export async function servirArquivo(
@@ -44,9 +70,12 @@ export async function servirArquivo(
     return;
   }
   const nome = arquivo.slice(raiz.length);
+  const dados = COMPRIMIVEIS.has(extname(arquivo)) && aceitaGzip(req) ? comprimido(arquivo) : null;
   res.writeHead(200, {
     'Content-Type': TIPOS[extname(arquivo)] ?? 'application/octet-stream',
-    'Content-Length': statSync(arquivo).size,
+    'Content-Length': dados ? dados.length : statSync(arquivo).size,
+    ...(dados ? { 'Content-Encoding': 'gzip' } : {}),
+    Vary: 'Accept-Encoding',
     'Cache-Control': nome.startsWith(`${sep}assets${sep}`)
       ? 'public, max-age=31536000, immutable'
       : 'no-cache',
@@ -54,5 +83,6 @@ export async function servirArquivo(
     'X-Content-Type-Options': 'nosniff',
   });
   if (req.method === 'HEAD') res.end();
+  else if (dados) res.end(dados);
   else createReadStream(arquivo).pipe(res);
 }

@@ -1,8 +1,13 @@
+import { createHash } from 'node:crypto';
 import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import type { Plugin } from 'vite';
 import { ARQUIVOS_PPOCR } from '../src/plataforma/reconhecedor/ppocr_mensagens';
+import {
+  MANIFESTO_LEITOR,
+  type ArquivoDoLeitor,
+} from '../src/plataforma/reconhecedor/leitor_arquivos';
 
 const require = createRequire(import.meta.url);
 
@@ -23,6 +28,18 @@ export function arquivosOcr(): Map<string, string> {
   return mapa;
 }
 
+/**
+ * The list the app downloads the reader by, in the order it is fetched: the runtime first,
+ * the models after it.
+ */
+export function manifestoDoLeitor(mapa = arquivosOcr()): ArquivoDoLeitor[] {
+  return [...mapa].map(([nome, arquivo]) => {
+    const dados = readFileSync(arquivo);
+    const revisao = createHash('sha256').update(dados).digest('hex').slice(0, 16);
+    return { nome, bytes: dados.length, revisao };
+  });
+}
+
 function tipoDoArquivo(arquivo: string): string {
   if (/\.m?js$/.test(arquivo)) return 'text/javascript';
   // Streaming compilation of WebAssembly needs its own type.
@@ -37,11 +54,17 @@ function tipoDoArquivo(arquivo: string): string {
  */
 export function ocrAssets(): Plugin {
   const mapa = arquivosOcr();
+  let manifesto: string | undefined;
+  const lista = () => (manifesto ??= JSON.stringify(manifestoDoLeitor(mapa)));
   return {
     name: 'quorbel-ocr-assets',
     configureServer(server) {
       server.middlewares.use((req, res, proximo) => {
         const m = /^\/ocr\/([^/?]+)/.exec(req.url ?? '');
+        if (m?.[1] === MANIFESTO_LEITOR) {
+          res.setHeader('Content-Type', 'application/json');
+          return void res.end(lista());
+        }
         const arquivo = m ? mapa.get(m[1]) : undefined;
         if (!arquivo) return proximo();
         res.setHeader('Content-Type', tipoDoArquivo(arquivo));
@@ -50,6 +73,7 @@ export function ocrAssets(): Plugin {
       });
     },
     generateBundle() {
+      this.emitFile({ type: 'asset', fileName: `ocr/${MANIFESTO_LEITOR}`, source: lista() });
       for (const [nome, arquivo] of mapa) {
         this.emitFile({ type: 'asset', fileName: `ocr/${nome}`, source: readFileSync(arquivo) });
       }

@@ -9,7 +9,7 @@ const DURACAO_MS = 3500;
  * bar, a photo step's buttons, the signature screen's buttons), so it never covers them; else
  * at the screen's bottom.
  */
-function ancora(): HTMLElement | undefined {
+function ancoraAtual(): HTMLElement | undefined {
   const vistas = [...document.querySelectorAll<HTMLElement>('.ancora-mensagem')].filter(
     (el) => el.getClientRects().length > 0 && !el.closest('.ion-page-hidden, .tab-hidden'),
   );
@@ -48,8 +48,46 @@ const fecharTodas = () =>
     ),
   );
 
+/** The screens' scrolling areas that a message has shortened, to give them back after it. */
+let encurtadas: HTMLElement[] = [];
+
+function devolverEspaco(): void {
+  for (const c of encurtadas) c.style.removeProperty('--offset-bottom');
+  encurtadas = [];
+}
+
+/**
+ * A message above the tab bar or at the screen's bottom takes its own line: the scrolling
+ * area of the screen on display ends above it, so that no control or warning lies under it
+ * (a short screen reflows, a long one scrolls). Above controls inside the scrolling area (a
+ * pad's buttons) it needs no room of its own.
+ */
+function abrirEspaco(lugar: Lugar): void {
+  devolverEspaco();
+  // Another screen came up while the message was coming in: it is shown again over that one.
+  const ancora = lugar.ancora;
+  if (ancoraAtual() !== ancora || ancora?.closest('ion-content')) return;
+  const toast = [...document.querySelectorAll<HTMLElement>('ion-toast.mensagem')].pop();
+  const caixa = toast?.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect();
+  if (!caixa || caixa.height === 0) return;
+  const base = ancora ? ancora.getBoundingClientRect().top : window.innerHeight;
+  const altura = Math.ceil(base - caixa.top);
+  encurtadas = [...document.querySelectorAll<HTMLElement>('ion-content')].filter(
+    (c) =>
+      c.getClientRects().length > 0 &&
+      !c.closest('.ion-page-hidden, .tab-hidden, ion-toast, ion-alert'),
+  );
+  for (const c of encurtadas) c.style.setProperty('--offset-bottom', `-${altura}px`);
+}
+
+if (typeof document !== 'undefined') {
+  document.addEventListener('ionToastWillDismiss', (e) => {
+    if ((e.target as Element).classList.contains('mensagem')) devolverEspaco();
+  });
+}
+
 function apresentar(texto: string, duracao: number) {
-  const lugar = lugarDe(ancora());
+  const lugar = lugarDe(ancoraAtual());
   atual = { texto, fim: Date.now() + duracao, lugar };
   const opcoes: ToastOptions = {
     message: texto,
@@ -62,6 +100,7 @@ function apresentar(texto: string, duracao: number) {
     .then(fecharTodas)
     .catch(ignorar)
     .then(() => apresentarToast(opcoes))
+    .then(() => abrirEspaco(lugar))
     .catch(ignorar);
   vigiar();
 }
@@ -77,7 +116,7 @@ function vigiar() {
   vigia = setInterval(() => {
     const resta = atual ? atual.fim - Date.now() : 0;
     if (!atual || resta < 600) return void clearInterval(vigia);
-    const agora = lugarDe(ancora());
+    const agora = lugarDe(ancoraAtual());
     if (mesmoLugar(agora, atual.lugar)) visto = undefined;
     else if (visto && mesmoLugar(agora, visto)) apresentar(atual.texto, resta);
     else visto = agora;

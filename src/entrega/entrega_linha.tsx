@@ -1,4 +1,5 @@
-import { IonCard, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonCard } from '../comum/ionic_tardio';
 import { chevronForward } from 'ionicons/icons';
 import { comoTexto, inteiro, marcado, rotuloStatus, texto, type Registro } from '../api/registros';
 import { chip } from '../comum/chip';

@@ -168,3 +168,32 @@ describe('reloads', () => {
     expect(srv.feitos('GET lavagens')).toHaveLength(2);
   });
 });
+
+describe('order and plate filter', () => {
+  const naTela = () => [...document.querySelectorAll('.entrega-placa')].map((el) => el.textContent);
+
+  it('ready first and delivered last; the filter finds a plate and survives a reload', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const dia = [
+      item(1, 'AAA0001', { status: 'entregue' }),
+      item(2, 'AAA0002', { status: 'agendado' }),
+      item(3, 'AAA0003', { status: 'pronto' }),
+      item(4, 'BRA2E19', { status: 'lavando' }),
+    ];
+    srv.proxima('GET lavagens', ok(dia));
+    srv.proxima('GET lavagens', ok([...dia, item(5, 'BRA2E20', { status: 'pronto' })]));
+    await montarComSessao(() => <EntregaScreen />);
+    await expect.element(page.getByText('AAA0003')).toBeVisible();
+    expect(naTela()).toEqual(['AAA0003', 'BRA2E19', 'AAA0002', 'AAA0001']);
+
+    await page.getByLabelText('Filtrar', { exact: true }).fill('bra-2e');
+    await vi.waitFor(() => expect(naTela()).toEqual(['BRA2E19']));
+    vi.advanceTimersByTime(45_000);
+    await vi.waitFor(() => expect(naTela()).toEqual(['BRA2E20', 'BRA2E19']));
+
+    await page.getByLabelText('Filtrar', { exact: true }).fill('XYZ');
+    await expect.element(page.getByText('Nenhuma lavagem com essa placa.')).toBeVisible();
+    await page.getByLabelText('Filtrar', { exact: true }).fill('');
+    await vi.waitFor(() => expect(naTela()).toHaveLength(5));
+  });
+});

@@ -4,12 +4,21 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
+  IonInput,
   IonPage,
   IonSpinner,
   IonToolbar,
 } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
-import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type Ref,
+} from 'react';
 import { ApiService } from '../api/api_service';
 import { SessaoExpirada, textoDoErro } from '../api/erros';
 import { usePilha } from '../plataforma/pilha/pilha';
@@ -17,6 +26,7 @@ import { useTelaAtiva } from '../plataforma/tela_ativa';
 import { comoTexto, inteiro, type Registro } from '../api/registros';
 import { chavesUnicas } from '../comum/chaves';
 import { EntregaLinha } from './entrega_linha';
+import { listaDeEntrega } from './entrega_ordem';
 import { LavagemScreen } from './lavagem_screen';
 import { useMensagem } from '../comum/mensagem';
 import { useUmaAcao } from '../comum/uma_acao';
@@ -43,6 +53,8 @@ export function EntregaScreen({ entregaKey }: { entregaKey?: Ref<EntregaHandle> 
   const mensagem = useMensagem();
   const [lista, setLista] = useState<Registro[]>();
   const [erro, setErro] = useState<string>();
+  const [filtro, setFiltro] = useState('');
+  const linhas = useMemo(() => lista && listaDeEntrega(lista, filtro), [lista, filtro]);
   const temLista = useRef(false);
   const { agir } = useUmaAcao();
 
@@ -97,19 +109,35 @@ export function EntregaScreen({ entregaKey }: { entregaKey?: Ref<EntregaHandle> 
       </IonHeader>
       <IonContent className="entrega">
         <PuxarRecarrega recarregar={carregar} />
-        {lista === undefined ? (
+        {lista !== undefined && lista.length > 0 && (
+          <div className="entrega-filtro">
+            <IonInput
+              label="Filtrar"
+              placeholder="Parte da placa"
+              labelPlacement="stacked"
+              fill="outline"
+              autocapitalize="characters"
+              clearInput
+              value={filtro}
+              onIonInput={(e) => setFiltro(e.detail.value ?? '')}
+            />
+          </div>
+        )}
+        {lista === undefined || linhas === undefined ? (
           <div className="entrega-centro">
             {erro === undefined ? <IonSpinner aria-label="Carregando" /> : <p>{erro}</p>}
           </div>
-        ) : lista.length === 0 ? (
+        ) : linhas.length === 0 ? (
           <div className="entrega-centro">
-            <p>Nenhuma lavagem hoje.</p>
+            <p>
+              {lista.length === 0 ? 'Nenhuma lavagem hoje.' : 'Nenhuma lavagem com essa placa.'}
+            </p>
           </div>
         ) : (
           // A day of several lanes (or a server that ignores the date) may send thousands.
           <ListaEmJanela
-            itens={lista}
-            chaves={chavesUnicas(lista, (item) => comoTexto(item, 'id'))}
+            itens={linhas}
+            chaves={chavesUnicas(linhas, (item) => comoTexto(item, 'id'))}
             estimativa={ALTURA_LINHA}
             linha={(item) => (
               <EntregaLinha item={item} abrir={(it) => void agir(() => abrir(it))} />

@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonPage, IonProgressBar, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonProgressBar } from '../comum/ionic_tardio';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiService, type RespostaLavagem } from '../api/api_service';
 import { textoDoErro } from '../api/erros';

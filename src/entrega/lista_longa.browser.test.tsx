@@ -11,7 +11,8 @@ const lista = (n: number) =>
   Array.from({ length: n }, (_, i) => ({
     id: i + 1,
     placa: placa(i),
-    status: i % 3 === 0 ? 'pronto' : 'lavando',
+    // one state: the list keeps the server's order within a state, so row i stays at i
+    status: 'lavando',
     hora: '08:30',
     nome: `Cliente ${i}`,
     servicos: 'Lavagem completa',

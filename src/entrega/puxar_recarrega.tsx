@@ -1,4 +1,4 @@
-import { IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../comum/ionic_tardio';
 
 /** Pull down to reload: the indicator stays until `recarregar` has finished, well or not. */
 export function PuxarRecarrega({ recarregar }: { recarregar: () => Promise<unknown> }) {

@@ -29,7 +29,7 @@ export function SecaoServidor({
           <IonItem>
             <IonInput
               label="Endereço do servidor"
-              labelPlacement="floating"
+              labelPlacement="stacked"
               type="url"
               inputmode="url"
               autocapitalize="off"

@@ -24,7 +24,9 @@ const FACILIDADES: Facilidade[] = [
       await Filesystem.getUri({ directory: Directory.Data, path: '' });
     },
   ],
-  ['preferências', () => Preferences.keys()],
+  // In the browser the store is localStorage, read directly (preferencias.ts): reading it
+  // once shows whether the browser allows it.
+  ['preferências', async () => (ehNativo() ? Preferences.keys() : localStorage.length)],
 ];
 
 /**

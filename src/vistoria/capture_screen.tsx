@@ -5,9 +5,9 @@ import {
   IonHeader,
   IonIcon,
   IonPage,
-  IonProgressBar,
   IonToolbar,
 } from '@ionic/react';
+import { IonProgressBar } from '../comum/ionic_tardio';
 import { listOutline, logOutOutline } from 'ionicons/icons';
 import type { Registro } from '../api/registros';
 import { useRef } from 'react';

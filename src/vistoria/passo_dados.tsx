@@ -1,14 +1,19 @@
-import { IonButton, IonIcon, IonInput, IonSpinner, IonTextarea, IonToggle } from '@ionic/react';
+import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { IonTextarea, IonToggle } from '../comum/ionic_tardio';
 import { arrowBack, cloudUpload } from 'ionicons/icons';
 import type { ComponentProps } from 'react';
 import { PASSO_DADOS } from './capture_registros';
 import { ChipsAgendadas } from './chips_agendadas';
+import { LendoPlaca } from './lendo_placa';
 import { LinhaFotos } from './linha_fotos';
 import { AvisosNoLugar } from './avisos_placa';
 import { divergencias } from './placa_da_vistoria';
 import type { CampoDeTexto, Captura } from './use_captura';
 
-/** A text field of the form, outlined, its label floating. */
+/**
+ * A text field of the form, outlined, its label always in the outline's notch: a label
+ * standing inside an empty field would run out of it with large text.
+ */
 function Campo({
   c,
   campo,
@@ -20,7 +25,7 @@ function Campo({
   return (
     <IonInput
       {...resto}
-      labelPlacement="floating"
+      labelPlacement="stacked"
       fill="outline"
       value={c.form[campo]}
       onIonInput={(e) => c.definirCampo(campo, e.detail.value ?? '')}
@@ -59,7 +64,7 @@ export function PassoDados({
       <div className="linha-placa">
         <IonInput
           label="Placa"
-          labelPlacement="floating"
+          labelPlacement="stacked"
           fill="outline"
           autocapitalize="characters"
           value={form.placa}
@@ -78,6 +83,7 @@ export function PassoDados({
         </IonButton>
       </div>
       <AvisosNoLugar textos={divergencias(form)} testId="avisos-placa" />
+      {c.lendoPlaca && <LendoPlaca />}
       <Campo c={c} campo="nome" label="Nome" />
       <Campo c={c} campo="telefone" label="Telefone" type="tel" inputmode="tel" />
       <IonToggle

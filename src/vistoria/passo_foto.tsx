@@ -1,8 +1,9 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack, arrowForward, camera, cameraOutline, expand, refresh } from 'ionicons/icons';
 import { useImagemDeArquivo } from '../plataforma/imagem';
 import { AvisoFoto } from './aviso_foto';
 import { AvisosNoLugar } from './avisos_placa';
+import { LendoPlaca } from './lendo_placa';
 import { PASSO_DADOS, type Passo } from './capture_registros';
 import type { Problema } from './qualidade_foto';
 
@@ -54,21 +55,19 @@ export function PassoFoto(props: Props) {
       </div>
       {problema && <AvisoFoto problema={problema} />}
       <AvisosNoLugar textos={props.avisos ?? []} testId="avisos-foto" />
-      {lendoPlaca && (
-        <div className="lendo-placa" role="status">
-          <IonSpinner name="crescent" aria-hidden="true" />
-          <span>Lendo placa...</span>
-        </div>
-      )}
-      <IonButton expand="block" className="ancora-mensagem" onClick={tirarFoto}>
-        <IonIcon slot="start" icon={foto ? refresh : camera} aria-hidden="true" />
-        {foto ? 'Refazer foto' : 'Tirar foto'}
-      </IonButton>
-      {problema && (
-        <IonButton expand="block" fill="outline" onClick={props.usarAssim}>
-          Usar assim
+      {lendoPlaca && <LendoPlaca digitar={() => irPara(PASSO_DADOS)} />}
+      {/* With a warning, the retake and "Usar assim" share a row: the way on stays in view. */}
+      <div className="linha-botoes">
+        <IonButton className="metade" onClick={tirarFoto}>
+          <IonIcon slot="start" icon={foto ? refresh : camera} aria-hidden="true" />
+          {foto ? 'Refazer foto' : 'Tirar foto'}
         </IonButton>
-      )}
+        {problema && (
+          <IonButton className="metade" fill="outline" onClick={props.usarAssim}>
+            Usar assim
+          </IonButton>
+        )}
+      </div>
       <div className="linha-botoes">
         {indice > 0 && (
           <IonButton fill="outline" className="metade" onClick={() => irPara(indice - 1)}>

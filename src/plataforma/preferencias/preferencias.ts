@@ -25,6 +25,23 @@ const capacitorPreferences: Armazem = {
   },
 };
 
+// The plug-in's browser store is localStorage under its own prefix. Read here directly, the
+// first screen waits for no further download before it knows whether a login is stored (on a
+// slow line every download costs a round trip of seconds).
+const PREFIXO_WEB = 'CapacitorStorage.';
+
+const preferenciasWeb: Armazem = {
+  async ler(chave) {
+    return localStorage.getItem(PREFIXO_WEB + chave);
+  },
+  async gravar(chave, valor) {
+    localStorage.setItem(PREFIXO_WEB + chave, valor);
+  },
+  async remover(chave) {
+    localStorage.removeItem(PREFIXO_WEB + chave);
+  },
+};
+
 // Loaded only in the Android shell, when the token is first read or written.
 const cofrePlugin = async () => (await import('@aparajita/capacitor-secure-storage')).SecureStorage;
 
@@ -50,7 +67,7 @@ let cofre: Armazem | undefined;
 
 /** The ordinary preferences store: server address, user name, offline queue. */
 export function preferencias(): Armazem {
-  prefs ??= capacitorPreferences;
+  prefs ??= ehNativo() ? capacitorPreferences : preferenciasWeb;
   return prefs;
 }
 

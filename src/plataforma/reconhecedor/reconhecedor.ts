@@ -1,4 +1,7 @@
 import { ehNativo } from '../nativo';
+import { BaixadorDoLeitor, LEITOR_PRONTO, type PreparoDoLeitor } from './preparo';
+
+export type { PreparoDoLeitor } from './preparo';
 
 /** One reading's text recognizer (Latin script). It holds nothing that needs closing. */
 export interface Reconhecedor {
@@ -8,11 +11,52 @@ export interface Reconhecedor {
 
 export type FabricaDeReconhecedor = () => Reconhecedor;
 
-// The OCR code is loaded only when the first reading starts, never at app start.
+let baixadorWeb: BaixadorDoLeitor | undefined;
+
+// Android reads with ML Kit, which comes with the app: nothing to download there.
+function baixador(): BaixadorDoLeitor | undefined {
+  if (ehNativo()) return undefined;
+  baixadorWeb ??= new BaixadorDoLeitor(
+    new URL(`${import.meta.env.BASE_URL}ocr/`, location.href).href,
+  );
+  return baixadorWeb;
+}
+
+const carregarModulo = () =>
+  ehNativo() ? import('./reconhecedor_nativo') : import('./reconhecedor_web');
+
+/**
+ * Starts downloading the plate reader's files in the background (the browser build's
+ * runtime and models, about 30 MB), once the user has logged in: the login screen does
+ * not share the line with them. A failed download is tried again at the next call.
+ */
+export function prepararLeitor(): void {
+  // The reader's own code too, while the server is still in reach.
+  void carregarModulo().catch(() => undefined);
+  baixador()
+    ?.preparar()
+    .catch(() => undefined);
+}
+
+/** How far the download has come; ready at once on Android. */
+export function preparoDoLeitor(): PreparoDoLeitor {
+  return baixador()?.atual() ?? LEITOR_PRONTO;
+}
+
+/** Calls `ouvinte` at every step of the download; returns the function that stops it. */
+export function ouvirPreparoDoLeitor(ouvinte: (p: PreparoDoLeitor) => void): () => void {
+  return baixador()?.ouvir(ouvinte) ?? (() => undefined);
+}
+
+// The OCR code is loaded only when the first reading starts, never at app start; a reading
+// waits for the download rather than fetching the same files a second time beside it.
 const plataforma: FabricaDeReconhecedor = () => {
-  const modulo = ehNativo() ? import('./reconhecedor_nativo') : import('./reconhecedor_web');
+  const modulo = carregarModulo();
   return {
-    lerTexto: async (caminho) => (await modulo).lerTexto(caminho),
+    lerTexto: async (caminho) => {
+      await baixador()?.preparar();
+      return (await modulo).lerTexto(caminho);
+    },
   };
 };
 

@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { listaDeEntrega } from './entrega_ordem';
+
+const lavagem = (placa: string, status: string) => ({ id: placa, placa, status });
+const placas = (l: Record<string, unknown>[]) => l.map((r) => r.placa);
+
+describe('listaDeEntrega', () => {
+  const dia = [
+    lavagem('AAA0001', 'entregue'),
+    lavagem('AAA0002', 'agendado'),
+    lavagem('AAA0003', 'pronto'),
+    lavagem('AAA0004', 'lavando'),
+    lavagem('AAA0005', 'entregue'),
+    lavagem('BRA2E19', 'pronto'),
+    lavagem('AAA0007', 'em_espera'),
+  ];
+
+  it('ready first, delivered last, the server order kept within a state', () => {
+    expect(placas(listaDeEntrega(dia, ''))).toEqual([
+      'AAA0003',
+      'BRA2E19',
+      'AAA0004',
+      'AAA0002',
+      'AAA0007',
+      'AAA0001',
+      'AAA0005',
+    ]);
+    // the server's list itself is left as it came
+    expect(placas(dia)[0]).toBe('AAA0001');
+  });
+
+  it.each([
+    ['bra', ['BRA2E19']],
+    ['BRA-2E', ['BRA2E19']],
+    [' 2e1 ', ['BRA2E19']],
+    ['000', ['AAA0003', 'AAA0004', 'AAA0002', 'AAA0007', 'AAA0001', 'AAA0005']],
+    ['XYZ', []],
+    ['-', placas(listaDeEntrega(dia, ''))],
+  ])('filter %j', (filtro, esperadas) => {
+    expect(placas(listaDeEntrega(dia, filtro))).toEqual(esperadas);
+  });
+
+  it('a plate written with a dash or in lower case by the server is still found', () => {
+    expect(placas(listaDeEntrega([lavagem('abc-1234', 'pronto')], 'ABC12'))).toEqual(['abc-1234']);
+  });
+});
