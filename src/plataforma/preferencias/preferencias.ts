@@ -40,6 +40,11 @@ const preferenciasWeb: Armazem = {
   async remover(chave) {
     localStorage.removeItem(PREFIXO_WEB + chave);
   },
+  async chaves() {
+    return Object.keys(localStorage)
+      .filter((k) => k.startsWith(PREFIXO_WEB))
+      .map((k) => k.slice(PREFIXO_WEB.length));
+  },
 };
 
 // Loaded only in the Android shell, when the token is first read or written.
@@ -115,10 +120,9 @@ export function armazemEmMemoria(inicial: Record<string, string> = {}): Armazem 
  */
 export function aoMudarEmOutraAba(fn: (chave: string) => void): () => void {
   if (ehNativo() || typeof window === 'undefined') return () => {};
-  const PREFIXO = 'CapacitorStorage.';
   const ouvir = (e: StorageEvent) => {
-    if (e.storageArea === localStorage && e.key?.startsWith(PREFIXO)) {
-      fn(e.key.slice(PREFIXO.length));
+    if (e.storageArea === localStorage && e.key?.startsWith(PREFIXO_WEB)) {
+      fn(e.key.slice(PREFIXO_WEB.length));
     }
   };
   window.addEventListener('storage', ouvir);
