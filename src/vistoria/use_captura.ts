@@ -215,6 +215,9 @@ export function useCaptura(agendada?: Registro) {
     irPara: (passo: number) => atualizar((f) => ({ ...f, passo })),
     definirCampo: (campo: CampoDeTexto, valor: string) =>
       atualizar((f) => ({ ...f, [campo]: valor })),
+    /** The damage marks change the remarks as they stand when the choice is made. */
+    mudarObservacoes: (mudar: (texto: string) => string) =>
+      atualizar((f) => ({ ...f, observacoes: mudar(f.observacoes) })),
     definirTemHorario: (temHorario: boolean) => atualizar((f) => ({ ...f, temHorario })),
     irParaLogin,
     sair,
