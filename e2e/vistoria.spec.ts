@@ -47,7 +47,8 @@ test('an inspection from the camera to the server, plate read from the front pho
   demo,
 }) => {
   const deFora: string[] = [];
-  page.on('request', (r) => {
+  // the whole context: what the service worker fetches too
+  page.context().on('request', (r) => {
     if (!r.url().startsWith(demo.url) && !/^(blob|data):/.test(r.url())) deFora.push(r.url());
   });
   await entrar(page);

@@ -39,7 +39,13 @@ export function BarraDeAbas(props: {
   return (
     <ion-tab-bar selectedTab={props.abas[props.selecionada]?.tab} className={props.className}>
       {props.abas.map((a, i) => (
-        <ion-tab-button key={a.tab} tab={a.tab} onClick={() => props.selecionar(i)}>
+        <ion-tab-button
+          key={a.tab}
+          tab={a.tab}
+          // React sets `tab` as the element's property; the attribute names the tab in the page.
+          ref={(el) => el?.setAttribute('tab', a.tab)}
+          onClick={() => props.selecionar(i)}
+        >
           <IonIcon icon={a.icone} aria-hidden="true" />
           <IonLabel>
             <span>{a.rotulo}</span>
