@@ -111,6 +111,13 @@ describe('reading marks back from a text edited by hand', () => {
       estranhas: [],
     },
     {
+      caso: 'line breaks as a multipart form sends them (CR LF)',
+      texto:
+        'Obs.\r\nAvarias:\r\n- porta dianteira direita — arranhão (foto lateral direita)\r\n- teto — outro',
+      avarias: [porta, teto],
+      estranhas: [],
+    },
+    {
       caso: 'a line deleted by hand: that mark is gone',
       texto: 'Avarias:\n- para-choque traseiro — amassado',
       avarias: [traseiro],
