@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { PilhaDeTelas, usePilha } from './pilha';
+import { esperar } from '../../testes/esperar';
 
 vi.mock('../nativo', () => ({ ehNativo: () => true }));
 
@@ -62,10 +63,10 @@ async function montar() {
     </IonApp>,
   );
   // Ionic attaches its "backbutton" listener once ion-app has loaded.
-  await vi.waitFor(() =>
+  await esperar(() =>
     expect(ouvindo.mock.calls.some(([tipo]) => tipo === 'backbutton')).toBe(true),
   );
-  await vi.waitFor(() => expect(app.ouvintes.size).toBe(1));
+  await esperar(() => expect(app.ouvintes.size).toBe(1));
   return tela;
 }
 
@@ -86,13 +87,13 @@ describe('Android back button', () => {
   it('sends the app to the background on the first screen', async () => {
     const tela = await montar();
     app.apertarVoltar();
-    await vi.waitFor(() => expect(app.minimizeApp).toHaveBeenCalledTimes(1));
+    await esperar(() => expect(app.minimizeApp).toHaveBeenCalledTimes(1));
     await expect.element(tela.getByRole('button', { name: 'Abrir' })).toBeVisible();
   });
 
   it('stops taking the button when the stack is gone', async () => {
     const tela = await montar();
     await tela.unmount();
-    await vi.waitFor(() => expect(app.ouvintes.size).toBe(0));
+    await esperar(() => expect(app.ouvintes.size).toBe(0));
   });
 });
