@@ -120,6 +120,19 @@ for (const t of TAMANHOS) {
     await page.getByRole('alertdialog').getByRole('button', { name: 'Sim' }).click();
     await expect(page.getByTestId('caixa')).toContainText('Agendamento #102');
     await conferir(page, 'dados com lavagem ligada', achados);
+    // The damage drawing, its choice, and a part marked (a line then changed by hand).
+    await page.getByRole('button', { name: 'Porta dianteira direita, sem avaria' }).click();
+    await expect(page.getByRole('alertdialog')).toBeVisible();
+    await conferir(page, 'escolha de avaria', achados);
+    await page.getByRole('radio', { name: 'Lateral Direita' }).click();
+    await page.getByRole('button', { name: 'Arranhão', exact: true }).click();
+    await expect(
+      page.getByRole('button', { name: 'Porta dianteira direita, 1 avaria' }),
+    ).toBeVisible();
+    const obs = page.getByLabel(/^Observações/);
+    await obs.fill(`${await obs.inputValue()}\n- teto — outro, perto da antena`);
+    await expect(page.getByTestId('avarias-estranhas')).toBeVisible();
+    await conferir(page, 'dados com avarias', achados);
     await page.getByLabel('Placa').fill('ZZZ9Z99');
     await page.getByRole('button', { name: 'Buscar' }).click();
     await expect(page.getByTestId('caixa')).toContainText('Sem lavagem hoje');

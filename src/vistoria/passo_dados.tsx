@@ -3,6 +3,7 @@ import { IonTextarea, IonToggle } from '../comum/ionic_tardio';
 import { arrowBack, cloudUpload } from 'ionicons/icons';
 import type { ComponentProps } from 'react';
 import { PASSO_DADOS } from './capture_registros';
+import { SecaoAvarias } from './avarias/secao_avarias';
 import { ChipsAgendadas } from './chips_agendadas';
 import { LendoPlaca } from './lendo_placa';
 import { LinhaFotos } from './linha_fotos';
@@ -33,7 +34,7 @@ function Campo({
   );
 }
 
-/** "Dados da Vistoria": photos, today's washes, the fields and the send button. */
+/** "Dados da Vistoria": photos, today's washes, the fields, the damage and the send button. */
 export function PassoDados({
   c,
   enviando,
@@ -98,6 +99,7 @@ export function PassoDados({
           {form.infoAgendamento}
         </div>
       )}
+      <SecaoAvarias texto={form.observacoes} mudar={c.mudarObservacoes} />
       {/* The long label stands above the outlined field, wrapped if need be: inside the
           outline's notch a second line would cross the border. */}
       <div className="campo-observacoes">

@@ -329,6 +329,9 @@ export function useCaptura(agendada?: Registro) {
           ? seguirPlaca({ ...f, placa: valor, origemPlaca: undefined })
           : { ...f, [campo]: valor },
       ),
+    /** The damage marks change the remarks as they stand when the choice is made. */
+    mudarObservacoes: (mudar: (texto: string) => string) =>
+      atualizar((f) => ({ ...f, observacoes: mudar(f.observacoes) })),
     definirTemHorario: (temHorario: boolean) => atualizar((f) => ({ ...f, temHorario })),
     irParaLogin,
     sair,

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { alertCircleOutline, imageOutline } from 'ionicons/icons';
 import { useImagemDeArquivo } from '../../plataforma/imagem';
 import { passos } from '../capture_registros';
+import { descreverAvaria, lerAvarias } from '../avarias/avarias_texto';
 import type { SituacaoPendente } from '../fila/fila_situacao';
 import { hora, quandoFoi, ROTULO_ESTADO, type EstadoPendente } from './pendentes_texto';
 
@@ -34,6 +35,10 @@ function detalhes(s: SituacaoPendente, estado: EstadoPendente): string[] {
   const linhas: string[] = [];
   if (v.agendamentoId !== null) linhas.push(`Lavagem agendada #${v.agendamentoId}`);
   if (v.nome) linhas.push(`Cliente: ${v.nome}`);
+  const { avarias } = lerAvarias(v.observacoes ?? '');
+  if (avarias.length > 0) {
+    linhas.push(`Avarias (${avarias.length}): ${avarias.map(descreverAvaria).join('; ')}`);
+  }
   if (p.tentativas > 0) linhas.push(`Tentativas recusadas: ${p.tentativas}`);
   if (p.ultimoErro) linhas.push(`Último erro: ${p.ultimoErro}`);
   if (estado === 'sem_foto') {
