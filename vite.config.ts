@@ -1,7 +1,7 @@
 import { defaultClientConditions, defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { cspNoHtml } from './scripts/csp.ts';
+import { cspNoHtml, isolamentoNoServidor } from './scripts/csp.ts';
 import { ocrAssets } from './vite/ocr_assets.ts';
 
 // Ionic's packages do not declare their component modules free of side effects, so every
@@ -16,6 +16,7 @@ const TEMA = '#0e7490';
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    isolamentoNoServidor(),
     mode === 'android' ? [] : ocrAssets(),
     cspNoHtml(),
     VitePWA({
