@@ -303,3 +303,130 @@ describe('textoDaFoto', () => {
     expect(textoDaFoto(foto(...linhas))).toBe('');
   });
 });
+
+describe('escolherPlaca: a line read from several cuts', () => {
+  const sep = { texto: '·', p: 1 };
+  const chars = (t: string) => [...t].map(seguro);
+  /** An O at the first place with these letter odds. */
+  const o = (letras: [string, number][]) => com('O', letras, [['0', 0.01]]);
+  const cortes = (...leituras: CaracterLido[][]): LinhaLida => ({
+    ...comOdds(leituras[0]),
+    releituras: leituras.slice(1),
+  });
+  const linha = (primeira: CaracterLido, resto = 'KV') => [
+    primeira,
+    ...chars(resto),
+    sep,
+    ...chars('8004'),
+  ];
+  const clara = o([
+    ['O', 0.95],
+    ['D', 0.03],
+  ]);
+
+  it.each([
+    [
+      // The detected box clips the glyph: D takes a share there, the taller cuts see an O.
+      'an O the tight cut doubts and the taller cuts see: O',
+      cortes(
+        linha(
+          o([
+            ['O', 0.58],
+            ['D', 0.37],
+          ]),
+        ),
+        linha(clara),
+        linha(clara),
+      ),
+      'OKV8004',
+    ],
+    [
+      'cuts that read D as surely as others read O: none',
+      cortes(
+        linha(
+          o([
+            ['O', 0.6],
+            ['D', 0.3],
+          ]),
+        ),
+        linha(
+          com(
+            'D',
+            [
+              ['D', 0.8],
+              ['O', 0.15],
+            ],
+            [['0', 0.01]],
+          ),
+        ),
+        linha(
+          o([
+            ['O', 0.7],
+            ['D', 0.2],
+          ]),
+        ),
+      ),
+      null,
+    ],
+    [
+      // A taller cut shows what lies under the glyph: a trace of Q there is no doubt.
+      'an O the tight cut doubts, the taller cuts see with a trace of Q under it: O',
+      cortes(
+        linha(
+          o([
+            ['O', 0.58],
+            ['D', 0.37],
+          ]),
+        ),
+        linha(
+          o([
+            ['O', 0.93],
+            ['Q', 0.05],
+          ]),
+        ),
+        linha(
+          o([
+            ['O', 0.93],
+            ['Q', 0.05],
+          ]),
+        ),
+      ),
+      'OKV8004',
+    ],
+    [
+      'a trace of Q under the O in the detected box itself: none',
+      cortes(
+        linha(
+          o([
+            ['O', 0.95],
+            ['Q', 0.015],
+          ]),
+        ),
+        linha(clara),
+        linha(clara),
+      ),
+      null,
+    ],
+    [
+      // The box stops short of the last digit; a wider cut catches it.
+      'a line one character short, read whole by the wider cuts',
+      cortes(
+        [clara, ...chars('KM'), sep, ...chars('237')],
+        [clara, ...chars('KM'), sep, ...chars('2371')],
+        [clara, ...chars('KM'), sep, ...chars('2371')],
+      ),
+      'OKM2371',
+    ],
+    [
+      'the wider cuts disagreeing on the missing character: none',
+      cortes(
+        [clara, ...chars('KM'), sep, ...chars('237')],
+        [clara, ...chars('KM'), sep, ...chars('2371')],
+        [clara, ...chars('KM'), sep, ...chars('2374')],
+      ),
+      null,
+    ],
+  ])('%s', (_caso, l, esperado) => {
+    expect(escolherPlaca(foto(l))?.placa ?? null).toBe(esperado);
+  });
+});
