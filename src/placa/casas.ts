@@ -210,21 +210,25 @@ function letrasDaMedia(chs: CaracterLido[], principal: CaracterLido | undefined)
  * that reads a character more or less (a clipped end, a wider cut) does not vote.
  */
 export function placasDaLinha(linha: LinhaLida, layout?: Layout): PlacaDaLinha[] {
-  const leituras = [linha.caracteres, ...(linha.releituras ?? [])].map((caracteres) =>
-    casasDaLinha({ ...linha, caracteres }),
-  );
+  const casas = (caracteres?: CaracterLido[]) => casasDaLinha({ ...linha, caracteres });
+  const leituras = [linha.caracteres, ...(linha.releituras ?? [])].map(casas);
+  const curta = leituras[0].length < 7;
+  // A character short: only the wider cuts made to catch it vote, and all of them must read
+  // as many places (the others, of the same width, would guess the missing one).
+  const votantes = curta ? (linha.releiturasLargas ?? []).map(casas) : leituras;
   const grupos = new Map<number, Casa[][]>();
-  for (const casas of leituras) {
-    if (casas.length < 7 || casas.length > 8) continue;
-    grupos.set(casas.length, [...(grupos.get(casas.length) ?? []), casas]);
+  for (const c of votantes) {
+    if (c.length < 7 || c.length > 8) continue;
+    grupos.set(c.length, [...(grupos.get(c.length) ?? []), c]);
   }
-  if (grupos.size === 0) return [];
+  if (grupos.size === 0 || (curta && grupos.size > 1)) return [];
   // The larger group votes; on a tie, the one the detected box's own reading belongs to.
   const [tamanho, grupo] = [...grupos].reduce((a, b) =>
     b[1].length > a[1].length || (b[1].length === a[1].length && b[0] === leituras[0].length)
       ? b
       : a,
   );
+  if (curta && grupo.length < votantes.length) return [];
   const principal = leituras[0].length === tamanho ? leituras[0] : undefined;
   const n = grupo.length;
   const media: Casa[] = grupo[0].map((_, i) => {
@@ -243,7 +247,11 @@ export function placasDaLinha(linha: LinhaLida, layout?: Layout): PlacaDaLinha[]
     const separados = grupo.filter((casas) => casas[i].separadorAntes).length;
     return { ch, separadorAntes: 2 * separados > n };
   });
+  // A word whose letters look like digits (PELOTAS as PEL0T45) is no plate: a plate's four
+  // digits are not all read as letters.
+  if (media.filter((c) => ehDigito(c.ch.texto)).length < 2) return [];
   const achadas = placasDeUmaLeitura(linha, layout, media);
   // Two different plates from one line (7 of its 8 characters taken two ways) are a guess.
-  return new Set(achadas.map((a) => a.placa)).size > 1 ? [] : achadas;
+  if (new Set(achadas.map((a) => a.placa)).size > 1) return [];
+  return achadas;
 }

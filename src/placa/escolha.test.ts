@@ -323,6 +323,23 @@ describe('escolherPlaca: a line read from several cuts', () => {
     ['O', 0.95],
     ['D', 0.03],
   ]);
+  // Crisp letters; at a digit place each one's look-alike digit is far ahead of the rest.
+  const letraComDigito = (l: string, d: string) =>
+    com(
+      l,
+      [[l, 0.99]],
+      [
+        [d, 0.004],
+        ['9', 0.0001],
+      ],
+    );
+  const pelotas = [
+    ...chars('PEL'),
+    letraComDigito('O', '0'),
+    ...chars('T'),
+    letraComDigito('A', '4'),
+    letraComDigito('S', '5'),
+  ];
 
   it.each([
     [
@@ -408,22 +425,41 @@ describe('escolherPlaca: a line read from several cuts', () => {
       null,
     ],
     [
-      // The box stops short of the last digit; a wider cut catches it.
-      'a line one character short, read whole by the wider cuts',
+      // The box stops short of the last digit: cuts of its width guess the missing one.
+      'a line one character short: the taller cuts of its width do not vote',
       cortes(
         [clara, ...chars('KM'), sep, ...chars('237')],
         [clara, ...chars('KM'), sep, ...chars('2371')],
         [clara, ...chars('KM'), sep, ...chars('2371')],
       ),
+      null,
+    ],
+    [
+      'a line one character short, read whole by every wider cut',
+      {
+        ...cortes([clara, ...chars('KM'), sep, ...chars('237')]),
+        releiturasLargas: [
+          [clara, ...chars('KM'), sep, ...chars('2371')],
+          [clara, ...chars('KM'), sep, ...chars('2371')],
+        ],
+      },
       'OKM2371',
     ],
     [
-      'the wider cuts disagreeing on the missing character: none',
-      cortes(
-        [clara, ...chars('KM'), sep, ...chars('237')],
-        [clara, ...chars('KM'), sep, ...chars('2371')],
-        [clara, ...chars('KM'), sep, ...chars('2374')],
-      ),
+      'a line one character short, the wider cuts reading different lengths: none',
+      {
+        ...cortes([clara, ...chars('KM'), sep, ...chars('237')]),
+        releiturasLargas: [
+          [clara, ...chars('KM'), sep, ...chars('2371')],
+          [clara, ...chars('KM'), sep, ...chars('237')],
+        ],
+      },
+      null,
+    ],
+    [
+      // PELOTAS at letter and digit places would be PEL0T45 by look-alikes.
+      'a city name whose letters look like digits: none',
+      cortes(pelotas, pelotas),
       null,
     ],
   ])('%s', (_caso, l, esperado) => {

@@ -8,8 +8,11 @@ export interface Corte {
 
 /** How a photo is read; the bench passes others to compare. */
 export interface Etapas {
-  /** longer side of the photo as the detection model sees it */
-  ladoDeteccao: number;
+  /**
+   * Longer side of the photo as the detection model sees it, smallest first: the next size
+   * only when the lines found at the previous one give no plate.
+   */
+  ladosDeteccao: number[];
   /** lines recognised per photo, the most plate-like first */
   maximoLinhas: number;
   /** the cuts every line is read from (the first one always) */
@@ -23,26 +26,25 @@ export interface Etapas {
 }
 
 /**
- * Detection at 960 px finds plates down to a twelfth of the photo's width. A line that reads
- * as a plate is read again from a tighter and two taller cuts, which vote (a tight box clips
- * the tops of the glyphs and an O turns D), unless the box alone reads it surely; one a
- * character short, from two wider cuts. Five lines: the plate, the city line or "BRASIL"
- * above it, a second car's plate come first. Measured in docs/desempenho.md.
+ * Detection at 640 px finds the plate of a car that fills the photo, at less than half the
+ * cost of 960 px, which finds plates down to a twelfth of the photo's width: 960 only when
+ * 640 gives no plate. A line that reads as a plate is read again from a tighter and a taller
+ * cut, which vote (a tight box clips the tops of the glyphs and an O turns D), unless the box
+ * alone reads it surely. Five lines: the plate, the city line or "BRASIL" above it and a
+ * second car's plate come first. Measured in docs/desempenho.md.
  */
 export const ETAPAS: Etapas = {
-  ladoDeteccao: 960,
+  ladosDeteccao: [640, 960],
   maximoLinhas: 5,
   cortes: [{ altura: 1, largura: 1 }],
   cortesDePlaca: [
     { altura: 0.85, largura: 1 },
     { altura: 1.2, largura: 1.04 },
-    { altura: 1.3, largura: 1.06 },
   ],
   certezaSemReleitura: 0.95,
-  cortesLargos: [
-    { altura: 1.3, largura: 1.35 },
-    { altura: 1.6, largura: 1.4 },
-  ],
+  // Two wider cuts (1.3 × 1.35 and 1.6 × 1.4) of a line a character short gained no plate on
+  // the tuning sets and gave one wrong (a J read as I at the added place): left out.
+  cortesLargos: [],
 };
 
 /**

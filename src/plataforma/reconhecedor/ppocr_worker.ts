@@ -3,6 +3,7 @@
 // the lines most like a plate. The models load at the first photo and stay for the next ones.
 import * as ort from 'onnxruntime-web/wasm';
 import { placasDaLinha } from '../../placa/casas';
+import { escolherPlaca } from '../../placa/escolha';
 import type { CaracterLido, FotoLida, LinhaLida } from '../../placa/leitura';
 import { caixasDoMapa, tamanhoDeteccao, tensorDeteccao, type Caixa } from './ppocr_deteccao';
 import {
@@ -175,12 +176,13 @@ async function reconhecer(m: Motor, foto: ImageBitmap, c: Caixa, e: Etapas): Pro
   if (n >= 6 && n <= 9 && !segura) {
     for (const k of e.cortesDePlaca) leituras.push(await lerCaixa(m, foto, cortar(c, k)));
   }
-  for (const k of n === 6 ? e.cortesLargos : [])
-    leituras.push(await lerCaixa(m, foto, cortar(c, k)));
+  const largas: CaracterLido[][] = [];
+  for (const k of n === 6 ? e.cortesLargos : []) largas.push(await lerCaixa(m, foto, cortar(c, k)));
   return {
     texto: leituras[0].map((ch) => ch.texto).join(''),
     caracteres: leituras[0],
     releituras: leituras.slice(1),
+    releiturasLargas: largas,
     caixa: {
       x: c.cx - c.largura / 2,
       y: c.cy - c.altura / 2,
@@ -207,12 +209,16 @@ async function ler(pedido: PedidoLeitura): Promise<FotoLida> {
   const e: Etapas = { ...ETAPAS, ...pedido.etapas };
   const foto = await createImageBitmap(pedido.imagem);
   try {
-    const linhas: LinhaLida[] = [];
-    const caixas = await detectar(m, foto, e.ladoDeteccao);
-    for (const c of escolherLinhas(caixas, e.maximoLinhas)) {
-      linhas.push(await reconhecer(m, foto, c, e));
+    let leitura: FotoLida = { largura: foto.width, altura: foto.height, linhas: [] };
+    for (const lado of e.ladosDeteccao) {
+      const linhas: LinhaLida[] = [];
+      for (const c of escolherLinhas(await detectar(m, foto, lado), e.maximoLinhas)) {
+        linhas.push(await reconhecer(m, foto, c, e));
+      }
+      leitura = { largura: foto.width, altura: foto.height, linhas };
+      if (escolherPlaca(leitura)) break;
     }
-    return { largura: foto.width, altura: foto.height, linhas };
+    return leitura;
   } finally {
     foto.close();
   }
