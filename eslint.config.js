@@ -79,6 +79,48 @@ const semMarcacao = [
   },
 ];
 
+// Ionic's React layer copies the props of these components onto their element itself, and
+// probes each multi-word event name (`onContextMenu`, `onIonFocus`) with an `on…` attribute on
+// a scratch element: an inline handler that the content policy refuses. A spread cannot be
+// checked, so it is refused too. Overlays and the tab bar come from src/comum/ instead.
+const ionicQueCopiaProps =
+  '/^Ion(App|BackButton|Breadcrumb|Button|Card|FabButton|Icon|Item|ItemOption|Nav|RouterLink|RouterOutlet|Tab|TabBar|TabButton|Tabs)$/';
+const PROPS_VIRAM_ATRIBUTO =
+  "Ionic's React layer probes this event with an inline handler that the content policy refuses: add the listener through a ref (see comum/toque_longo.ts).";
+const semAtributosOn = [
+  {
+    selector: `JSXOpeningElement[name.name=${ionicQueCopiaProps}] > JSXAttribute[name.name=/^on[A-Z][a-z]*[A-Z]/]`,
+    message: PROPS_VIRAM_ATRIBUTO,
+  },
+  {
+    selector: `JSXOpeningElement[name.name=${ionicQueCopiaProps}] > JSXSpreadAttribute`,
+    message: PROPS_VIRAM_ATRIBUTO,
+  },
+];
+const SOBREPOSICAO =
+  'Its events reach the element as refused inline-handler probes: use comum/sobreposicoes.ts or comum/barra_abas.tsx.';
+const ionicComSondas = {
+  name: '@ionic/react',
+  importNames: [
+    'useIonToast',
+    'useIonAlert',
+    'useIonActionSheet',
+    'useIonLoading',
+    'useIonModal',
+    'useIonPopover',
+    'useIonPicker',
+    'IonToast',
+    'IonAlert',
+    'IonActionSheet',
+    'IonLoading',
+    'IonModal',
+    'IonPopover',
+    'IonTabBar',
+    'IonTabButton',
+  ],
+  message: SOBREPOSICAO,
+};
+
 function zonas(emTeste) {
   return Object.entries(podeImportar).map(([sala, outras]) => ({
     target: `./src/${sala}`,
@@ -128,7 +170,10 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: somentePlataforma, message: 'Use the facade in src/plataforma/.' }] },
+        {
+          paths: [ionicComSondas],
+          patterns: [{ group: somentePlataforma, message: 'Use the facade in src/plataforma/.' }],
+        },
       ],
       'no-restricted-globals': [
         'error',
@@ -140,7 +185,7 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'import-x/no-restricted-paths': ['error', { zones: zonas(false) }],
-      'no-restricted-syntax': ['error', ...semMarcacao],
+      'no-restricted-syntax': ['error', ...semMarcacao, ...semAtributosOn],
     },
   },
   {

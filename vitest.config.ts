@@ -20,7 +20,10 @@ export default defineConfig({
           ],
           exclude: ['**/*.browser.test.*', '**/node_modules/**'],
           server: { deps: { inline: ['@material/material-color-utilities'] } },
-          testTimeout: 20_000,
+          // A guard against a hang, not a speed limit: a loaded machine runs the long
+          // property tests several times slower.
+          testTimeout: 120_000,
+          hookTimeout: 60_000,
         },
       },
       {
@@ -32,7 +35,8 @@ export default defineConfig({
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],
           setupFiles: ['src/testes/preparar_telas.ts'],
-          testTimeout: 30_000,
+          testTimeout: 120_000,
+          hookTimeout: 60_000,
           browser: {
             enabled: true,
             headless: true,

@@ -2,7 +2,28 @@ import { appendFileSync, cpSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { criarServidorDemo } from '../servidor-demo/servidor';
+import type { BrowserContext, Worker } from '@playwright/test';
 import { expect, test } from './ambiente';
+
+/**
+ * The service worker of the context whose own state is `estado` (old and new share a URL),
+ * once the browser has reported it to the test.
+ */
+async function trabalhadorNoEstado(contexto: BrowserContext, estado: string): Promise<Worker> {
+  let achado: Worker | undefined;
+  await expect
+    .poll(async () => {
+      for (const w of contexto.serviceWorkers()) {
+        const seu = await w
+          .evaluate(() => (self as unknown as { serviceWorker: ServiceWorker }).serviceWorker.state)
+          .catch(() => undefined);
+        if (seu === estado) achado = w;
+      }
+      return achado !== undefined;
+    })
+    .toBe(true);
+  return achado!;
+}
 
 test('a new version waits for the next start and never reloads the open app', async ({
   browser,
@@ -52,8 +73,19 @@ test('a new version waits for the next start and never reloads the open app', as
     );
     expect(aposRecarregar).toBe('installed');
 
-    // The next start: every window of the app closed, then opened again.
+    // The next start: every window of the app closed, then opened again. The browser lets the
+    // waiting version take over once it has let the last window go, a moment after the close:
+    // the app opens again when the new version says it is taking over, not before.
+    const nova = await trabalhadorNoEstado(contexto, 'installed');
     await page.close();
+    await nova.evaluate(() => {
+      const sw = (self as unknown as { serviceWorker: ServiceWorker }).serviceWorker;
+      const assumiu = () => sw.state === 'activating' || sw.state === 'activated';
+      return new Promise<void>((pronto) => {
+        if (assumiu()) pronto();
+        sw.addEventListener('statechange', () => assumiu() && pronto());
+      });
+    });
     const depois = await contexto.newPage();
     await depois.goto(demo.url);
     await expect(depois.getByRole('button', { name: 'Entrar' })).toBeVisible();

@@ -287,12 +287,11 @@ test('duas abas enviando a fila ao mesmo tempo', async ({ page, demo }) => {
   await outra.goto(demo.url);
   await expect(outra.getByText('Foto 1 de 4')).toBeVisible();
   await expect(indicador(outra)).toHaveAccessibleName(/^3 vistoria\(s\)/);
-  let envios = 0;
-  for (const p of [page, outra]) {
-    p.on('request', (r) => {
-      if (r.method() === 'POST' && r.url().endsWith('/api/app/vistoria')) envios++;
-    });
-  }
+  // Counted where the server sees them: a page's own listener misses what its service worker
+  // sends for it.
+  const desde = demo.pedidos.length;
+  const envios = () =>
+    demo.pedidos.slice(desde).filter((p) => p.metodo === 'POST' && p.caminho === 'vistoria').length;
   demo.falhar({ modo: 'lento', atrasoMs: 400, caminho: /^vistoria$/ });
   await Promise.all([indicador(page).click(), indicador(outra).click()]);
   await expect.poll(() => demo.estado.vistorias.length).toBe(3);
@@ -307,7 +306,7 @@ test('duas abas enviando a fila ao mesmo tempo', async ({ page, demo }) => {
     await expect(indicador(p)).toHaveCount(0);
   }
   expect(registradas(demo)).toEqual({ QRS7T89: 1, RST8U90: 1, STU9V01: 1 });
-  expect(envios).toBe(3);
+  expect(envios()).toBe(3);
   await semPendencias(page);
 });
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { entrar, esperarParado, expect, test } from './ambiente';
+import { vigiarPolitica } from './verificacoes';
 import { SEM_INTERNET, tirarFotos } from './vistoria';
 
 // Markup that the server may hand over in any text: each would do harm if it were parsed.
@@ -14,14 +15,11 @@ const TODAS = MARCACOES.join('');
 const v = (rotulo: string) => `${rotulo} ${TODAS}`;
 
 /**
- * From the page's first moment: every policy violation, and every HTML parse whose input holds
+ * From the page's first moment: every HTML parse whose input holds
  * the markup above (whatever element or fragment it is for, attached or not).
  */
 const VIGIAR = `(() => {
-  window.violacoes = [];
   window.analisados = [];
-  document.addEventListener('securitypolicyviolation', (e) =>
-    window.violacoes.push(e.violatedDirective + ' ' + e.sample));
   const anotar = (onde, texto) => {
     if (String(texto).includes('data-m')) window.analisados.push(onde + ': ' + String(texto));
   };
@@ -99,6 +97,7 @@ test('server text with markup shows as text on every screen, and nothing is pars
   const navegacoes: string[] = [];
   app.on('framenavigated', (f) => f === app.mainFrame() && navegacoes.push(f.url()));
   await app.addInitScript({ content: VIGIAR });
+  const politica = await vigiarPolitica(app);
   await app.goto(demo.url);
 
   // Login: the server's refusal, in red.
@@ -183,8 +182,6 @@ test('server text with markup shows as text on every screen, and nothing is pars
   await nadaAnalisado(app, 'fim');
 
   // The whole run: no policy violation, no page but the app's own.
-  expect(
-    await app.evaluate(() => (window as unknown as { violacoes: string[] }).violacoes),
-  ).toEqual([]);
+  expect(await politica()).toEqual([]);
   expect(navegacoes.every((u) => new URL(u).pathname === '/')).toBe(true);
 });

@@ -148,14 +148,14 @@ test('the pending list: each state, send one, discard one, follow the tick', asy
 
   // "Enviar agora" on one: exactly that one goes
   demo.falhar({ modo: 'nenhuma' });
-  const envios: string[] = [];
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && r.url().endsWith('/api/app/vistoria')) envios.push(r.url());
-  });
+  // counted where the server sees them: the page's listener misses what its service worker sends
+  const desde = demo.pedidos.length;
+  const envios = () =>
+    demo.pedidos.slice(desde).filter((p) => p.metodo === 'POST' && p.caminho === 'vistoria');
   await cartao(page, SEM_REDE).getByRole('button', { name: 'Enviar agora' }).click();
   await expect(page.getByText('1 vistoria(s) pendente(s) enviada(s).')).toBeVisible();
   await expect(cartao(page, SEM_REDE)).toHaveCount(0);
-  expect(envios).toHaveLength(1);
+  expect(envios()).toHaveLength(1);
   expect(registradas(demo)).toEqual({ [SEM_REDE]: 1 });
   const antes = await filaGuardada(page);
   expect(antes.map((v) => v.placa)).toEqual([RECUSADA, SEM_FOTO]);
@@ -177,7 +177,8 @@ test('the pending list: each state, send one, discard one, follow the tick', asy
   expect(await filaGuardada(page)).toEqual([antes[0]]);
   const daPasta = (c: string) => new RegExp(`/pendentes/${String(antes[1].id)}(/|$)`).test(c);
   expect(pastasAntes.filter(daPasta)).toHaveLength(4); // the folder and the three photos left
-  expect(await pastas()).toEqual(pastasAntes.filter((c) => !daPasta(c)));
+  // the card goes as the record leaves the list; its folder is deleted just after
+  await expect.poll(pastas).toEqual(pastasAntes.filter((c) => !daPasta(c)));
   expect(registradas(demo)).toEqual({ [SEM_REDE]: 1 });
 
   // The minute's tick flushes behind the list: the list shows it on its way, then refused again

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { entrar, expect, test } from './ambiente';
-import { problemasDeLayout, violacoes } from './verificacoes';
+import { problemasDeLayout, vigiarPolitica, violacoes } from './verificacoes';
 import { tirarFotos } from './vistoria';
 
 /**
@@ -33,6 +33,7 @@ for (const t of TAMANHOS) {
         });
       }, t.texto);
     }
+    const politica = await vigiarPolitica(page);
     await page.goto(demo.url);
     const achados: string[] = [];
 
@@ -137,5 +138,7 @@ for (const t of TAMANHOS) {
     await conferir(page, 'vistoria da lavagem', achados);
 
     expect(achados).toEqual([]);
+    // The whole walk, every screen and dialog: nothing the content policy refuses.
+    expect(await politica()).toEqual([]);
   });
 }

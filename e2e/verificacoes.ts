@@ -1,6 +1,27 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
+/**
+ * From the page's first moment: every content-policy violation, and every `on…` attribute set
+ * on an element (an inline handler, which the app's policy refuses even where no report comes),
+ * as lines. Call before the page loads; the returned function reads what was seen so far.
+ */
+export async function vigiarPolitica(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { politica: string[] };
+    w.politica = [];
+    document.addEventListener('securitypolicyviolation', (e) =>
+      w.politica.push(`violação ${e.violatedDirective}: ${e.sample}`),
+    );
+    const definir = Element.prototype.setAttribute;
+    Element.prototype.setAttribute = function (nome: string, valor: string) {
+      if (/^on/i.test(nome)) w.politica.push(`atributo ${nome} em ${this.tagName}`);
+      return definir.call(this, nome, valor);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { politica: string[] }).politica);
+}
+
 /** axe's findings on what the page shows now, as "rule: target" lines. */
 export async function violacoes(page: Page): Promise<string[]> {
   // Screens slide in, dialogs and messages fade in and out: axe reads colours, so wait until

@@ -101,8 +101,9 @@ test('the photo viewer: zoom by touch, keys and buttons, capture time, back and 
   // data step: a long press opens the viewer, a tap still goes to the step
   const miniatura = (await page.getByRole('button', { name: 'Lateral Direita' }).boundingBox())!;
   const m = { x: miniatura.x + miniatura.width / 2, y: miniatura.y + miniatura.height / 2 };
+  // held until the viewer opens under the finger, then let go
   await tocar(cdp, 'touchStart', [m]);
-  await page.waitForTimeout(800);
+  await expect(visor.getByText('Lateral Direita')).toBeVisible();
   await tocar(cdp, 'touchEnd', []);
   await expect(visor.getByText('Lateral Direita')).toBeVisible();
   await visor.getByRole('button', { name: 'Voltar' }).click();

@@ -52,7 +52,8 @@ for (const isolar of [true, false]) {
       demo,
     }) => {
       const deFora: string[] = [];
-      page.on('request', (r) => {
+      // the whole context: what the service worker fetches too
+      page.context().on('request', (r) => {
         if (!r.url().startsWith(demo.url) && !/^(blob|data):/.test(r.url())) deFora.push(r.url());
       });
       expect(await page.evaluate(() => crossOriginIsolated)).toBe(isolar);

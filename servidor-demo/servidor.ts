@@ -21,11 +21,19 @@ export interface OpcoesDemo {
   isolar?: boolean;
 }
 
+export interface PedidoRecebido {
+  metodo: string;
+  /** the path under /api/app/ */
+  caminho: string;
+}
+
 export interface ServidorDemo {
   url: string;
   porta: number;
   estado: Estado;
   falhas: Falhas;
+  /** every API request that reached the server, in arrival order, faults included */
+  pedidos: PedidoRecebido[];
   /** sets a fault for the next requests (see ModoFalha) */
   falhar(f: Partial<Falhas> & Pick<Falhas, 'modo'>): void;
   /** the inspection of `placa` is refused with `mensagem` until called again without one */
@@ -51,8 +59,10 @@ export async function criarServidorDemo(opcoes: OpcoesDemo = {}): Promise<Servid
   };
   const falhas: Falhas = { modo: 'nenhuma', atrasoMs: 0, recusas: new Map() };
   const salvar = () => opcoes.pastaDados && salvarEstado(opcoes.pastaDados, estado);
+  const pedidos: PedidoRecebido[] = [];
 
   async function tratarApi(req: IncomingMessage, res: ServerResponse, caminho: string) {
+    pedidos.push({ metodo: req.method ?? '', caminho });
     const falha = await aplicarFalha(req, res, caminho, falhas, estado, salvar);
     if (falha.encerrado) return;
     await rotear({
@@ -123,6 +133,7 @@ export async function criarServidorDemo(opcoes: OpcoesDemo = {}): Promise<Servid
     porta,
     estado,
     falhas,
+    pedidos,
     falhar(f) {
       Object.assign(
         falhas,

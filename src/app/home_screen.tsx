@@ -1,8 +1,9 @@
-import { IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
+import { IonTab, IonTabs } from '@ionic/react';
 import { camera, cameraOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { CaptureScreen } from '../vistoria/capture_screen';
 import { EntregaScreen, type EntregaHandle } from '../entrega/entrega_screen';
+import { BarraDeAbas } from '../comum/barra_abas';
 import { lavaCar, lavaCarContorno } from '../comum/icones';
 
 const ABAS = ['vistoria', 'entrega'] as const;
@@ -47,16 +48,15 @@ export function HomeScreen() {
       </IonTab>
       {/* A landmark of its own, so the tab names are not loose content. */}
       <nav slot="bottom" aria-label="Abas">
-        <IonTabBar selectedTab={ABAS[aba]} className="ancora-mensagem">
-          <IonTabButton tab="vistoria" onClick={() => selecionar(0)}>
-            <IonIcon icon={aba === 0 ? camera : cameraOutline} aria-hidden="true" />
-            <IonLabel>Vistoria</IonLabel>
-          </IonTabButton>
-          <IonTabButton tab="entrega" onClick={() => selecionar(1)}>
-            <IonIcon icon={aba === 1 ? lavaCar : lavaCarContorno} aria-hidden="true" />
-            <IonLabel>Entrega</IonLabel>
-          </IonTabButton>
-        </IonTabBar>
+        <BarraDeAbas
+          abas={[
+            { tab: ABAS[0], rotulo: 'Vistoria', icone: aba === 0 ? camera : cameraOutline },
+            { tab: ABAS[1], rotulo: 'Entrega', icone: aba === 1 ? lavaCar : lavaCarContorno },
+          ]}
+          selecionada={aba}
+          selecionar={selecionar}
+          className="ancora-mensagem"
+        />
       </nav>
     </IonTabs>
   );

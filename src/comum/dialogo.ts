@@ -1,9 +1,10 @@
-import { useIonAlert, type AlertOptions } from '@ionic/react';
+import type { AlertOptions } from '@ionic/react';
 import { useCallback, useRef } from 'react';
 import { fecharMensagem } from './mensagem';
+import { apresentarAlerta } from './sobreposicoes';
 
-/** A dialog's options, with the hook's own event callback that the stylesheet needs. */
-export type OpcoesDialogo = AlertOptions & { onWillPresent?: (e: CustomEvent) => void };
+/** A dialog's options, and what to set on its element as it shows (the stylesheet needs it). */
+export type OpcoesDialogo = AlertOptions & { aoApresentar?: (alerta: HTMLElement) => void };
 
 /** The name a screen reader gives the dialog: its title, else its question. */
 function nomeDe(opcoes: OpcoesDialogo): string | undefined {
@@ -17,37 +18,35 @@ function nomeDe(opcoes: OpcoesDialogo): string | undefined {
  * one is open, a further call shows nothing and resolves with undefined.
  */
 export function useDialogo(): (opcoes: OpcoesDialogo) => Promise<string | undefined> {
-  const [mostrar] = useIonAlert();
   const aberto = useRef(false);
-  return useCallback(
-    (opcoes) => {
-      if (aberto.current) return Promise.resolve(undefined);
-      aberto.current = true;
-      return new Promise((responder) => {
-        const nome = nomeDe(opcoes);
-        // A message at the bottom would lie over the dialog's buttons on a short screen.
-        fecharMensagem();
-        void mostrar({
-          ...opcoes,
-          htmlAttributes: { ...(nome ? { 'aria-label': nome } : {}), ...opcoes.htmlAttributes },
-          // A question that scrolls can be reached and scrolled from the keyboard too.
-          onWillPresent: (e: CustomEvent) => {
-            const alerta = e.target as HTMLElement;
-            alerta.querySelector('.alert-message')?.setAttribute('tabindex', '0');
-            opcoes.onWillPresent?.(e);
-          },
-          onDidDismiss: (e) => {
-            aberto.current = false;
-            responder(e.detail.role);
-          },
-        }).catch(() => {
-          aberto.current = false;
-          responder(undefined);
-        });
-      });
-    },
-    [mostrar],
-  );
+  return useCallback((opcoes) => {
+    if (aberto.current) return Promise.resolve(undefined);
+    aberto.current = true;
+    const { aoApresentar, ...alerta } = opcoes;
+    const nome = nomeDe(opcoes);
+    // A message at the bottom would lie over the dialog's buttons on a short screen.
+    fecharMensagem();
+    return apresentarAlerta(
+      {
+        ...alerta,
+        htmlAttributes: { ...(nome ? { 'aria-label': nome } : {}), ...alerta.htmlAttributes },
+      },
+      (el) => {
+        // A question that scrolls can be reached and scrolled from the keyboard too.
+        el.querySelector('.alert-message')?.setAttribute('tabindex', '0');
+        aoApresentar?.(el);
+      },
+    ).then(
+      (fim) => {
+        aberto.current = false;
+        return fim.role;
+      },
+      () => {
+        aberto.current = false;
+        return undefined;
+      },
+    );
+  }, []);
 }
 
 /** A yes/no question: true only for "Sim". */

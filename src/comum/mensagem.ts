@@ -1,10 +1,8 @@
-import { useIonToast, type ToastOptions } from '@ionic/react';
+import type { ToastOptions } from '@ionic/react';
 import { useCallback } from 'react';
+import { apresentarToast } from './sobreposicoes';
 
 const DURACAO_MS = 3500;
-
-type Mostrar = (opcoes: ToastOptions) => Promise<void>;
-type Fechar = () => Promise<void>;
 
 /**
  * Where a message may sit: above the highest shown element marked `ancora-mensagem` (the tab
@@ -33,8 +31,7 @@ const mesmoLugar = (a: Lugar, b: Lugar) =>
   a.ancora === b.ancora && Math.abs((a.topo ?? 0) - (b.topo ?? 0)) < 4;
 
 /** The message on display, so that it can follow the controls it must not cover. */
-let atual:
-  { texto: string; fim: number; lugar: Lugar; mostrar: Mostrar; fechar: Fechar } | undefined;
+let atual: { texto: string; fim: number; lugar: Lugar } | undefined;
 
 // Closing and showing run one after the other: a message closed while it is still coming in
 // would stay on screen beside the next one.
@@ -51,9 +48,9 @@ const fecharTodas = () =>
     ),
   );
 
-function apresentar(texto: string, duracao: number, mostrar: Mostrar, fechar: Fechar) {
+function apresentar(texto: string, duracao: number) {
   const lugar = lugarDe(ancora());
-  atual = { texto, fim: Date.now() + duracao, lugar, mostrar, fechar };
+  atual = { texto, fim: Date.now() + duracao, lugar };
   const opcoes: ToastOptions = {
     message: texto,
     duration: duracao,
@@ -64,7 +61,7 @@ function apresentar(texto: string, duracao: number, mostrar: Mostrar, fechar: Fe
   fila = fila
     .then(fecharTodas)
     .catch(ignorar)
-    .then(() => mostrar(opcoes))
+    .then(() => apresentarToast(opcoes))
     .catch(ignorar);
   vigiar();
 }
@@ -82,8 +79,7 @@ function vigiar() {
     if (!atual || resta < 600) return void clearInterval(vigia);
     const agora = lugarDe(ancora());
     if (mesmoLugar(agora, atual.lugar)) visto = undefined;
-    else if (visto && mesmoLugar(agora, visto))
-      apresentar(atual.texto, resta, atual.mostrar, atual.fechar);
+    else if (visto && mesmoLugar(agora, visto)) apresentar(atual.texto, resta);
     else visto = agora;
   }, 200);
 }
@@ -100,9 +96,5 @@ export function fecharMensagem(): void {
  * one on display, and it stays visible when the screen that showed it closes.
  */
 export function useMensagem(): (texto: string) => void {
-  const [mostrar, fechar] = useIonToast();
-  return useCallback(
-    (texto: string) => apresentar(texto, DURACAO_MS, mostrar, fechar),
-    [mostrar, fechar],
-  );
+  return useCallback((texto: string) => apresentar(texto, DURACAO_MS), []);
 }

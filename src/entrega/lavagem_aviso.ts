@@ -10,8 +10,7 @@ export function avisoSemFotos(placa: string): OpcoesDialogo {
       `${placa} está sem nenhuma foto de vistoria.\n\nTire as fotos do veículo antes de colher a ` +
       'assinatura: elas provam o estado do carro na entrada se houver reclamação de avaria.',
     // Alerts take no icons: the stylesheet draws these through masks.
-    onWillPresent: (e) => {
-      const alerta = e.target as HTMLElement;
+    aoApresentar: (alerta) => {
       alerta.style.setProperty('--icone-aviso', `url("${warning}")`);
       alerta.style.setProperty('--icone-camera', `url("${camera}")`);
     },

@@ -88,7 +88,8 @@ describe('photo quality and viewer', () => {
     await quatroFotos();
     const miniatura = botao('Lateral Direita').element();
     miniatura.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
-    await new Promise((r) => setTimeout(r, 700));
+    // held until the viewer opens, then let go: the click that ends the press is not a tap
+    await expect.element(page.getByRole('group', { name: /Foto: Lateral Direita/ })).toBeVisible();
     miniatura.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
     miniatura.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     await expect.element(page.getByRole('group', { name: /Foto: Lateral Direita/ })).toBeVisible();

@@ -16,7 +16,7 @@ const JA_TEM = 'Já tem vistoria';
 
 function Chip(props: { r: Registro; ligado: boolean; escolher: () => void; dica: () => void }) {
   const vistoriado = marcado(props.r, 'vistoriado');
-  const { foiLongo, ...toque } = useToqueLongo(() => vistoriado && props.dica());
+  const { foiLongo, ref } = useToqueLongo(() => vistoriado && props.dica());
   // A plain button, so that a keyboard or a screen reader can pick the wash; the label sits in
   // a span of its own, never as the sole child of a component that would read it as markup.
   return (
@@ -25,7 +25,7 @@ function Chip(props: { r: Registro; ligado: boolean; escolher: () => void; dica:
       className={`chip-agendada${props.ligado ? ' ligada' : ''}`}
       aria-pressed={props.ligado}
       title={vistoriado ? JA_TEM : undefined}
-      {...toque}
+      ref={ref}
       onClick={() => !foiLongo() && props.escolher()}
     >
       <IonIcon

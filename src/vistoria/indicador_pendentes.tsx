@@ -19,7 +19,7 @@ export function IndicadorPendentes(props: {
 }) {
   const motivo = props.resumo || `${props.pendentes} vistoria(s) aguardando internet.`;
   const dica = `${motivo} Toque para enviar.`;
-  const { foiLongo, ...toque } = useToqueLongo(() => props.dica(dica));
+  const { foiLongo, ref } = useToqueLongo(() => props.dica(dica));
   if (props.pendentes <= 0) return null;
   return (
     <IonButton
@@ -29,7 +29,7 @@ export function IndicadorPendentes(props: {
       aria-label={dica}
       aria-busy={props.ocupada || props.enviando}
       disabled={props.enviando}
-      {...toque}
+      ref={ref}
       onClick={() => !foiLongo() && props.enviar()}
     >
       {props.ocupada || props.enviando ? (

@@ -15,13 +15,13 @@ interface PropsMiniatura {
 /** A tap goes to the photo's step; a long press opens the photo in the viewer. */
 function Miniatura({ passo, foto, abrir, ampliar }: PropsMiniatura) {
   const fonte = useImagemDeArquivo(foto);
-  const { foiLongo, ...toque } = useToqueLongo(() => foto && ampliar());
+  const { foiLongo, ref } = useToqueLongo(() => foto && ampliar());
   return (
     <button
       type="button"
       className={`miniatura${foto ? ' com-foto' : ''}`}
       aria-label={passo.titulo}
-      {...toque}
+      ref={ref}
       onClick={() => !foiLongo() && abrir()}
     >
       {foto ? (

@@ -1,12 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { servidorHttp, type ServidorTeste } from '../../testes/servidores';
 import { FalhaTransporte, httpFetch, type Pedido } from './http_base';
 
-let servidor: ServidorTeste | undefined;
-afterEach(async () => {
+afterEach(() => {
+  vi.useRealTimers();
   vi.unstubAllGlobals();
-  await servidor?.fechar();
-  servidor = undefined;
 });
 
 const pedido = (url: string, extra: Partial<Pedido> = {}): Pedido => ({
@@ -26,14 +23,31 @@ describe('httpFetch: time limit', () => {
   });
 
   it('covers the body too, unless only the head is timed', async () => {
-    servidor = await servidorHttp((_req, res) => {
-      res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8' });
-      res.write('meio ');
-      setTimeout(() => res.end('fim'), 400);
+    // The clock is the test's: the reply's head comes at once and its end only when told, so
+    // the verdict does not hang on how fast this machine answers.
+    vi.useFakeTimers();
+    let terminar = () => {};
+    vi.stubGlobal('fetch', () => {
+      const bytes = (t: string) => new TextEncoder().encode(t);
+      const corpo = new ReadableStream<Uint8Array>({
+        start(c) {
+          c.enqueue(bytes('meio '));
+          terminar = () => {
+            c.enqueue(bytes('fim'));
+            c.close();
+          };
+        },
+      });
+      const cabecalhos = { 'Content-Type': 'text/plain; charset=utf-8' };
+      return Promise.resolve(new Response(corpo, { status: 200, headers: cabecalhos }));
     });
-    const e = await httpFetch.enviar(pedido(servidor.url)).catch((x: unknown) => x);
-    expect(e).toMatchObject({ tipo: 'tempo' });
-    const r = await httpFetch.enviar(pedido(servidor.url, { limiteSoCabecalho: true }));
-    expect(new TextDecoder().decode(r.corpo)).toBe('meio fim');
+    const todo = httpFetch.enviar(pedido('https://lavacar.exemplo')).catch((x: unknown) => x);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(await todo).toMatchObject({ tipo: 'tempo' });
+
+    const cabeca = httpFetch.enviar(pedido('https://lavacar.exemplo', { limiteSoCabecalho: true }));
+    await vi.advanceTimersByTimeAsync(300);
+    terminar();
+    expect(new TextDecoder().decode((await cabeca).corpo)).toBe('meio fim');
   });
 });
