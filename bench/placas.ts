@@ -31,7 +31,7 @@ interface Resumo {
 
 /** The reader's steps before the real photos were tuned on, for the pipeline's ratio. */
 const ETAPAS_ANTERIORES: Etapas = {
-  ladoDeteccao: 960,
+  ladosDeteccao: [960],
   maximoLinhas: 8,
   cortes: [{ altura: 1, largura: 1 }],
   cortesDePlaca: [
