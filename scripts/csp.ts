@@ -45,6 +45,9 @@ export const ISOLAMENTO: Readonly<Record<string, string>> = {
 export function isolamentoNoServidor(): Plugin {
   // Returns nothing: a function returned from configureServer would run as a later hook.
   const usar = (s: { middlewares: { use: (f: Middleware) => void } }): void => {
+    // Vitest's browser runner serves its own pages and frames through this server: an isolated
+    // runner page stalls a long scrolling screen test, and no test there reads plates.
+    if (process.env.VITEST) return;
     s.middlewares.use((_req, res, proximo) => {
       for (const [nome, valor] of Object.entries(ISOLAMENTO)) res.setHeader(nome, valor);
       proximo();
