@@ -6,6 +6,9 @@ import { acharChromium, ARGS_CHROMIUM } from './scripts/chromium.mjs';
 export default defineConfig({
   plugins: [react()],
   test: {
+    // expect.poll and the screens' expect.element give up after a second by default, which a
+    // loaded machine can take to draw a screen: this limit only guards against a hang.
+    expect: { poll: { timeout: 30_000 } },
     projects: [
       {
         extends: true,

@@ -1,5 +1,7 @@
 // npm run bench:qualidade [-- --quantidade N] [--conjunto ajuste|medida] [--semente-medida S]
 //   [--json] [--medidas ARQUIVO]
+// npm run bench:qualidade -- --pasta DIR [--medidas ARQUIVO]: real photos instead, split in a
+//   tuning and a held-out part (bench/qualidade_pasta.ts), reported apart.
 // Draws car photos with the bench generator, makes bad ones from them (dark, washed out,
 // blurred), and runs the app's quality check on each. Two sets, made by different means: the
 // tuning set (seed 7; linear exposure and contrast, Gaussian and box blur), on which the limits
@@ -10,6 +12,7 @@ import { abrirChromium } from './navegador';
 import type { Checada } from './paginas/qualidade';
 import type { Modelo, Rotulo } from './gerador/degradar';
 import { servidorVite } from './vite_bench';
+import { checarPasta, relatorio, type ChecadaReal } from './qualidade_pasta';
 
 const args = process.argv.slice(2);
 const opcao = (nome: string) => {
@@ -100,6 +103,24 @@ async function main() {
     await pagina.waitForFunction(() => typeof window.checar === 'function', null, {
       timeout: 60_000,
     });
+    const pasta = opcao('pasta');
+    if (pasta) {
+      const reais = await checarPasta(pagina, pasta);
+      for (const [parte, nome] of [
+        ['ajuste', 'Fotos reais, parte de ajuste (placa terminada em dígito par)'],
+        ['medida', 'Fotos reais, parte separada (ímpar; mesma origem das de ajuste)'],
+      ] as const) {
+        console.log(
+          relatorio(
+            nome,
+            reais.filter((f: ChecadaReal) => f.parte === parte),
+          ),
+        );
+      }
+      const arquivo = opcao('medidas');
+      if (arquivo) writeFileSync(arquivo, JSON.stringify(reais));
+      return;
+    }
     const so = opcao('conjunto');
     for (const c of CONJUNTOS.filter((x) => !so || x.modelo === so)) {
       const fotos: Checada[] = [];

@@ -174,13 +174,15 @@ test('app fechado no meio da gravação na fila', async ({ page, demo }) => {
   await expect.poll(() => page.evaluate(() => 'travou' in window)).toBe(true);
   expect((await caminhosGuardados(page)).filter((c) => c.includes('/pendentes/'))).not.toEqual([]);
   await page.reload();
-  await expect(page.getByText('Foto 1 de 4')).toBeVisible();
+  // Never queued: the inspection under way comes back as it was, ready to send again.
+  await expect(page.getByText('Dados da Vistoria')).toBeVisible();
+  await expect(page.getByLabel('Placa')).toHaveValue('KLM1N23');
   await expect
     .poll(async () => (await caminhosGuardados(page)).filter((c) => c.includes('/pendentes/')))
     .toEqual([]);
   await semPendencias(page);
   demo.falhar({ modo: 'nenhuma' });
-  await vistoriar(page, { placa: 'KLM1N23' });
+  await page.getByRole('button', { name: 'Enviar vistoria' }).click();
   await expect(page.getByText(/^Vistoria #\d+ registrada!$/)).toBeVisible();
   expect(registradas(demo)).toEqual({ KLM1N23: 1 });
 });

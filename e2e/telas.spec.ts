@@ -69,7 +69,10 @@ for (const t of TAMANHOS) {
     await conferir(page, 'foto 4', achados);
     await page.getByRole('button', { name: 'Concluir fotos' }).click();
     await expect(page.locator('.chip-agendada', { hasText: 'BRA2E19' })).toBeVisible();
+    await expect(page.getByLabel('Placa')).toHaveValue('ABC1D23', { timeout: 60_000 });
     await page.locator('.chip-agendada', { hasText: 'BRA2E19' }).click();
+    // the chip asks before it replaces the plate read from the photo
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Sim' }).click();
     await expect(page.getByTestId('caixa')).toContainText('Agendamento #102');
     await conferir(page, 'dados com lavagem ligada', achados);
     await page.getByLabel('Placa').fill('ZZZ9Z99');

@@ -78,6 +78,8 @@ test('a plate search that finds nothing unlinks the wash of another car', async 
   await tirarFotos(app);
   await expect(app.getByLabel('Placa')).toHaveValue('ABC1D23', { timeout: 30_000 });
   await app.locator('.chip-agendada', { hasText: 'BRA2E19' }).click();
+  // the plate read from the photo is not replaced unasked
+  await app.getByRole('alertdialog').getByRole('button', { name: 'Sim' }).click();
   const caixa = app.getByTestId('caixa');
   await expect(caixa).toContainText('Agendamento #102');
   await app.getByLabel('Placa').fill('ZZZ9Z99');

@@ -18,6 +18,7 @@ const arquivosDaMedicao: Arquivos = {
   existe: async (c) => fotos.has(c),
   criarPasta: naoUsado,
   apagarPasta: naoUsado,
+  apagar: naoUsado,
   listarPasta: naoUsado,
   copiar: naoUsado,
   gravar: naoUsado,

@@ -33,9 +33,20 @@ async function checar(
   return { rotulo, problema, medidas, ms: performance.now() - t0 };
 }
 
+/** A photo file as the camera facade keeps it (base64 of its bytes), checked as the app does. */
+async function checarArquivo(base64: string): Promise<Omit<Checada, 'rotulo'>> {
+  const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+  const t0 = performance.now();
+  const medidas = medir(await cinzaDeBlob(new Blob([bytes], { type: 'image/jpeg' })));
+  const problema = avaliar(medidas) ?? null;
+  return { problema, medidas, ms: performance.now() - t0 };
+}
+
 declare global {
   interface Window {
     checar: typeof checar;
+    checarArquivo: typeof checarArquivo;
   }
 }
 window.checar = checar;
+window.checarArquivo = checarArquivo;

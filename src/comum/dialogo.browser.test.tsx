@@ -1,10 +1,11 @@
 import { IonButton, IonPage } from '@ionic/react';
 import { useState } from 'react';
-import { afterEach, expect, it, vi } from 'vitest';
+import { afterEach, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
 import { usePergunta } from './dialogo';
 import { montar } from '../testes/tela';
+import { esperar } from '../testes/esperar';
 
 afterEach(() => cleanup());
 
@@ -35,5 +36,5 @@ it('one dialog at a time: a question asked while one is open gets no, and shows 
   // and once it is closed, the next question is shown again
   await page.getByRole('button', { name: 'Perguntar' }).click();
   await expect.element(page.getByText('Primeira?')).toBeVisible();
-  await vi.waitFor(() => expect(document.querySelectorAll('ion-alert')).toHaveLength(1));
+  await esperar(() => expect(document.querySelectorAll('ion-alert')).toHaveLength(1));
 });

@@ -4,6 +4,7 @@ import { cleanup } from 'vitest-browser-react';
 import { EntregaScreen } from './entrega_screen';
 import { adiado, ok, recusa, servidorFalso, type Envelope } from '../testes/http_falso';
 import { montarComSessao } from '../testes/tela';
+import { esperar } from '../testes/esperar';
 
 const item = (id: unknown, placa: string, extra: Record<string, unknown> = {}) => ({
   id,
@@ -128,7 +129,7 @@ describe('rows', () => {
     await expect.element(page.getByText('Lavagem nº 101')).toBeVisible();
     const antes = srv.feitos('GET lavagens').length;
     await page.getByRole('button', { name: 'Voltar' }).click();
-    await vi.waitFor(() => expect(srv.feitos('GET lavagens').length).toBe(antes + 1));
+    await esperar(() => expect(srv.feitos('GET lavagens').length).toBe(antes + 1));
   });
 });
 
@@ -145,7 +146,7 @@ describe('reloads', () => {
     vi.advanceTimersByTime(1_000);
     await expect.element(page.getByText('BRA2E19')).toBeVisible();
     vi.advanceTimersByTime(45_000);
-    await vi.waitFor(() => expect(srv.feitos('GET lavagens')).toHaveLength(3));
+    await esperar(() => expect(srv.feitos('GET lavagens')).toHaveLength(3));
     await new Promise((r) => setTimeout(r, 100));
     await expect.element(page.getByText('BRA2E19')).toBeVisible();
     expect(page.getByText('Sem conexão com o servidor').query()).toBeNull();
@@ -162,7 +163,7 @@ describe('reloads', () => {
     await expect.element(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
     expect([prefs.dados.get('token'), prefs.dados.get('usuario')]).toEqual([undefined, undefined]);
     // the list is gone with its timer
-    await vi.waitFor(() => expect(page.getByText('ABC1D23').query()).toBeNull());
+    await esperar(() => expect(page.getByText('ABC1D23').query()).toBeNull());
     vi.advanceTimersByTime(90_000);
     expect(srv.feitos('GET lavagens')).toHaveLength(2);
   });

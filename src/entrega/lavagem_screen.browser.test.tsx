@@ -7,6 +7,7 @@ import type { Registro } from '../api/registros';
 import { LavagemScreen } from './lavagem_screen';
 import { adiado, ok, recusa, servidorFalso, type Envelope } from '../testes/http_falso';
 import { montarComSessao } from '../testes/tela';
+import { esperar } from '../testes/esperar';
 
 // The capture screen stands in as a page that shows its prefill and answers yes or no.
 vi.mock('../vistoria/capture_screen', () => ({
@@ -46,7 +47,7 @@ async function abrir(
 ) {
   srv.sempre('GET lavagem/1', ok(registro));
   await montarComSessao(() => <LavagemScreen id={1} resumo={resumo} />);
-  await vi.waitFor(() => expect(srv.feitos('GET lavagem/1')).toHaveLength(1));
+  await esperar(() => expect(srv.feitos('GET lavagem/1')).toHaveLength(1));
 }
 
 const acoes = () =>
@@ -74,7 +75,7 @@ describe('actions', () => {
     ['outro', false, false, [S]],
   ])('%s, signed %s, may deliver %s', async (status, assinado, pode_entregar, esperado) => {
     await abrir({ ...base, status, assinado, pode_entregar });
-    await vi.waitFor(() => expect(acoes()).toEqual(esperado));
+    await esperar(() => expect(acoes()).toEqual(esperado));
   });
 });
 
@@ -92,9 +93,7 @@ describe('what is shown', () => {
     srv.proxima('POST lavagem/1/status', () => mudanca.promessa);
     await botao('Finalizar lavagem').click();
     await botao('Sim').click();
-    await vi.waitFor(() =>
-      expect(document.querySelector('.botao-grande ion-spinner')).not.toBeNull(),
-    );
+    await esperar(() => expect(document.querySelector('.botao-grande ion-spinner')).not.toBeNull());
     await expect.element(botao('Finalizar lavagem')).toBeDisabled();
     mudanca.resolver(ok({ ...base, status: 'pronto' }));
     await expect.element(botao('Finalizar lavagem')).not.toBeInTheDocument();
@@ -158,15 +157,15 @@ describe('status change', () => {
     await botao('Entregar sem assinar').click();
     await expect.element(page.getByText('Entregar SEM a assinatura do cliente?')).toBeVisible();
     await botao('Não').click();
-    await vi.waitFor(() => expect(document.querySelector('ion-alert')).toBeNull());
+    await esperar(() => expect(document.querySelector('ion-alert')).toBeNull());
     expect(srv.feitos('POST lavagem/1/status')).toHaveLength(0);
 
     const r = adiado<Envelope>();
     srv.proxima('POST lavagem/1/status', () => r.promessa);
     await botao('Entregar sem assinar').click();
     await botao('Sim').click();
-    await vi.waitFor(() => expect(srv.feitos('POST lavagem/1/status')).toHaveLength(1));
-    await vi.waitFor(() => {
+    await esperar(() => expect(srv.feitos('POST lavagem/1/status')).toHaveLength(1));
+    await esperar(() => {
       const controles = [...document.querySelectorAll('.lavagem-acoes ion-button')];
       expect(
         controles.map((b) => b.hasAttribute('disabled') || b.classList.contains('button-disabled')),
@@ -176,7 +175,7 @@ describe('status change', () => {
     r.resolver(ok({ ...base, status: 'entregue', status_texto: 'Entregue' }, 'Veículo entregue.'));
     await expect.element(page.getByText('Veículo entregue.')).toBeVisible();
     await expect.element(page.getByText('Entregue', { exact: true })).toBeVisible();
-    await vi.waitFor(() => expect(acoes()).toEqual(['Só colher a assinatura']));
+    await esperar(() => expect(acoes()).toEqual(['Só colher a assinatura']));
   });
 
   it('a refusal keeps the record and re-enables the actions', async () => {
@@ -219,7 +218,7 @@ describe('signing and the no-photo warning', () => {
       undefined,
       'backdrop',
     );
-    await vi.waitFor(() => expect(document.querySelector('ion-alert')).toBeNull());
+    await esperar(() => expect(document.querySelector('ion-alert')).toBeNull());
     expect(assinatura().query()).toBeNull();
     await botao('Só colher a assinatura').click();
     await botao('Assinar sem fotos').click();
@@ -240,7 +239,7 @@ describe('signing and the no-photo warning', () => {
       servicos: 'Lavagem completa',
     });
     await botao('Vistoria enviada').click();
-    await vi.waitFor(() => expect(srv.feitos('GET lavagem/1')).toHaveLength(2));
+    await esperar(() => expect(srv.feitos('GET lavagem/1')).toHaveLength(2));
     expect(assinatura().query()).toBeNull();
   });
 

@@ -1,11 +1,12 @@
 // A hurried double tap on any delivery action: one dialog, one screen, one request.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
 import { EntregaScreen } from './entrega_screen';
 import { LavagemScreen } from './lavagem_screen';
 import { adiado, ok, servidorFalso, type Envelope } from '../testes/http_falso';
 import { montarComSessao } from '../testes/tela';
+import { esperar } from '../testes/esperar';
 
 const base = {
   id: 1,
@@ -36,7 +37,7 @@ const quantos = (seletor: string) => document.querySelectorAll(seletor).length;
 
 /** Waits for one of `seletor`, then a moment longer for a second that must not come. */
 async function apenasUm(seletor: string) {
-  await vi.waitFor(() => expect(quantos(seletor)).toBeGreaterThan(0));
+  await esperar(() => expect(quantos(seletor)).toBeGreaterThan(0));
   await new Promise((r) => setTimeout(r, 400));
   expect(quantos(seletor)).toBe(1);
 }
@@ -44,7 +45,7 @@ async function apenasUm(seletor: string) {
 async function abrirLavagem(registro: Record<string, unknown>) {
   srv.sempre('GET lavagem/1', ok(registro));
   await montarComSessao(() => <LavagemScreen id={1} resumo={registro} />);
-  await vi.waitFor(() => expect(srv.feitos('GET lavagem/1')).toHaveLength(1));
+  await esperar(() => expect(srv.feitos('GET lavagem/1')).toHaveLength(1));
 }
 
 describe('status changes', () => {
@@ -59,7 +60,7 @@ describe('status changes', () => {
     const r = adiado<Envelope>();
     srv.proxima('POST lavagem/1/status', () => r.promessa);
     await page.getByRole('button', { name: 'Sim' }).click();
-    await vi.waitFor(() => expect(srv.feitos('POST lavagem/1/status')).toHaveLength(1));
+    await esperar(() => expect(srv.feitos('POST lavagem/1/status')).toHaveLength(1));
     // and while it is sent, a further double tap does nothing
     await tocarDuasVezes(nome).catch(() => undefined);
     await new Promise((ok) => setTimeout(ok, 300));
@@ -100,7 +101,7 @@ describe('signing', () => {
     const c = document.querySelector<HTMLCanvasElement>(
       'canvas[aria-label="Quadro de assinatura"]',
     )!;
-    await vi.waitFor(() => expect(c.clientHeight).toBeGreaterThan(100));
+    await esperar(() => expect(c.clientHeight).toBeGreaterThan(100));
     assinarNoQuadro(c);
     const r = adiado<Envelope>();
     srv.proxima('POST lavagem/1/assinar', () => r.promessa);
@@ -108,14 +109,14 @@ describe('signing', () => {
     const el = (await pad.findElement()) as HTMLElement;
     el.click();
     el.click();
-    await vi.waitFor(() => expect(srv.feitos('POST lavagem/1/assinar')).toHaveLength(1));
+    await esperar(() => expect(srv.feitos('POST lavagem/1/assinar')).toHaveLength(1));
     await new Promise((ok) => setTimeout(ok, 300));
     r.resolver(ok({ ...base, assinado: true }, 'Assinatura registrada.'));
     await expect.element(page.getByText('Assinatura registrada.')).toBeVisible();
     expect(srv.feitos('POST lavagem/1/assinar')).toHaveLength(1);
     const campos = new Map(srv.feitos('POST lavagem/1/assinar')[0].campos);
     expect(campos.has('entregar')).toBe(entregar);
-    await vi.waitFor(() => expect(quantos('canvas[aria-label="Quadro de assinatura"]')).toBe(0));
+    await esperar(() => expect(quantos('canvas[aria-label="Quadro de assinatura"]')).toBe(0));
   });
 
   it('without photos: one warning, not two', async () => {

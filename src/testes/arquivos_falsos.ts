@@ -22,6 +22,7 @@ export function arquivosEmMemoria(
     apagarPasta: async (c) => {
       for (const k of [...dados.keys()]) if (k.startsWith(`${c}/`)) dados.delete(k);
     },
+    apagar: async (c) => void dados.delete(c),
     listarPasta: async (c) => [
       ...new Set(
         [...dados.keys()]

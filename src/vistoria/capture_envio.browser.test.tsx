@@ -25,7 +25,8 @@ describe('sending', () => {
     await page.getByLabelText('Placa').fill('abc1d23');
     ref.atual.servidor.modo = 'recusa';
     await botao('Enviar vistoria').click();
-    await expect.poll(mensagem).toBe('Placa inválida.');
+    // the refusal stays in place, above the buttons, until the next try
+    await expect.element(page.getByTestId('recusa')).toHaveTextContent('Placa inválida.');
     await expect.element(page.getByLabelText('Nome')).toHaveValue(' Zé ');
     await expect.element(botao('Enviar vistoria')).toBeEnabled();
 

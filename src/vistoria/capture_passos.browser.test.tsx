@@ -72,7 +72,7 @@ describe('photo steps', () => {
     expect(envio.campos['placa']).toBe('ABC1D23');
   });
 
-  test('reads the plate only from the front and rear photos, and only into an empty field', async () => {
+  test('reads the plate from the front and rear photos, and says when they do not agree', async () => {
     ref.atual.leitor.textos.set('/docs/fotos/1.jpg', 'Placa\nabc1d23');
     ref.atual.leitor.textos.set('/docs/fotos/4.jpg', 'XYZ 9876');
     ref.atual.leitor.textos.set('/docs/fotos/5.jpg', new Error('imagem ilegível'));
@@ -83,22 +83,37 @@ describe('photo steps', () => {
       await botao(proximo).click();
       await fotografar();
     }
-    // the sides are never read, and the rear is not read over a plate already there
-    expect(ref.atual.leitor.lidos).toEqual(['/docs/fotos/1.jpg']);
+    // the sides are never read; the rear is, and its other plate is told, not written
+    await expect
+      .poll(() => ref.atual.leitor.lidos)
+      .toEqual(['/docs/fotos/1.jpg', '/docs/fotos/4.jpg']);
+    const diferentes = /frente \(ABC1D23\) é diferente da placa da traseira \(XYZ9876\)/;
+    await expect.element(page.getByTestId('avisos-foto')).toHaveTextContent(diferentes);
     await botao('Concluir fotos').click();
     await expect.element(page.getByLabelText('Placa')).toHaveValue('ABC1D23');
+    await expect.element(page.getByTestId('avisos-placa')).toHaveTextContent(diferentes);
 
-    // an empty field: the rear is read; a failing reading says nothing and clears the spinner
+    // a reading that fails says so in place and clears the spinner; the field stays
     await page.getByLabelText('Placa').fill('  ');
     await botao('Voltar').click();
     await botao('Refazer foto').click();
-    await expect.poll(() => ref.atual.leitor.lidos.length).toBe(2);
+    await expect.poll(() => ref.atual.leitor.lidos.length).toBe(3);
     await expect.element(page.getByText('Lendo placa...')).not.toBeInTheDocument();
-    expect(ref.atual.leitor.criados).toBe(2);
+    await expect
+      .element(page.getByTestId('avisos-foto'))
+      .toHaveTextContent('Nenhuma placa lida nesta foto.');
+    expect(ref.atual.leitor.criados).toBe(3);
     await botao('Concluir fotos').click();
     await expect.element(page.getByLabelText('Placa')).toHaveValue('  ');
   });
 });
+
+/** Answers "Sim" to the question a chip asks before it replaces the plate. */
+async function trocar(pergunta: string) {
+  await expect.element(page.getByRole('alertdialog', { name: pergunta })).toBeVisible();
+  await botao('Sim').click();
+  await expect.element(page.getByRole('alertdialog')).not.toBeInTheDocument();
+}
 
 describe('data step', () => {
   const hoje = [
@@ -142,10 +157,12 @@ describe('data step', () => {
     await expect.element(page.getByRole('switch')).toBeChecked();
     expect(ref.atual.servidor.pedidos).toContain('GET buscar/BBB2B22');
 
-    // a record without phone keeps the phone; an empty name clears the name
+    // a chip over another plate asks first; a record without phone keeps a typed phone
+    await page.getByLabelText('Telefone').fill('11 8888');
     await c14.click();
+    await trocar('A placa no campo é BBB2B22. Trocar pela placa AAA1111 do Agendamento #14?');
     await expect.element(page.getByLabelText('Nome')).toHaveValue('Ana');
-    await expect.element(page.getByLabelText('Telefone')).toHaveValue('11 9999');
+    await expect.element(page.getByLabelText('Telefone')).toHaveValue('11 8888');
     await expect.poll(() => caixa.element().textContent).toBe('Agendamento #14 •  09:00 • ');
 
     // a search with a wash of its own relinks; a chip not matching goes back to default
@@ -161,6 +178,7 @@ describe('data step', () => {
     await expect.element(caixa).not.toHaveClass(/ligada/);
     // the same for a chip's wash once the plate is changed to another car's
     await c15.click();
+    await trocar('A placa no campo é CCC3333. Trocar pela placa BBB2B22 do Agendamento #15?');
     await expect.element(caixa).toHaveClass(/ligada/);
     await page.getByLabelText('Placa').fill('CCC3333');
     await botao('Buscar').click();

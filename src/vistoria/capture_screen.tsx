@@ -10,9 +10,10 @@ import {
 } from '@ionic/react';
 import { listOutline, logOutOutline } from 'ionicons/icons';
 import type { Registro } from '../api/registros';
-import { usePilha } from '../plataforma/pilha/pilha';
+import { useRef } from 'react';
+import { usePilha, useVoltarDaTela } from '../plataforma/pilha/pilha';
 import './capture_screen.css';
-import { PASSO_DADOS, passos } from './capture_registros';
+import { PASSO_DADOS, PASSOS_COM_PLACA, passos } from './capture_registros';
 import { IndicadorPendentes } from './indicador_pendentes';
 import { PendentesScreen } from './pendentes/pendentes_screen';
 import { resumoPendentes } from './pendentes/pendentes_texto';
@@ -24,6 +25,16 @@ import { useEnvio } from './use_envio';
 import { BotaoVoltar } from '../comum/voltar';
 import { TituloDaBarra } from '../comum/titulo';
 import { useVisorFoto } from './use_visor_foto';
+import { avisoDaLeitura } from './placa_da_vistoria';
+import type { Captura } from './use_captura';
+
+/** What the photo step says in place: the camera's failure, then the plate's reading. */
+function avisosDoPasso(c: Captura, chave: string): string[] {
+  const avisos = c.falhaFoto?.chave === chave ? [c.falhaFoto.texto] : [];
+  if (!PASSOS_COM_PLACA.has(chave) || c.lendoPlaca) return avisos;
+  const leitura = avisoDaLeitura(c.form, chave as 'frente' | 'traseira');
+  return leitura ? [...avisos, leitura] : avisos;
+}
 
 /** Inspection on arrival: the photo steps, then the data step, then send or queue. */
 export function CaptureScreen({ agendada }: { agendada?: Registro }) {
@@ -41,9 +52,12 @@ export function CaptureScreen({ agendada }: { agendada?: Registro }) {
     await envio.atualizarPendentes();
   };
   const { passo, fotos } = c.form;
+  // Back goes to the previous step before it leaves the screen.
+  const pagina = useRef<HTMLDivElement>(null);
+  useVoltarDaTela(passo > 0, () => c.irPara(passo - 1), pagina);
   const titulo = passo < PASSO_DADOS ? `Foto ${passo + 1} de ${PASSO_DADOS}` : 'Dados da Vistoria';
   return (
-    <IonPage className="captura">
+    <IonPage className="captura" ref={pagina}>
       <IonHeader>
         <IonToolbar>
           {agendada && <BotaoVoltar />}
@@ -94,11 +108,13 @@ export function CaptureScreen({ agendada }: { agendada?: Registro }) {
             problema={visor.problema(passos[passo].chave)}
             usarAssim={() => visor.usarAssim(passos[passo].chave)}
             abrirVisor={() => void visor.abrir(passo)}
+            avisos={avisosDoPasso(c, passos[passo].chave)}
           />
         ) : (
           <PassoDados
             c={c}
             enviando={envio.enviando}
+            recusa={envio.recusa}
             enviar={() => void envio.enviar(c.formulario())}
             ampliar={(i) => void visor.abrir(i)}
           />

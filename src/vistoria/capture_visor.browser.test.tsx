@@ -43,20 +43,21 @@ const depois = (a: Element, b: Element) =>
 describe('photo quality and viewer', () => {
   test('a dark photo is told, never blocks, and "Usar assim" or a good retake clears it', async () => {
     cameraCom(0.15, 0.15, 1);
+    const escura = page.getByRole('alert').filter({ hasText: 'Foto escura' });
     montar(() => <CaptureScreen />);
     await botao('Tirar foto').click();
-    await expect.element(page.getByRole('alert')).toHaveTextContent(/Foto escura/);
+    await expect.element(escura).toBeVisible();
     const refazer = botao('Refazer foto').element();
     expect(depois(refazer, botao('Usar assim').element())).toBe(true);
     await expect.element(botao('Próxima')).toBeEnabled();
 
     await botao('Usar assim').click();
-    await expect.element(page.getByRole('alert')).not.toBeInTheDocument();
+    await expect.element(escura).not.toBeInTheDocument();
     await botao('Refazer foto').click();
-    await expect.element(page.getByRole('alert')).toHaveTextContent(/Foto escura/);
+    await expect.element(escura).toBeVisible();
     await botao('Refazer foto').click();
     await expect.element(page.getByRole('img', { name: 'Foto: Frente' })).toBeVisible();
-    await expect.poll(() => document.querySelector('[role=alert]')).toBeNull();
+    await expect.poll(() => document.querySelector('.aviso-foto')).toBeNull();
     await expect.element(botao('Usar assim')).not.toBeInTheDocument();
   });
 

@@ -4,6 +4,8 @@ import type { ComponentProps } from 'react';
 import { PASSO_DADOS } from './capture_registros';
 import { ChipsAgendadas } from './chips_agendadas';
 import { LinhaFotos } from './linha_fotos';
+import { AvisosNoLugar } from './avisos_placa';
+import { divergencias } from './placa_da_vistoria';
 import type { CampoDeTexto, Captura } from './use_captura';
 
 /** A text field of the form, outlined, its label floating. */
@@ -30,11 +32,14 @@ function Campo({
 export function PassoDados({
   c,
   enviando,
+  recusa,
   enviar,
   ampliar,
 }: {
   c: Captura;
   enviando: boolean;
+  /** the server's refusal of the last send */
+  recusa?: string;
   enviar: () => void;
   /** opens a photo in the viewer (long press on its thumbnail) */
   ampliar?: (passo: number) => void;
@@ -72,6 +77,7 @@ export function PassoDados({
           Buscar
         </IonButton>
       </div>
+      <AvisosNoLugar textos={divergencias(form)} testId="avisos-placa" />
       <Campo c={c} campo="nome" label="Nome" />
       <Campo c={c} campo="telefone" label="Telefone" type="tel" inputmode="tel" />
       <IonToggle
@@ -100,6 +106,7 @@ export function PassoDados({
           onIonInput={(e) => c.definirCampo('observacoes', e.detail.value ?? '')}
         />
       </div>
+      <AvisosNoLugar textos={recusa ? [recusa] : []} testId="recusa" />
       <div className="linha-botoes">
         <IonButton fill="outline" className="terco" onClick={() => c.irPara(PASSO_DADOS - 1)}>
           <IonIcon slot="start" icon={arrowBack} aria-hidden="true" />

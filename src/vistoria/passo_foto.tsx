@@ -2,6 +2,7 @@ import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { arrowBack, arrowForward, camera, cameraOutline, expand, refresh } from 'ionicons/icons';
 import { useImagemDeArquivo } from '../plataforma/imagem';
 import { AvisoFoto } from './aviso_foto';
+import { AvisosNoLugar } from './avisos_placa';
 import { PASSO_DADOS, type Passo } from './capture_registros';
 import type { Problema } from './qualidade_foto';
 
@@ -16,6 +17,8 @@ interface Props {
   problema?: Problema;
   usarAssim?: () => void;
   abrirVisor?: () => void;
+  /** what must be said about this step's photo or its plate, in place */
+  avisos?: readonly string[];
 }
 
 /** One of the photo steps: the frame, the camera button and the step moves. */
@@ -50,6 +53,7 @@ export function PassoFoto(props: Props) {
         )}
       </div>
       {problema && <AvisoFoto problema={problema} />}
+      <AvisosNoLugar textos={props.avisos ?? []} testId="avisos-foto" />
       {lendoPlaca && (
         <div className="lendo-placa" role="status">
           <IonSpinner name="crescent" aria-hidden="true" />

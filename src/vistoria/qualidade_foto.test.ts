@@ -88,7 +88,14 @@ describe('photo quality check', () => {
     { nome: 'washed out without burnt pixels', foto: cena(0.5, 110), problema: 'clara' },
     { nome: 'a bright scene that keeps its shadows', foto: cena(0.9, 15), problema: undefined },
     { nome: 'a small sunlit reflection', foto: comReflexo(cena(), 0.03), problema: undefined },
-    { nome: 'a large burnt area', foto: comReflexo(cena(), 0.08), problema: 'clara' },
+    // real photos in good light keep a bright floor, a white car or the sky burnt in
+    { nome: 'a tenth of the scene burnt out', foto: comReflexo(cena(), 0.12), problema: undefined },
+    {
+      nome: 'a dim scene with a burnt window',
+      foto: comReflexo(cena(0.6), 0.2),
+      problema: undefined,
+    },
+    { nome: 'a third of a bright photo burnt', foto: comReflexo(cena(), 0.3), problema: 'clara' },
     { nome: 'the scene blurred', foto: borrar(cena(), 3), problema: 'tremida' },
     // noise alone would give the blurred photo a strong Laplacian
     {

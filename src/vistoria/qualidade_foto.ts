@@ -112,24 +112,34 @@ export function medir({ largura: l, altura: h, valores: v }: Cinza): Medidas {
   };
 }
 
-/** Limits, set on the tuning set of the quality benchmark only (docs/desempenho.md). */
+/**
+ * Limits, set on the tuning parts only: the benchmark's generated tuning set and the real
+ * photos of the tuning part (docs/desempenho.md).
+ */
 export const LIMITES = {
   mediaEscura: 42,
   /** an under-exposed photo keeps no highlights: its brightest 5 % stay dim */
   p95Escura: 70,
   mediaClara: 190,
-  estourados: 0.05,
-  /** a washed-out photo keeps no shadows: even its darkest 5 % are lifted */
+  /**
+   * Burnt out: a real scene in good light keeps a bright floor, a white car, the sky or a
+   * lamp burnt in up to a seventh of the photo; over-exposed, that share is larger and the
+   * whole photo is bright.
+   */
+  estourados: 0.15,
+  mediaEstourada: 140,
+  /** a washed-out photo keeps no shadows (its darkest 5 % are lifted) and no full white */
   p5Clara: 75,
+  p95Lavada: 250,
   nitidez: 18,
 };
 
 /** The first problem a photo has, darkness before glare before blur; none for a good one. */
 export function avaliar(m: Medidas, limites = LIMITES): Problema | undefined {
   if (m.media < limites.mediaEscura || m.p95 < limites.p95Escura) return 'escura';
-  if (m.media > limites.mediaClara || m.estourados > limites.estourados || m.p5 > limites.p5Clara) {
-    return 'clara';
-  }
+  const estourada = m.estourados > limites.estourados && m.media > limites.mediaEstourada;
+  const lavada = m.p5 > limites.p5Clara && m.p95 < limites.p95Lavada;
+  if (m.media > limites.mediaClara || estourada || lavada) return 'clara';
   if (m.nitidez < limites.nitidez) return 'tremida';
   return undefined;
 }

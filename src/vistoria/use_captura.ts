@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useId, useRef, useState } from 'react';
 import { ApiService } from '../api/api_service';
 import { FalhaComMensagem, SessaoExpirada, textoDoErro } from '../api/erros';
 import { comoTexto, ehRegistro, inteiro, type Registro } from '../api/registros';
@@ -11,6 +11,16 @@ import { usePergunta } from '../comum/dialogo';
 import { limparPlaca } from '../placa/formato';
 import { PASSOS_COM_PLACA, rotuloAgendamento } from './capture_registros';
 import { useLeituraDePlaca } from './use_leitura_placa';
+import {
+  aplicarLeitura,
+  seguirPlaca,
+  type FotoDePlaca,
+  type PlacasLidas,
+} from './placa_da_vistoria';
+import { apagarFotos, limparFotos } from '../plataforma/camera/fotos_guardadas';
+import { segurarFotos } from '../plataforma/camera/fotos_em_uso';
+import { guardarRascunho, lerRascunho } from './rascunho';
+import { FotoInvalida } from '../plataforma/camera/camera';
 
 /** The inspection under way, as the form holds it: its texts as typed, its step and its link. */
 export interface Formulario extends Omit<DadosVistoria, 'uid'> {
@@ -21,6 +31,12 @@ export interface Formulario extends Omit<DadosVistoria, 'uid'> {
   infoAgendamento?: string;
   /** the plate of the linked wash, as the link came with it */
   placaAgendamento?: string;
+  /** what the reading of each plate photo gave */
+  placasLidas?: PlacasLidas;
+  /** the photo whose reading wrote the plate field, until the field is edited */
+  origemPlaca?: FotoDePlaca;
+  /** the name and phone that a chip or a search filled in for that plate */
+  clienteDaPlaca?: { placa: string; nome?: string; telefone?: string };
 }
 
 export type CampoDeTexto = 'placa' | 'nome' | 'telefone' | 'observacoes';
@@ -80,9 +96,32 @@ export function useCaptura(agendada?: Registro) {
   // Results that arrive after a wait apply to the form as it is then, not as it was.
   const atual = useRef(form);
 
+  // The home tab's inspection is kept on the phone as it goes; one opened over a wash is not.
+  const guardar = agendada === undefined;
   const atualizar = (mudar: (f: Formulario) => Formulario) => {
-    atual.current = mudar(atual.current);
+    const antes = atual.current;
+    atual.current = mudar(antes);
     setForm(atual.current);
+    if (guardar && atual.current !== antes) void guardarRascunho(atual.current).catch(() => {});
+  };
+
+  const dono = useId();
+  useEffect(() => segurarFotos(dono, form.fotos.values()), [dono, form.fotos]);
+  useEffect(() => () => segurarFotos(dono, []), [dono]);
+
+  /** The draft of the last run comes back, and photos nobody holds leave the phone. */
+  const retomar = async () => {
+    const rascunho = await lerRascunho();
+    if (!ativa()) return;
+    if (rascunho && !emAndamento(atual.current)) atualizar(() => rascunho);
+    await limparFotos(new Set(atual.current.fotos.values())).catch(() => {});
+    // A reading cut short by the reload starts again.
+    for (const [chave, foto] of atual.current.fotos) {
+      const lida = atual.current.placasLidas?.[chave as FotoDePlaca];
+      if (PASSOS_COM_PLACA.has(chave) && lida === undefined) {
+        void lerPlacaDaFoto(chave as FotoDePlaca, foto);
+      }
+    }
   };
 
   const snack = (mensagem: string) => {
@@ -93,9 +132,12 @@ export function useCaptura(agendada?: Registro) {
 
   // Logging out ends the screen and its form; the offline queue is not the form's and stays.
   const sair = async () => {
-    if (emAndamento(atual.current)) {
+    const f = atual.current;
+    if (emAndamento(f)) {
       const descartar = await perguntar('Sair e descartar a vistoria em andamento?');
       if (!descartar || !ativa()) return;
+      atualizar(() => FORMULARIO_VAZIO);
+      void apagarFotos(f.fotos.values());
     }
     await irParaLogin();
   };
@@ -114,7 +156,17 @@ export function useCaptura(agendada?: Registro) {
     const telefone = comoTexto(r, 'telefone');
     const a = r['agendamento'];
     atualizar((f) => {
-      const novo = { ...f, nome: nome || f.nome, telefone: telefone || f.telefone };
+      // The answer is for the plate searched: the field may hold another one by now.
+      if (limparPlaca(f.placa) !== placa) return f;
+      const novo = {
+        ...f,
+        nome: nome || f.nome,
+        telefone: telefone || f.telefone,
+        clienteDaPlaca:
+          nome || telefone
+            ? { placa, nome: nome || undefined, telefone: telefone || undefined }
+            : f.clienteDaPlaca,
+      };
       if (ehRegistro(a)) {
         return {
           ...novo,
@@ -129,9 +181,14 @@ export function useCaptura(agendada?: Registro) {
     });
   };
 
-  // The server knows no such plate: the same holds for a link made for another plate.
+  // The server knows no such plate: the same holds for a link made for another plate, and
+  // a box that told of the link gone now tells that this plate has none.
   const aplicarRecusa = (placa: string) =>
-    atualizar((f) => (f.agendamentoId !== null && f.placaAgendamento !== placa ? desligar(f) : f));
+    atualizar((f) => {
+      if (limparPlaca(f.placa) !== placa) return f;
+      if (f.agendamentoId !== null) return f.placaAgendamento !== placa ? desligar(f) : f;
+      return f.infoAgendamento !== undefined ? desligar(f) : f;
+    });
 
   const buscar = async (silencioso = false) => {
     const placa = limparPlaca(atual.current.placa);
@@ -159,48 +216,97 @@ export function useCaptura(agendada?: Registro) {
     }
   };
 
-  const aplicarAgendada = async (r: Registro) => {
+  /**
+   * A chip tapped over another plate (read from a photo, or typed) asks first: a tap by
+   * mistake would book this car's inspection against that wash.
+   */
+  const trocarPlaca = async (r: Registro): Promise<boolean> => {
+    const f = atual.current;
+    const agora = limparPlaca(f.placa);
+    const nova = limparPlaca(comoTexto(r, 'placa'));
+    if (agora === '' || agora === nova) return true;
+    const deOnde = f.origemPlaca ? 'lida na foto' : 'no campo';
+    const sim = await perguntar(
+      `A placa ${deOnde} é ${agora}. Trocar pela placa ${nova} do Agendamento #${comoTexto(r, 'id')}?`,
+    );
+    return sim && ativa();
+  };
+
+  const aplicarAgendada = async (r: Registro, perguntarAntes = true) => {
+    if (perguntarAntes && !(await trocarPlaca(r))) return;
     const telefone = comoTexto(r, 'telefone');
-    atualizar((f) => ({
-      ...f,
-      placa: comoTexto(r, 'placa'),
-      nome: comoTexto(r, 'nome'),
-      telefone: telefone || f.telefone,
-      temHorario: true,
-      agendamentoId: inteiro(r, 'id') ?? null,
-      infoAgendamento: rotuloAgendamento(r),
-      placaAgendamento: limparPlaca(comoTexto(r, 'placa')),
-    }));
+    const placa = limparPlaca(comoTexto(r, 'placa'));
+    atualizar((antes) => {
+      // What came with the previous plate's customer goes with it.
+      const f = seguirPlaca({ ...antes, placa: comoTexto(r, 'placa') });
+      return {
+        ...f,
+        origemPlaca: undefined,
+        nome: comoTexto(r, 'nome'),
+        telefone: telefone || f.telefone,
+        temHorario: true,
+        agendamentoId: inteiro(r, 'id') ?? null,
+        infoAgendamento: rotuloAgendamento(r),
+        placaAgendamento: placa,
+        clienteDaPlaca: { placa, nome: comoTexto(r, 'nome'), telefone: telefone || undefined },
+      };
+    });
     await buscar(true);
   };
 
-  const tirarFoto = async (chave: string) => {
-    let caminho: string | undefined;
+  /** A photo the camera could not give: why, in place on its step, the old photo kept. */
+  const [falhaFoto, setFalhaFoto] = useState<{ chave: string; texto: string }>();
+
+  const pedirFoto = async (chave: string): Promise<string | undefined> => {
+    setFalhaFoto(undefined);
     try {
-      caminho = await camera().tirarFoto();
-    } catch {
-      return; // no camera or no permission: the step stays as it was
-    }
-    if (!caminho || !ativa()) return;
-    const foto = caminho;
-    atualizar((f) => ({ ...f, fotos: new Map(f.fotos).set(chave, foto) }));
-    if (!PASSOS_COM_PLACA.has(chave) || atual.current.placa.trim() !== '') return;
-    const placa = await lerPlaca(foto);
-    // Only into a field still empty: what was typed or linked meanwhile stays.
-    if (placa && ativa() && atual.current.placa.trim() === '') {
-      atualizar((f) => ({ ...f, placa }));
-      snack(`Placa detectada: ${placa} (confira)`);
+      return await camera().tirarFoto();
+    } catch (e) {
+      if (!ativa()) return undefined;
+      const antiga = atual.current.fotos.has(chave) ? ' A foto anterior foi mantida.' : '';
+      const texto =
+        e instanceof FotoInvalida
+          ? `O arquivo recebido não é uma foto que se possa abrir (vazio ou de outro tipo).${antiga} Tire a foto de novo.`
+          : `Não foi possível abrir a câmera. Confira a permissão da câmera e tente de novo.${antiga}`;
+      setFalhaFoto({ chave, texto });
+      return undefined;
     }
   };
 
+  const lerPlacaDaFoto = async (chave: FotoDePlaca, foto: string) => {
+    const lida = (await lerPlaca(foto)) ?? null;
+    // A reading of a photo retaken meanwhile is stale.
+    if (!ativa() || atual.current.fotos.get(chave) !== foto) return;
+    const { form: novo, mensagem } = aplicarLeitura(atual.current, chave, lida);
+    atualizar(() => novo);
+    if (mensagem) snack(mensagem);
+  };
+
+  const tirarFoto = async (chave: string) => {
+    const foto = await pedirFoto(chave);
+    if (!foto || !ativa()) return;
+    const antiga = atual.current.fotos.get(chave);
+    atualizar((f) => {
+      const lidas = { ...f.placasLidas };
+      delete lidas[chave as FotoDePlaca];
+      return { ...f, fotos: new Map(f.fotos).set(chave, foto), placasLidas: lidas };
+    });
+    // The retaken photo is no one's any more: the queue copies the photos it keeps.
+    if (antiga && antiga !== foto) void apagarFotos([antiga]);
+    if (PASSOS_COM_PLACA.has(chave)) await lerPlacaDaFoto(chave as FotoDePlaca, foto);
+  };
+
+  const esvaziar = () => atualizar(() => FORMULARIO_VAZIO);
+
   const resetar = () => {
-    atualizar(() => FORMULARIO_VAZIO);
+    esvaziar();
     void carregarAgendadas();
   };
 
   const aoAbrir = useEffectEvent(() => {
     void carregarAgendadas();
-    if (agendada) void aplicarAgendada(agendada);
+    if (agendada) void aplicarAgendada(agendada, false);
+    else void retomar();
   });
   useEffect(() => aoAbrir(), []);
 
@@ -214,7 +320,11 @@ export function useCaptura(agendada?: Registro) {
     snack,
     irPara: (passo: number) => atualizar((f) => ({ ...f, passo })),
     definirCampo: (campo: CampoDeTexto, valor: string) =>
-      atualizar((f) => ({ ...f, [campo]: valor })),
+      atualizar((f) =>
+        campo === 'placa'
+          ? seguirPlaca({ ...f, placa: valor, origemPlaca: undefined })
+          : { ...f, [campo]: valor },
+      ),
     definirTemHorario: (temHorario: boolean) => atualizar((f) => ({ ...f, temHorario })),
     irParaLogin,
     sair,
@@ -222,6 +332,8 @@ export function useCaptura(agendada?: Registro) {
     buscar,
     aplicarAgendada,
     tirarFoto,
+    falhaFoto,
+    esvaziar,
     resetar,
   };
 }

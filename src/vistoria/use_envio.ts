@@ -3,6 +3,7 @@ import { ApiService } from '../api/api_service';
 import { SemConexao, SessaoExpirada, textoDoErro } from '../api/erros';
 import { usePilha } from '../plataforma/pilha/pilha';
 import { useTelaAtiva } from '../plataforma/tela_ativa';
+import { apagarFotos } from '../plataforma/camera/fotos_guardadas';
 import { FilaOffline } from './fila/fila_offline';
 import { useAgendaDaFila } from './fila/use_agenda_fila';
 import { PASSO_DADOS } from './capture_registros';
@@ -20,6 +21,8 @@ export function useEnvio(c: Captura, comRegistro: boolean) {
   const pilha = usePilha();
   const [enviando, setEnviando] = useState(false);
   const [pendentes, setPendentes] = useState(0);
+  // The server's refusal of the last send, shown on the data step until the next try.
+  const [recusa, setRecusa] = useState<string>();
   // The timer reads these between redraws.
   const agora = useRef({ enviando: false, pendentes: 0 });
 
@@ -79,8 +82,11 @@ export function useEnvio(c: Captura, comRegistro: boolean) {
     if (vistoria.placa.length < 7) return c.snack('Confira a placa (mínimo 7 caracteres).');
     if (agora.current.enviando) return;
     marcarEnviando(true);
+    setRecusa(undefined);
     try {
       const id = await ApiService.enviarVistoria(vistoria);
+      // Sent: the server has the photos, the phone needs them no more.
+      void apagarFotos(vistoria.fotos.values());
       if (!ativa()) return;
       c.snack(`Vistoria #${id} registrada!`);
       if (comRegistro) return pilha.fechar(true);
@@ -88,18 +94,21 @@ export function useEnvio(c: Captura, comRegistro: boolean) {
       depoisDeEnviar();
     } catch (e) {
       if (!(e instanceof SemConexao || e instanceof SessaoExpirada)) {
-        c.snack(textoDoErro(e));
+        if (ativa()) setRecusa(textoDoErro(e));
         return;
       }
       try {
         await FilaOffline.enfileirar(vistoria);
       } catch (falha) {
         // Neither sent nor kept: say so, the form still holds everything.
-        c.snack(textoDoErro(falha));
+        if (ativa()) setRecusa(textoDoErro(falha));
         return;
       }
+      // The queue keeps copies of its own.
+      void apagarFotos(vistoria.fotos.values());
       if (!ativa()) return;
       if (e instanceof SessaoExpirada) {
+        c.esvaziar(); // queued: the next login must not find it again as a draft
         void c.irParaLogin(`${e.mensagem} A vistoria ficou guardada no celular.`);
         return;
       }
@@ -112,5 +121,5 @@ export function useEnvio(c: Captura, comRegistro: boolean) {
     }
   };
 
-  return { enviando, pendentes, enviar, enviarPendentes, atualizarPendentes };
+  return { enviando, pendentes, recusa, enviar, enviarPendentes, atualizarPendentes };
 }

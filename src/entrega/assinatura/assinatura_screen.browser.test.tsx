@@ -1,6 +1,6 @@
 import { IonButton, IonPage } from '@ionic/react';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
 import type { RespostaLavagem } from '../../api/api_service';
@@ -10,6 +10,7 @@ import { AssinaturaScreen } from './assinatura_screen';
 import type { Traco } from './pintor';
 import { adiado, ok, recusa, servidorFalso, type Envelope } from '../../testes/http_falso';
 import { montarComSessao } from '../../testes/tela';
+import { esperar } from '../../testes/esperar';
 
 const lavagem = {
   id: 7,
@@ -47,7 +48,7 @@ async function abrirPad(entregar: boolean) {
   await montarComSessao(() => <Abridor entregar={entregar} />);
   await page.getByRole('button', { name: 'Abrir' }).click();
   const c = (await page.getByLabelText('Quadro de assinatura').findElement()) as HTMLCanvasElement;
-  await vi.waitFor(() => expect(c.clientHeight).toBeGreaterThan(100));
+  await esperar(() => expect(c.clientHeight).toBeGreaterThan(100));
   return c;
 }
 

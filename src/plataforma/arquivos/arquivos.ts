@@ -12,6 +12,8 @@ export interface Arquivos {
   criarPasta(caminho: string): Promise<void>;
   /** Deletes the folder with everything in it. */
   apagarPasta(caminho: string): Promise<void>;
+  /** Deletes one file; a file already gone is fine. */
+  apagar(caminho: string): Promise<void>;
   /** Names of the entries directly inside the folder. */
   listarPasta(caminho: string): Promise<string[]>;
   copiar(de: string, para: string): Promise<void>;
@@ -81,6 +83,10 @@ const capacitorArquivos: Arquivos = {
   },
   async apagarPasta(caminho) {
     await Filesystem.rmdir({ ...(await alvo(caminho)), recursive: true });
+  },
+  async apagar(caminho) {
+    if (!(await capacitorArquivos.existe(caminho))) return;
+    await Filesystem.deleteFile(await alvo(caminho));
   },
   async listarPasta(caminho) {
     return (await Filesystem.readdir({ path: caminho })).files.map((f) => f.name);

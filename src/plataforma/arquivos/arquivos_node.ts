@@ -20,6 +20,9 @@ export function arquivosEmPasta(documentos: string): Arquivos {
     async apagarPasta(caminho) {
       await rm(caminho, { recursive: true });
     },
+    async apagar(caminho) {
+      await rm(caminho, { force: true });
+    },
     async listarPasta(caminho) {
       return readdir(caminho);
     },

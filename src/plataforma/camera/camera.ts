@@ -1,5 +1,7 @@
 import { ehNativo } from '../nativo';
 
+export { FotoInvalida } from './foto_invalida';
+
 /** The camera picker: one photo from the camera, as the path of a JPEG file. */
 export interface Camera {
   /** Resolves with a readable file path, or undefined when the user cancelled. */

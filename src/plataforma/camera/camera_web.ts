@@ -1,5 +1,7 @@
 import { arquivos } from '../arquivos/arquivos';
 import { LARGURA_MAXIMA, QUALIDADE } from './camera_opcoes';
+import { FotoInvalida } from './foto_invalida';
+import { pastaDasFotos } from './fotos_guardadas';
 import { carimbarFoto } from './hora_foto';
 
 /** Opens the phone's rear camera through a file input (the gallery is not offered). */
@@ -23,7 +25,10 @@ function escolherArquivo(): Promise<File | undefined> {
 
 /** Scales to at most LARGURA_MAXIMA wide and encodes as JPEG at QUALIDADE. */
 export async function reduzir(arquivo: Blob): Promise<Blob> {
-  const imagem = await createImageBitmap(arquivo, { imageOrientation: 'from-image' });
+  // An empty file, or text named .jpg, is no photo: said as such, not as a broken camera.
+  const imagem = await createImageBitmap(arquivo, { imageOrientation: 'from-image' }).catch(() => {
+    throw new FotoInvalida();
+  });
   try {
     const escala = Math.min(1, LARGURA_MAXIMA / imagem.width);
     const largura = Math.round(imagem.width * escala);
@@ -49,7 +54,7 @@ export async function tirarFoto(): Promise<string | undefined> {
   const tirada = new Date();
   // the canvas drops whatever the camera wrote: the capture time goes back in
   const jpeg = await carimbarFoto(await reduzir(escolhido), tirada);
-  const caminho = `${await arquivos().pastaDocumentos()}/fotos/${nomeNovo()}`;
+  const caminho = `${await pastaDasFotos()}/${nomeNovo()}`;
   await arquivos().gravar(caminho, jpeg);
   return caminho;
 }

@@ -1,19 +1,20 @@
 /**
  * In the browser, one entry of the page's history stands for the screens opened over the
- * first one, so that the browser's back (or a phone's back gesture in the browser) closes
- * the top screen instead of leaving the app. `fecharTopo` closes it; `abertas` counts the
- * screens above the first.
+ * first one (and for a step of the top screen that back returns from), so that the
+ * browser's back (or a phone's back gesture in the browser) goes back inside the app
+ * instead of leaving it. `voltar` goes back one; `precisa` says whether there is anything
+ * inside the app to go back to.
  */
-export function historicoDaPilha(fecharTopo: () => void, abertas: () => number) {
+export function historicoDaPilha(voltar: () => void, precisa: () => boolean) {
   let guarda = false; // the entry that stands for the open screens is the current one
   let saindo = false; // the entry is being taken back after the last screen closed
 
   const sincronizar = () => {
     if (saindo) return;
-    if (abertas() > 0 && !guarda) {
+    if (precisa() && !guarda) {
       history.pushState({ quorbel: 'telas' }, '');
       guarda = true;
-    } else if (abertas() === 0 && guarda) {
+    } else if (!precisa() && guarda) {
       saindo = true;
       history.back();
     }
@@ -28,7 +29,7 @@ export function historicoDaPilha(fecharTopo: () => void, abertas: () => number) 
     }
     if (!guarda) return;
     guarda = false;
-    fecharTopo(); // calls sincronizar, which sets the entry again if screens remain
+    voltar(); // calls sincronizar, which sets the entry again if there is more to go back to
   };
 
   window.addEventListener('popstate', aoVoltar);

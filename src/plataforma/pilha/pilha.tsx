@@ -7,6 +7,7 @@ import {
   useMemo,
   useRef,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { minimizar, receberBotaoVoltar } from '../ciclo';
 import { ehNativo } from '../nativo';
@@ -31,7 +32,18 @@ interface Entrada {
   responder: (resultado: unknown) => void;
 }
 
+/** A screen's own back: a step of its own to return to before the screen itself closes. */
+interface VoltarDaTela {
+  /** whether back now returns inside the screen */
+  ativo(): boolean;
+  voltar(): void;
+}
+
 interface Controle {
+  registrarVoltar(id: number, v: VoltarDaTela): () => void;
+  /** The top screen's own back, when it has one to take now: true when taken. */
+  voltarNaTela(): boolean;
+  sincronizar(): void;
   abrir(de: number, render: Render): Promise<unknown>;
   fechar(id: number, resultado: unknown): void;
   substituir(id: number, render: Render): void;
@@ -52,6 +64,8 @@ export function PilhaDeTelas({ raiz }: { raiz: Render }) {
   const proximo = useRef(1);
   const historico = useRef<ReturnType<typeof historicoDaPilha>>(undefined);
   const sincronizar = () => historico.current?.sincronizar();
+  const voltas = useRef(new Map<number, VoltarDaTela>());
+  const topo = () => entradas.current[entradas.current.length - 1];
 
   const pagina = useCallback((id: number, render: Render) => {
     return () => <Tela id={id}>{render()}</Tela>;
@@ -60,6 +74,19 @@ export function PilhaDeTelas({ raiz }: { raiz: Render }) {
   const controle = useMemo<Controle>(() => {
     const indice = (id: number) => entradas.current.findIndex((e) => e.id === id);
     return {
+      registrarVoltar(id, v) {
+        voltas.current.set(id, v);
+        return () => {
+          if (voltas.current.get(id) === v) voltas.current.delete(id);
+        };
+      },
+      voltarNaTela() {
+        const v = voltas.current.get(topo().id);
+        if (!v?.ativo()) return false;
+        v.voltar();
+        return true;
+      },
+      sincronizar,
       abrir(_de, render) {
         const id = proximo.current++;
         return new Promise((responder) => {
@@ -108,10 +135,10 @@ export function PilhaDeTelas({ raiz }: { raiz: Render }) {
     if (ehNativo()) return;
     const h = historicoDaPilha(
       () => {
-        const topo = entradas.current[entradas.current.length - 1];
-        controle.fechar(topo.id, undefined);
+        if (!controle.voltarNaTela()) controle.fechar(topo().id, undefined);
+        sincronizar();
       },
-      () => entradas.current.length - 1,
+      () => entradas.current.length > 1 || voltas.current.get(topo().id)?.ativo() === true,
     );
     historico.current = h;
     return () => {
@@ -125,8 +152,8 @@ export function PilhaDeTelas({ raiz }: { raiz: Render }) {
     const aoVoltar = (ev: Event) => {
       const detalhe = (ev as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail;
       detalhe.register(10, () => {
-        const topo = entradas.current[entradas.current.length - 1];
-        if (entradas.current.length > 1) controle.fechar(topo.id, undefined);
+        if (controle.voltarNaTela()) sincronizar();
+        else if (entradas.current.length > 1) controle.fechar(topo().id, undefined);
         else void minimizar();
       });
     };
@@ -161,4 +188,34 @@ export function usePilha(): Pilha {
     }),
     [controle, id],
   );
+}
+
+/**
+ * Gives the calling screen a back of its own: while `ativo` holds (and the screen is on top
+ * and shown), the browser's back and Android's back button call `voltar` instead of closing
+ * the screen. `pagina` is the screen's page, to tell whether it is shown (a hidden tab is not).
+ */
+export function useVoltarDaTela(
+  ativo: boolean,
+  voltar: () => void,
+  pagina: RefObject<HTMLElement | null>,
+): void {
+  const controle = useContext(ControleContexto);
+  const id = useContext(TelaContexto);
+  const atual = useRef({ ativo, voltar });
+  useEffect(() => {
+    atual.current = { ativo, voltar };
+  });
+  useEffect(() => {
+    if (!controle) return;
+    return controle.registrarVoltar(id, {
+      ativo: () => {
+        const el = pagina.current;
+        const oculta = !el || el.closest('.tab-hidden, .ion-page-hidden') !== null;
+        return atual.current.ativo && !oculta;
+      },
+      voltar: () => atual.current.voltar(),
+    });
+  }, [controle, id, pagina]);
+  useEffect(() => controle?.sincronizar(), [controle, ativo]);
 }

@@ -1,8 +1,9 @@
 import { IonApp, IonButton, IonContent, IonPage } from '@ionic/react';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { PilhaDeTelas, usePilha } from './pilha';
+import { PilhaDeTelas, usePilha, useVoltarDaTela, type Render } from './pilha';
+import { esperar } from '../../testes/esperar';
 
 vi.mock('../nativo', () => ({ ehNativo: () => true }));
 
@@ -54,18 +55,30 @@ function Primeira() {
   );
 }
 
-async function montar() {
+/** A screen of three steps, whose back goes to the step before. */
+function ComPassos() {
+  const [passo, setPasso] = useState(2);
+  const pagina = useRef<HTMLDivElement>(null);
+  useVoltarDaTela(passo > 0, () => setPasso(passo - 1), pagina);
+  return (
+    <IonPage ref={pagina}>
+      <IonContent>Passo {passo}</IonContent>
+    </IonPage>
+  );
+}
+
+async function montar(raiz: Render = () => <Primeira />) {
   const ouvindo = vi.spyOn(document, 'addEventListener');
   const tela = await render(
     <IonApp>
-      <PilhaDeTelas raiz={() => <Primeira />} />
+      <PilhaDeTelas raiz={raiz} />
     </IonApp>,
   );
   // Ionic attaches its "backbutton" listener once ion-app has loaded.
-  await vi.waitFor(() =>
+  await esperar(() =>
     expect(ouvindo.mock.calls.some(([tipo]) => tipo === 'backbutton')).toBe(true),
   );
-  await vi.waitFor(() => expect(app.ouvintes.size).toBe(1));
+  await esperar(() => expect(app.ouvintes.size).toBe(1));
   return tela;
 }
 
@@ -86,13 +99,25 @@ describe('Android back button', () => {
   it('sends the app to the background on the first screen', async () => {
     const tela = await montar();
     app.apertarVoltar();
-    await vi.waitFor(() => expect(app.minimizeApp).toHaveBeenCalledTimes(1));
+    await esperar(() => expect(app.minimizeApp).toHaveBeenCalledTimes(1));
     await expect.element(tela.getByRole('button', { name: 'Abrir' })).toBeVisible();
+  });
+
+  it("goes back through a screen's own steps before it leaves the screen", async () => {
+    const tela = await montar(() => <ComPassos />);
+    for (const passo of [1, 0]) {
+      app.apertarVoltar();
+      await expect.element(tela.getByText(`Passo ${passo}`)).toBeVisible();
+    }
+    expect(app.minimizeApp).not.toHaveBeenCalled();
+    app.apertarVoltar();
+    await esperar(() => expect(app.minimizeApp).toHaveBeenCalled());
+    await expect.element(tela.getByText('Passo 0')).toBeVisible();
   });
 
   it('stops taking the button when the stack is gone', async () => {
     const tela = await montar();
     await tela.unmount();
-    await vi.waitFor(() => expect(app.ouvintes.size).toBe(0));
+    await esperar(() => expect(app.ouvintes.size).toBe(0));
   });
 });
