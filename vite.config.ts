@@ -1,7 +1,7 @@
 import { defaultClientConditions, defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { cspNoHtml } from './scripts/csp.ts';
+import { cspNoHtml, isolamentoNoServidor } from './scripts/csp.ts';
 import { ocrAssets } from './vite/ocr_assets.ts';
 import { CACHE_LEITOR, MANIFESTO_LEITOR } from './src/plataforma/reconhecedor/leitor_arquivos.ts';
 
@@ -17,6 +17,7 @@ const TEMA = '#0e7490';
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    isolamentoNoServidor(),
     mode === 'android' ? [] : ocrAssets(),
     cspNoHtml(),
     VitePWA({

@@ -39,8 +39,25 @@ export const CONJUNTOS: Conjunto[] = [
     ajuste: false,
     vistoAntes: true,
   },
-  { nome: 'medida-a2', gerador: 'a', semente: 5550001, quantidade: 200, ajuste: false },
-  { nome: 'medida-b2', gerador: 'b', semente: 5550002, quantidade: 200, ajuste: false },
+  // Measured once in the round before the real tuning photos: their figures were known.
+  {
+    nome: 'medida-a2',
+    gerador: 'a',
+    semente: 5550001,
+    quantidade: 200,
+    ajuste: false,
+    vistoAntes: true,
+  },
+  {
+    nome: 'medida-b2',
+    gerador: 'b',
+    semente: 5550002,
+    quantidade: 200,
+    ajuste: false,
+    vistoAntes: true,
+  },
+  { nome: 'medida-a3', gerador: 'a', semente: 61803398, quantidade: 200, ajuste: false },
+  { nome: 'medida-b3', gerador: 'b', semente: 27182818, quantidade: 200, ajuste: false },
 ];
 export const PASTA_PADRAO = join(RAIZ, 'bench', 'fotos');
 /** Bumped whenever the drawing changes, so that a stale generated set is drawn again. */

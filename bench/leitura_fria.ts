@@ -1,7 +1,7 @@
 // The first reading as the built app makes it: dist/ served by the demo server (with its CSP
 // header), the reader's worker started from the built file, the photo of the end-to-end test
 // read cold (runtime and models fetched and compiled) and then warm.
-// Usage: npx vite build && npx tsx bench/leitura_fria.ts [repeticoes]
+// Usage: npx vite build && npx tsx bench/leitura_fria.ts [repeticoes] [--sem-isolamento]
 import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,13 +9,17 @@ import { criarServidorDemo } from '../servidor-demo/servidor';
 import { abrirChromium } from './navegador';
 import { RAIZ } from './vite_bench';
 
-const repeticoes = Number(process.argv[2] ?? 5);
+const repeticoes = Number(process.argv.slice(2).find((a) => /^\d+$/.test(a)) ?? 5);
 const pastaApp = join(RAIZ, 'dist');
 const worker = readdirSync(join(pastaApp, 'assets')).find((n) => /^ppocr_worker-.*\.js$/.test(n));
 if (!worker) throw new Error('dist/ sem o worker do leitor: rode npx vite build antes');
 const foto = readFileSync(join(RAIZ, 'e2e', 'fixtures', 'frente.jpg')).toString('base64');
 
-const demo = await criarServidorDemo({ pastaApp, pastaDados: mkdtempSync(join(tmpdir(), 'q-')) });
+const demo = await criarServidorDemo({
+  pastaApp,
+  pastaDados: mkdtempSync(join(tmpdir(), 'q-')),
+  isolar: !process.argv.includes('--sem-isolamento'),
+});
 const navegador = await abrirChromium();
 try {
   const pagina = await navegador.newPage();
@@ -35,7 +39,10 @@ try {
         const janela = window as unknown as { leitor?: Worker };
         janela.leitor ??= new Worker(`/assets/${w}`, { type: 'module' });
         const t0 = performance.now();
-        const resposta = await new Promise<{ leitura?: { linhas: { texto: string }[] } }>((ok) => {
+        const resposta = await new Promise<{
+          leitura?: { linhas: { texto: string }[] };
+          fios?: number;
+        }>((ok) => {
           janela.leitor!.onmessage = (e) => ok(e.data);
           janela.leitor!.postMessage({
             id: 1,
@@ -43,7 +50,12 @@ try {
             imagem: new Blob([bytes], { type: 'image/jpeg' }),
           });
         });
-        return { ms: performance.now() - t0, linhas: resposta.leitura?.linhas.length ?? -1 };
+        return {
+          ms: performance.now() - t0,
+          linhas: resposta.leitura?.linhas.length ?? -1,
+          fios: resposta.fios ?? 0,
+          isolada: crossOriginIsolated,
+        };
       },
       [worker, foto] as const,
     );
@@ -52,6 +64,7 @@ try {
   for (let i = 0; i < repeticoes; i++) quentes.push((await ler()).ms);
   quentes.sort((a, b) => a - b);
   console.log(`fria: ${Math.round(fria.ms)} ms (${fria.linhas} linhas)`);
+  console.log(`página isolada: ${fria.isolada ? 'sim' : 'não'}; fios do leitor: ${fria.fios}`);
   console.log(
     `quente: mediana ${Math.round(quentes[Math.floor(quentes.length / 2)])} ms de ${repeticoes}`,
   );

@@ -1,13 +1,19 @@
-// npm run bench:placas [-- --pasta DIR ...] [--json] [--limite N] [--detalhes] [--varrer]
-//   [--gravar DIR] [--relidas DIR] [--conjuntos NOME,NOME]
+// npm run bench:placas [-- --pasta DIR ...] [--reais DIR] [--json] [--limite N] [--detalhes]
+//   [--varrer] [--gravar DIR] [--relidas DIR] [--conjuntos NOME,NOME] [--razoes N]
+//   [--etapas JSON] [--fios N]
 // Reads every photo of each set with the app's own recognizer in Chromium and prints, set by
-// set, exact, wrong and missing plates and the time per reading. --varrer: the thresholds'
-// sweep, on the tuning sets only; --gravar keeps the recognizer's lines of each swept set in
-// DIR, and --relidas sweeps those kept lines again without the browser (to try plate rules).
+// set, exact, wrong and missing plates and the time per reading. The real photos (--reais, or
+// the QUORBEL_FOTOS_REAIS setting) are a tuning set, reported beside the synthetic ones.
+// --razoes N: on the first N photos of each set, the same photo read by 4 threads and by 1,
+// and by today's steps and the previous ones, in this one run: the speed as ratios.
+// --varrer: the thresholds' sweep, on the tuning sets only; --gravar keeps the recognizer's
+// lines of each set in DIR, and --relidas sweeps those kept lines again without the browser.
+// --etapas and --fios read with other steps or threads than the app's (to try them).
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { escolherPlaca, type Limiares } from '../src/placa/escolha';
 import type { FotoLida } from '../src/placa/leitura';
+import type { Etapas } from '../src/plataforma/reconhecedor/ppocr_etapas';
 import { arquivosOcr } from '../vite/ocr_assets';
 import { fotosDaPasta, type FotoConhecida } from './fotos_pasta';
 import { CONJUNTOS, garantirFotos, PASTA_PADRAO } from './gerar_fotos';
@@ -23,11 +29,29 @@ interface Resumo {
   p90_ms: number;
 }
 
+/** The reader's steps before the real photos were tuned on, for the pipeline's ratio. */
+const ETAPAS_ANTERIORES: Etapas = {
+  ladosDeteccao: [960],
+  maximoLinhas: 8,
+  cortes: [{ altura: 1, largura: 1 }],
+  cortesDePlaca: [
+    { altura: 0.85, largura: 1 },
+    { altura: 1.2, largura: 1.04 },
+  ],
+  certezaSemReleitura: 2,
+  cortesLargos: [],
+};
+
 const args = process.argv.slice(2);
 const opcoes = (nome: string) => args.flatMap((a, i) => (a === `--${nome}` ? [args[i + 1]] : []));
 const emJson = args.includes('--json');
 const detalhes = args.includes('--detalhes');
 const limite = Number(opcoes('limite')[0] ?? 0);
+const razoes = Number(opcoes('razoes')[0] ?? 20);
+const etapasPedidas = opcoes('etapas')[0]
+  ? (JSON.parse(opcoes('etapas')[0]) as Partial<Etapas>)
+  : undefined;
+const fiosPedidos = opcoes('fios')[0] ? Number(opcoes('fios')[0]) : undefined;
 
 function percentil(valores: number[], p: number): number {
   if (valores.length === 0) return 0;
@@ -54,9 +78,9 @@ function tabela(nome: string, app: Resumo): string {
   const linha = (rotulo: string, a: string) => `  ${rotulo.padEnd(22)}${a.padStart(10)}`;
   return [
     `${nome} (${app.total} fotos)`,
-    linha('placa exata', pct(app.exatas, app.total)),
-    linha('placa errada', pct(app.erradas, app.total)),
-    linha('nenhuma placa', pct(app.nenhuma, app.total)),
+    linha('placa exata', `${pct(app.exatas, app.total)} (${app.exatas})`),
+    linha('placa errada', `${pct(app.erradas, app.total)} (${app.erradas})`),
+    linha('nenhuma placa', `${pct(app.nenhuma, app.total)} (${app.nenhuma})`),
     linha('mediana por leitura', `${app.mediana_ms} ms`),
     linha('90º percentil', `${app.p90_ms} ms`),
   ].join('\n');
@@ -67,10 +91,17 @@ interface Conjunto {
   pasta: string;
   ajuste: boolean;
   vistoAntes?: boolean;
+  reais?: boolean;
 }
 
 const rotulo = (c: Conjunto) =>
-  c.ajuste ? '[AJUSTE] ' : c.vistoAntes ? '[MEDIDA, VISTA NUMA RODADA ANTERIOR] ' : '[MEDIDA] ';
+  c.reais
+    ? '[AJUSTE, FOTOS REAIS] '
+    : c.ajuste
+      ? '[AJUSTE] '
+      : c.vistoAntes
+        ? '[MEDIDA, VISTA NUMA RODADA ANTERIOR] '
+        : '[MEDIDA] ';
 
 async function conjuntos(): Promise<Conjunto[]> {
   const pastas = opcoes('pasta');
@@ -79,9 +110,15 @@ async function conjuntos(): Promise<Conjunto[]> {
   if (pastas.length > 0)
     return pastas.map((p) => ({ nome: p, pasta: resolve(p), ajuste: varrendo }));
   const todos: Conjunto[] = [];
-  // Thresholds are swept on the tuning sets only: a measured set is never read for it.
+  // Real photos are only ever tuned on here: none of them measures the reader.
+  const reais = opcoes('reais')[0] ?? process.env.QUORBEL_FOTOS_REAIS;
   const escolhidos = opcoes('conjuntos').flatMap((n) => n.split(','));
-  const pedidos = CONJUNTOS.filter((c) => escolhidos.length === 0 || escolhidos.includes(c.nome));
+  const quer = (nome: string) => escolhidos.length === 0 || escolhidos.includes(nome);
+  if (reais && quer('reais')) {
+    todos.push({ nome: 'reais', pasta: resolve(reais), ajuste: true, reais: true });
+  }
+  // Thresholds are swept on the tuning sets only: a measured set is never read for it.
+  const pedidos = CONJUNTOS.filter((c) => quer(c.nome));
   for (const c of pedidos.filter((c) => c.ajuste || !varrendo)) {
     const pasta = join(PASTA_PADRAO, c.nome);
     await garantirFotos(pasta, c.semente, c.quantidade, c.gerador);
@@ -91,6 +128,11 @@ async function conjuntos(): Promise<Conjunto[]> {
       ajuste: c.ajuste,
       vistoAntes: c.vistoAntes,
     });
+  }
+  if (!reais && !emJson) {
+    console.error(
+      'Sem fotos reais: --reais DIR ou QUORBEL_FOTOS_REAIS (fotos nomeadas pela placa).',
+    );
   }
   return todos;
 }
@@ -139,11 +181,52 @@ function varrerRelidas(lista: Conjunto[], dir: string): void {
   }
 }
 
+type Variante = { nome: string; fios?: number; etapas?: Partial<Etapas> };
+
+/** The variants compared photo by photo, each photo read once by each, in turn. */
+const VARIANTES: Variante[] = [
+  { nome: 'hoje, 4 fios', fios: 4 },
+  { nome: 'hoje, 1 fio', fios: 1 },
+  { nome: 'antes, 1 fio', fios: 1, etapas: ETAPAS_ANTERIORES },
+  { nome: 'antes, 4 fios', fios: 4, etapas: ETAPAS_ANTERIORES },
+];
+
+interface Razoes {
+  fotos: number;
+  medianas_ms: Record<string, number>;
+  /** medians over the photos of each photo's ratio */
+  fios_1_sobre_4: number;
+  antes_sobre_hoje_1_fio: number;
+  antes_sobre_hoje_4_fios: number;
+}
+
+const mediana = (v: number[]) => {
+  const s = [...v].sort((a, b) => a - b);
+  return s.length === 0 ? 0 : s[Math.floor(s.length / 2)];
+};
+
+function resumirRazoes(tempos: number[][]): Razoes {
+  const razao = (a: number, b: number) =>
+    Number(mediana(tempos.map((t) => t[a] / t[b])).toFixed(2));
+  return {
+    fotos: tempos.length,
+    medianas_ms: Object.fromEntries(
+      VARIANTES.map((v, i) => [v.nome, Math.round(mediana(tempos.map((t) => t[i])))]),
+    ),
+    fios_1_sobre_4: razao(1, 0),
+    antes_sobre_hoje_1_fio: razao(2, 1),
+    antes_sobre_hoje_4_fios: razao(3, 0),
+  };
+}
+
 async function main() {
   const lista = await conjuntos();
   const relidas = opcoes('relidas')[0];
   if (relidas) return varrerRelidas(lista, relidas);
   const gravar = opcoes('gravar')[0];
+  const varrendo = args.includes('--varrer');
+  // The app's own path unless the lines are wanted or other steps or threads are tried.
+  const pelaBancada = varrendo || !!gravar || !!etapasPedidas || fiosPedidos !== undefined;
   const { url, vite } = await servidorVite();
   const navegador = await abrirChromium();
   const pastas = new Map<string, string>();
@@ -161,33 +244,37 @@ async function main() {
     });
     await pagina.goto(`${url}/bench/paginas/placas.html`);
     await pagina.waitForFunction(() => window.medicao !== undefined, null, { timeout: 60_000 });
+    const isolada = await pagina.evaluate(() => window.medicao.isolada);
     mensagens = 0;
     let fria: number | undefined;
-    const resultados: Record<string, { app: Resumo; ajuste: boolean }> = {};
+    let fios: number | undefined;
+    const resultados: Record<string, { app: Resumo; ajuste: boolean; reais: boolean }> = {};
+    const temposComparados: number[][] = [];
     for (const [k, c] of lista.entries()) {
       pastas.set(String(k), c.pasta);
       let fotos = fotosDaPasta(c.pasta);
       if (limite > 0) fotos = fotos.slice(0, limite);
       if (fotos.length === 0) throw new Error(`nenhuma foto com placa conhecida em ${c.pasta}`);
       const endereco = (f: FotoConhecida) => `/fotos-medicao/${k}/${encodeURIComponent(f.arquivo)}`;
-      if (args.includes('--varrer')) {
-        const lidas: FotoLida[] = [];
-        for (const f of fotos) {
-          lidas.push(await pagina.evaluate((u) => window.medicao.lerLinhas(u), endereco(f)));
-        }
-        varrer(fotos, lidas);
-        if (gravar) {
-          mkdirSync(resolve(gravar), { recursive: true });
-          writeFileSync(arquivoDasLinhas(gravar, c), JSON.stringify({ fotos, lidas }));
-        }
-        continue;
-      }
       const achadas: (string | null)[] = [];
       const tempos: number[] = [];
+      const lidas: FotoLida[] = [];
       for (const [i, f] of fotos.entries()) {
-        const r = await pagina.evaluate((u) => window.medicao.lerApp(u), endereco(f));
+        let r: { ms: number; texto: string; placa: string | null };
+        if (pelaBancada) {
+          const b = await pagina.evaluate(([u, n, e]) => window.medicao.lerCom(u, n, e), [
+            endereco(f),
+            fiosPedidos ?? 4,
+            etapasPedidas,
+          ] as const);
+          lidas.push(b.linhas);
+          fios = b.fios;
+          r = b;
+        } else {
+          r = await pagina.evaluate((u) => window.medicao.lerApp(u), endereco(f));
+        }
         // The very first reading also starts the engine: reported apart.
-        if (fria === undefined) fria = r.ms;
+        if (fria === undefined && !pelaBancada) fria = r.ms;
         else tempos.push(r.ms);
         achadas.push(r.placa);
         if (detalhes && r.placa !== f.placa) {
@@ -195,20 +282,55 @@ async function main() {
         }
         if (!emJson && (i + 1) % 50 === 0) console.error(`  ${c.nome}: ${i + 1}/${fotos.length}`);
       }
+      if (varrendo && c.ajuste) varrer(fotos, lidas);
+      if (gravar) {
+        mkdirSync(resolve(gravar), { recursive: true });
+        writeFileSync(arquivoDasLinhas(gravar, c), JSON.stringify({ fotos, lidas }));
+      }
+      for (const f of fotos.slice(0, varrendo ? 0 : razoes)) {
+        const t: number[] = [];
+        for (const v of VARIANTES) {
+          const r = await pagina.evaluate(([u, n, e]) => window.medicao.lerCom(u, n, e), [
+            endereco(f),
+            v.fios,
+            v.etapas,
+          ] as const);
+          t.push(r.ms);
+          if (v.fios === 4) fios ??= r.fios;
+        }
+        temposComparados.push(t);
+      }
       const app = resumir(fotos, achadas, tempos);
-      resultados[c.nome] = { app, ajuste: c.ajuste };
+      resultados[c.nome] = { app, ajuste: c.ajuste, reais: !!c.reais };
       console.log(`\n${rotulo(c)}${tabela(c.nome, app)}`);
+    }
+    const comparadas = temposComparados.length > 0 ? resumirRazoes(temposComparados) : undefined;
+    console.log(`\nPágina isolada (crossOriginIsolated): ${isolada ? 'sim' : 'não'}.`);
+    if (fios !== undefined) console.log(`Fios do WebAssembly pedidos a 4: ${fios}.`);
+    if (comparadas) {
+      console.log(`Comparação na mesma rodada (${comparadas.fotos} fotos, medianas):`);
+      for (const [n, ms] of Object.entries(comparadas.medianas_ms)) console.log(`  ${n}: ${ms} ms`);
+      console.log(`  1 fio / 4 fios (etapas de hoje): ${comparadas.fios_1_sobre_4}`);
+      console.log(`  etapas anteriores / de hoje, 1 fio: ${comparadas.antes_sobre_hoje_1_fio}`);
+      console.log(`  etapas anteriores / de hoje, 4 fios: ${comparadas.antes_sobre_hoje_4_fios}`);
     }
     if (fria !== undefined) {
       const mb = (bytesDoOcr() / 1024 / 1024).toFixed(1);
       console.log(
-        `\nPrimeira leitura (motor a frio): ${Math.round(fria)} ms. Arquivos do leitor no precache: ${mb} MB.`,
+        `Primeira leitura (motor a frio): ${Math.round(fria)} ms. Arquivos do leitor no precache: ${mb} MB.`,
       );
-      console.log(`Mensagens no console durante as leituras: ${mensagens}.`);
     }
+    console.log(`Mensagens no console durante as leituras: ${mensagens}.`);
     if (emJson)
       console.log(
-        JSON.stringify({ fria_ms: Math.round(fria ?? 0), mensagens, conjuntos: resultados }),
+        JSON.stringify({
+          fria_ms: Math.round(fria ?? 0),
+          mensagens,
+          isolada,
+          fios,
+          razoes: comparadas,
+          conjuntos: resultados,
+        }),
       );
   } finally {
     await navegador.close();

@@ -6,14 +6,16 @@ import { criarServidorDemo, type ServidorDemo } from '../servidor-demo/servidor'
 
 /**
  * Each test gets its own demo server on a free loopback port, serving the built app (dist/,
- * built with VITE_SERVIDOR_PADRAO=origem), and a page opened on it.
+ * built with VITE_SERVIDOR_PADRAO=origem), and a page opened on it. `isolar: false` serves it
+ * without cross-origin isolation, as a server without those headers would.
  */
-export const test = base.extend<{ demo: ServidorDemo; app: Page }>({
-  // eslint-disable-next-line no-empty-pattern
-  demo: async ({}, usar) => {
+export const test = base.extend<{ isolar: boolean; demo: ServidorDemo; app: Page }>({
+  isolar: [true, { option: true }],
+  demo: async ({ isolar }, usar) => {
     const demo = await criarServidorDemo({
       pastaApp: resolve('dist'),
       pastaDados: mkdtempSync(join(tmpdir(), 'quorbel-demo-')),
+      isolar,
     });
     await usar(demo);
     await demo.parar();

@@ -34,72 +34,80 @@ test('installed once, the app opens with no network at all', async ({ app, conte
   ).toBeVisible();
 });
 
-test('offline: photos, plate read on the phone, queued; back online it is sent once', async ({
-  page,
-  context,
-  demo,
-}) => {
-  // Counts the requests for persistent storage, whatever the browser answers.
-  await page.addInitScript(() => {
-    const original = navigator.storage.persist.bind(navigator.storage);
-    const janela = window as unknown as { pedidosPersist: number };
-    janela.pedidosPersist = 0;
-    navigator.storage.persist = () => {
-      janela.pedidosPersist++;
-      return original();
-    };
+// The service worker keeps the isolation headers of the page it serves offline.
+for (const isolar of [true, false]) {
+  test.describe(isolar ? 'isolated page' : 'page without isolation', () => {
+    test.use({ isolar });
+
+    test('offline: photos, plate read on the phone, queued; back online it is sent once', async ({
+      page,
+      context,
+      demo,
+    }) => {
+      // Counts the requests for persistent storage, whatever the browser answers.
+      await page.addInitScript(() => {
+        const original = navigator.storage.persist.bind(navigator.storage);
+        const janela = window as unknown as { pedidosPersist: number };
+        janela.pedidosPersist = 0;
+        navigator.storage.persist = () => {
+          janela.pedidosPersist++;
+          return original();
+        };
+      });
+      await page.goto(demo.url);
+      await entrar(page);
+      await expect(page.getByText('Foto 1 de 4')).toBeVisible();
+      await esperarServiceWorker(page);
+      // The reader's files come after login, beside the service worker's own.
+      await leitorBaixado(page);
+
+      await context.setOffline(true);
+      const ocr: { url: string; doServiceWorker: boolean }[] = [];
+      context.on('response', (r) => {
+        if (r.url().includes('/ocr/'))
+          ocr.push({ url: r.url(), doServiceWorker: r.fromServiceWorker() });
+      });
+      await page.reload();
+      await expect(page.getByText('Foto 1 de 4')).toBeVisible();
+      expect(await page.evaluate(() => crossOriginIsolated)).toBe(isolar);
+
+      await fotografarFixtures(page);
+      // Read by the OCR engine that the service worker keeps: no network is involved.
+      await expect(page.getByLabel('Placa')).toHaveValue('ABC1D23', { timeout: 60_000 });
+      // The runtime and both models all came from the service worker.
+      expect(ocr.map((r) => r.url.split('/').pop())).toEqual(
+        expect.arrayContaining([
+          'ort-wasm-simd-threaded.mjs',
+          'ort-wasm-simd-threaded.wasm',
+          'ch_PP-OCRv4_det_infer.onnx',
+          'ch_PP-OCRv4_rec_infer.onnx',
+          'ppocr_keys_v1.txt',
+        ]),
+      );
+      expect(ocr.every((r) => r.doServiceWorker)).toBe(true);
+      const indicador = await enviarSemInternet(page);
+      const [uid] = await uidsNaFila(page);
+      expect(uid).toBeTruthy();
+      expect(
+        await page.evaluate(() => (window as unknown as { pedidosPersist: number }).pedidosPersist),
+      ).toBe(1);
+      expect(demo.estado.vistorias).toHaveLength(0);
+
+      // Back online, the queue goes by itself.
+      await context.setOffline(false);
+      await expect(page.getByText('1 vistoria(s) pendente(s) enviada(s).')).toBeVisible();
+      await expect(indicador).toBeHidden();
+      expect(await uidsNaFila(page)).toEqual([]);
+
+      // Once: nothing is left to send, and no second send is still under way.
+      await page.waitForLoadState('networkidle');
+      expect(demo.estado.vistorias).toHaveLength(1);
+      const campos = Object.fromEntries(demo.estado.vistorias[0].campos);
+      expect(campos).toMatchObject({ uid, placa: 'ABC1D23' });
+      expect(demo.estado.vistorias[0].fotos.map((f) => f.campo)).toEqual(CHAVES_DAS_FOTOS);
+    });
   });
-  await page.goto(demo.url);
-  await entrar(page);
-  await expect(page.getByText('Foto 1 de 4')).toBeVisible();
-  await esperarServiceWorker(page);
-  // The reader's files come after login, beside the service worker's own.
-  await leitorBaixado(page);
-
-  await context.setOffline(true);
-  const ocr: { url: string; doServiceWorker: boolean }[] = [];
-  context.on('response', (r) => {
-    if (r.url().includes('/ocr/'))
-      ocr.push({ url: r.url(), doServiceWorker: r.fromServiceWorker() });
-  });
-  await page.reload();
-  await expect(page.getByText('Foto 1 de 4')).toBeVisible();
-
-  await fotografarFixtures(page);
-  // Read by the OCR engine that the service worker keeps: no network is involved.
-  await expect(page.getByLabel('Placa')).toHaveValue('ABC1D23', { timeout: 60_000 });
-  // The runtime and both models all came from the service worker.
-  expect(ocr.map((r) => r.url.split('/').pop())).toEqual(
-    expect.arrayContaining([
-      'ort-wasm-simd-threaded.mjs',
-      'ort-wasm-simd-threaded.wasm',
-      'ch_PP-OCRv4_det_infer.onnx',
-      'ch_PP-OCRv4_rec_infer.onnx',
-      'ppocr_keys_v1.txt',
-    ]),
-  );
-  expect(ocr.every((r) => r.doServiceWorker)).toBe(true);
-  const indicador = await enviarSemInternet(page);
-  const [uid] = await uidsNaFila(page);
-  expect(uid).toBeTruthy();
-  expect(
-    await page.evaluate(() => (window as unknown as { pedidosPersist: number }).pedidosPersist),
-  ).toBe(1);
-  expect(demo.estado.vistorias).toHaveLength(0);
-
-  // Back online, the queue goes by itself.
-  await context.setOffline(false);
-  await expect(page.getByText('1 vistoria(s) pendente(s) enviada(s).')).toBeVisible();
-  await expect(indicador).toBeHidden();
-  expect(await uidsNaFila(page)).toEqual([]);
-
-  // Once: nothing is left to send, and no second send is still under way.
-  await page.waitForLoadState('networkidle');
-  expect(demo.estado.vistorias).toHaveLength(1);
-  const campos = Object.fromEntries(demo.estado.vistorias[0].campos);
-  expect(campos).toMatchObject({ uid, placa: 'ABC1D23' });
-  expect(demo.estado.vistorias[0].fotos.map((f) => f.campo)).toEqual(CHAVES_DAS_FOTOS);
-});
+}
 
 test('the manifest names the app and its icons are served', async ({ app, request, demo }) => {
   const href = await app.locator('link[rel="manifest"]').getAttribute('href');

@@ -42,45 +42,53 @@ function larguraJpeg(b: Buffer): number {
   return 0;
 }
 
-test('an inspection from the camera to the server, plate read from the front photo', async ({
-  app: page,
-  demo,
-}) => {
-  const deFora: string[] = [];
-  // the whole context: what the service worker fetches too
-  page.context().on('request', (r) => {
-    if (!r.url().startsWith(demo.url) && !/^(blob|data):/.test(r.url())) deFora.push(r.url());
-  });
-  await entrar(page);
-  await fotografarFixtures(page);
-  const placa = page.getByLabel('Placa');
-  await expect(placa).toHaveValue('ABC1D23', { timeout: 60_000 });
-  await page.getByText('ABC1D23  08:30').click();
-  await expect(page.getByTestId('caixa')).toContainText('Agendamento #101');
-  await expect(page.getByLabel('Nome')).toHaveValue('Maria Souza');
-  const guardadas = await fotosGuardadas(page);
-  expect(Object.keys(guardadas)).toHaveLength(4);
+// Several reader threads in a cross-origin isolated page, one thread without isolation.
+for (const isolar of [true, false]) {
+  test.describe(isolar ? 'isolated page' : 'page without isolation', () => {
+    test.use({ isolar });
 
-  await page.getByRole('button', { name: 'Enviar vistoria' }).click();
-  await expect(page.getByText('Vistoria #5001 registrada!')).toBeVisible();
-  await expect(page.getByText('Foto 1 de 4')).toBeVisible();
+    test('an inspection from the camera to the server, plate read from the front photo', async ({
+      app: page,
+      demo,
+    }) => {
+      const deFora: string[] = [];
+      // the whole context: what the service worker fetches too
+      page.context().on('request', (r) => {
+        if (!r.url().startsWith(demo.url) && !/^(blob|data):/.test(r.url())) deFora.push(r.url());
+      });
+      expect(await page.evaluate(() => crossOriginIsolated)).toBe(isolar);
+      await entrar(page);
+      await fotografarFixtures(page);
+      const placa = page.getByLabel('Placa');
+      await expect(placa).toHaveValue('ABC1D23', { timeout: 60_000 });
+      await page.getByText('ABC1D23  08:30').click();
+      await expect(page.getByTestId('caixa')).toContainText('Agendamento #101');
+      await expect(page.getByLabel('Nome')).toHaveValue('Maria Souza');
+      const guardadas = await fotosGuardadas(page);
+      expect(Object.keys(guardadas)).toHaveLength(4);
 
-  expect(demo.estado.vistorias).toHaveLength(1);
-  const [v] = demo.estado.vistorias;
-  expect(v.fotos.map((f) => f.campo)).toEqual(CHAVES_DAS_FOTOS);
-  for (const f of v.fotos) {
-    expect(f.bytes.toString('base64')).toBe(guardadas[f.nomeArquivo]);
-    expect(larguraJpeg(f.bytes)).toBe(1600);
-  }
-  // the recognizer's worker, engine and data came from the app itself
-  expect(deFora).toEqual([]);
-  expect(Object.fromEntries(v.campos)).toMatchObject({
-    placa: 'ABC1D23',
-    nome: 'Maria Souza',
-    tem_horario: '1',
-    agendamento_id: '101',
+      await page.getByRole('button', { name: 'Enviar vistoria' }).click();
+      await expect(page.getByText('Vistoria #5001 registrada!')).toBeVisible();
+      await expect(page.getByText('Foto 1 de 4')).toBeVisible();
+
+      expect(demo.estado.vistorias).toHaveLength(1);
+      const [v] = demo.estado.vistorias;
+      expect(v.fotos.map((f) => f.campo)).toEqual(CHAVES_DAS_FOTOS);
+      for (const f of v.fotos) {
+        expect(f.bytes.toString('base64')).toBe(guardadas[f.nomeArquivo]);
+        expect(larguraJpeg(f.bytes)).toBe(1600);
+      }
+      // the recognizer's worker, engine and data came from the app itself
+      expect(deFora).toEqual([]);
+      expect(Object.fromEntries(v.campos)).toMatchObject({
+        placa: 'ABC1D23',
+        nome: 'Maria Souza',
+        tem_horario: '1',
+        agendamento_id: '101',
+      });
+    });
   });
-});
+}
 
 async function enfileirarSemServidor(page: Page, demo: { recusarConexoes(): Promise<void> }) {
   await entrar(page);

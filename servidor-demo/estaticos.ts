@@ -2,7 +2,7 @@ import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { SEM_MOLDURA, politicaDeSeguranca } from '../scripts/csp';
+import { ISOLAMENTO, SEM_MOLDURA, politicaDeSeguranca } from '../scripts/csp';
 
 // The app's API is this origin by default; a typed address may name another (see the policy).
 const CSP = `${politicaDeSeguranca()}; ${SEM_MOLDURA}`;
@@ -47,12 +47,16 @@ function comprimido(arquivo: string): Buffer {
 const aceitaGzip = (req: IncomingMessage) =>
   /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
 
-/** Serves the built app; unknown paths fall back to index.html. */
+/**
+ * Serves the built app; unknown paths fall back to index.html. `isolar`: the page is
+ * cross-origin isolated (the plate reader then runs on several threads).
+ */
 export async function servirArquivo(
   req: IncomingMessage,
   res: ServerResponse,
   caminho: string,
   pasta: string | undefined,
+  isolar = true,
 ): Promise<void> {
   if (!pasta || (req.method !== 'GET' && req.method !== 'HEAD')) {
     res.writeHead(404).end();
@@ -81,6 +85,7 @@ export async function servirArquivo(
       : 'no-cache',
     'Content-Security-Policy': CSP,
     'X-Content-Type-Options': 'nosniff',
+    ...(isolar ? ISOLAMENTO : {}),
   });
   if (req.method === 'HEAD') res.end();
   else if (dados) res.end(dados);

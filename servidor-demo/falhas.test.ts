@@ -145,4 +145,20 @@ describe('demo server faults', () => {
     ]);
     expect(csp.replace(/connect-src [^;]*/, '')).not.toContain('*');
   });
+
+  it.each([
+    ['isolated by default', {}, 'same-origin', 'require-corp'],
+    ['without isolation when asked', { isolar: false }, null, null],
+  ])('serves the app cross-origin %s', async (_, opcoes, coop, coep) => {
+    const pastaApp = mkdtempSync(join(tmpdir(), 'quorbel-app-'));
+    writeFileSync(join(pastaApp, 'index.html'), '<!doctype html><title>x</title>');
+    writeFileSync(join(pastaApp, 'leitor.mjs'), 'export {};');
+    const demo = await subir({ pastaApp, ...opcoes });
+    // The page and the files it runs (the reader's worker and runtime) alike.
+    for (const caminho of ['/', '/leitor.mjs']) {
+      const r = await fetch(`${demo.url}${caminho}`);
+      expect(r.headers.get('cross-origin-opener-policy')).toBe(coop);
+      expect(r.headers.get('cross-origin-embedder-policy')).toBe(coep);
+    }
+  });
 });

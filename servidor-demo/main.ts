@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import { criarServidorDemo } from './servidor';
 
 // Command line: tsx servidor-demo/main.ts [--porta N] [--dados DIR] [--recusar PLACA=mensagem]
+//   [--sem-isolamento]
 const args = process.argv.slice(2);
 const opcao = (nome: string) => {
   const i = args.indexOf(`--${nome}`);
@@ -13,6 +14,8 @@ const demo = await criarServidorDemo({
   host: process.env.QUORBEL_DEMO_HOST ?? '127.0.0.1',
   pastaApp: resolve(opcao('app') ?? 'dist'),
   pastaDados: opcao('dados'),
+  // Shows the app as a server without the isolation headers serves it: one thread reads.
+  isolar: !args.includes('--sem-isolamento'),
 });
 
 // Shows the app's refused state by hand: that plate's inspection is refused with the message.

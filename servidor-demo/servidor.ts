@@ -17,6 +17,8 @@ export interface OpcoesDemo {
   /** where received data is kept across restarts (memory only when absent) */
   pastaDados?: string;
   senha?: string;
+  /** false: the app is served without cross-origin isolation (the reader on one thread) */
+  isolar?: boolean;
 }
 
 export interface PedidoRecebido {
@@ -97,7 +99,7 @@ export async function criarServidorDemo(opcoes: OpcoesDemo = {}): Promise<Servid
     const tratar =
       alvo.tipo === 'api'
         ? tratarApi(req, res, alvo.caminho)
-        : servirArquivo(req, res, alvo.caminho, opcoes.pastaApp);
+        : servirArquivo(req, res, alvo.caminho, opcoes.pastaApp, opcoes.isolar ?? true);
     tratar.catch((e: unknown) => {
       if (!res.headersSent) enviarJson(res, 500, { status: 'ERRO', message: String(e) });
       else res.destroy();

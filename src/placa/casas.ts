@@ -129,8 +129,11 @@ const FAIXA_DUVIDOSA = 0.08;
  * The plates a line can be read as: its 7 plate characters (or 7 of 8, one stray mark at an
  * end, at a cost in confidence). `layout`, when the plate's surroundings tell it.
  */
-function placasDeUmaLeitura(linha: LinhaLida, layout?: Layout): PlacaDaLinha[] {
-  const casas = casasDaLinha(linha);
+function placasDeUmaLeitura(
+  linha: LinhaLida,
+  layout?: Layout,
+  casas: Casa[] = casasDaLinha(linha),
+): PlacaDaLinha[] {
   if (casas.length < 7 || casas.length > 8) return [];
   const faixa = (linha.azulAcima ?? 0) >= FAIXA_AZUL ? 'mercosul' : undefined;
   const achadas: PlacaDaLinha[] = [];
@@ -154,19 +157,101 @@ function placasDeUmaLeitura(linha: LinhaLida, layout?: Layout): PlacaDaLinha[] {
   return achadas;
 }
 
+/** Mean odds at one place over `n` readings, the best `quantos` (absent from one: 0 there). */
+function somar(
+  listas: ([string, number][] | undefined)[],
+  n: number,
+  quantos: number,
+): [string, number][] {
+  const soma = new Map<string, number>();
+  for (const l of listas) for (const [c, p] of l ?? []) soma.set(c, (soma.get(c) ?? 0) + p / n);
+  return [...soma].sort((a, b) => b[1] - a[1]).slice(0, quantos);
+}
+
+/** The most frequent of some texts, the first one on a tie. */
+function maisFrequente(textos: string[]): string {
+  const conta = new Map<string, number>();
+  for (const t of textos) conta.set(t, (conta.get(t) ?? 0) + 1);
+  return [...conta].reduce((a, b) => (b[1] > a[1] ? b : a))[0];
+}
+
 /**
- * The plates of a line and of its other readings: where another cut of the same line reads
- * as a different plate, the reading is unsure whatever its odds said.
+ * A rarer look-alike's odds at a place (Q under an O, J under an I), as the cut of the
+ * detected box itself gives them. A taller cut shows more of what lies below the glyph, and
+ * there a clear O often takes a trace of Q; a true Q read as O shows its trace in every cut.
+ */
+function rara(chs: CaracterLido[], principal: CaracterLido | undefined, letra: string) {
+  const de = (c: CaracterLido) => c.letras?.find((l) => l[0] === letra)?.[1] ?? 0;
+  return principal ? de(principal) : Math.max(...chs.map(de));
+}
+
+/** The letters at a place over several readings, the rarer look-alike's odds set apart. */
+function letrasDaMedia(chs: CaracterLido[], principal: CaracterLido | undefined) {
+  const todas = somar(
+    chs.map((c) => c.letras),
+    chs.length,
+    3,
+  );
+  const letra = RARA_DE[todas[0]?.[0]];
+  if (!letra) return todas.slice(0, 2);
+  const outras = todas.filter((l) => l[0] !== letra);
+  const q = rara(chs, principal, letra);
+  // The runner-up is whichever weighs more, the rarer one counting as naCasa counts it.
+  if (q > 0 && PESO_DA_RARA * q >= (outras[1]?.[1] ?? 0))
+    return [outras[0], [letra, q] as [string, number]];
+  return outras.slice(0, 2);
+}
+
+/**
+ * The plates of a line read from several cuts, which vote place by place: the readings with
+ * as many places as most of them (7 or 8) are averaged, each place's odds over the readings,
+ * and the plate read from that average. A cut that clips a glyph and doubts it is outvoted by
+ * the cuts that see it whole; a cut that reads another plate pulls the confidence down; a cut
+ * that reads a character more or less (a clipped end, a wider cut) does not vote.
  */
 export function placasDaLinha(linha: LinhaLida, layout?: Layout): PlacaDaLinha[] {
-  const achadas = placasDeUmaLeitura(linha, layout);
-  const outras = (linha.releituras ?? []).flatMap((caracteres) =>
-    placasDeUmaLeitura({ ...linha, caracteres, releituras: undefined }, layout),
-  );
-  // Two different plates from one line (7 of its 8 characters taken two ways) are a guess too.
-  const varias = new Set(achadas.map((a) => a.placa)).size > 1;
-  for (const a of achadas) {
-    if (varias || outras.some((o) => o.placa !== a.placa)) a.confianca = 0;
+  const casas = (caracteres?: CaracterLido[]) => casasDaLinha({ ...linha, caracteres });
+  const leituras = [linha.caracteres, ...(linha.releituras ?? [])].map(casas);
+  const curta = leituras[0].length < 7;
+  // A character short: only the wider cuts made to catch it vote, and all of them must read
+  // as many places (the others, of the same width, would guess the missing one).
+  const votantes = curta ? (linha.releiturasLargas ?? []).map(casas) : leituras;
+  const grupos = new Map<number, Casa[][]>();
+  for (const c of votantes) {
+    if (c.length < 7 || c.length > 8) continue;
+    grupos.set(c.length, [...(grupos.get(c.length) ?? []), c]);
   }
+  if (grupos.size === 0 || (curta && grupos.size > 1)) return [];
+  // The larger group votes; on a tie, the one the detected box's own reading belongs to.
+  const [tamanho, grupo] = [...grupos].reduce((a, b) =>
+    b[1].length > a[1].length || (b[1].length === a[1].length && b[0] === leituras[0].length)
+      ? b
+      : a,
+  );
+  if (curta && grupo.length < votantes.length) return [];
+  const principal = leituras[0].length === tamanho ? leituras[0] : undefined;
+  const n = grupo.length;
+  const media: Casa[] = grupo[0].map((_, i) => {
+    const chs = grupo.map((casas) => casas[i].ch);
+    const ch: CaracterLido = {
+      texto: maisFrequente(chs.map((c) => c.texto.toUpperCase())),
+      p: chs.reduce((s, c) => s + c.p, 0) / n,
+    };
+    if (chs.every((c) => c.letras)) ch.letras = letrasDaMedia(chs, principal?.[i].ch);
+    if (chs.every((c) => c.digitos))
+      ch.digitos = somar(
+        chs.map((c) => c.digitos),
+        n,
+        2,
+      );
+    const separados = grupo.filter((casas) => casas[i].separadorAntes).length;
+    return { ch, separadorAntes: 2 * separados > n };
+  });
+  // A word whose letters look like digits (PELOTAS as PEL0T45) is no plate: a plate's four
+  // digits are not all read as letters.
+  if (media.filter((c) => ehDigito(c.ch.texto)).length < 2) return [];
+  const achadas = placasDeUmaLeitura(linha, layout, media);
+  // Two different plates from one line (7 of its 8 characters taken two ways) are a guess.
+  if (new Set(achadas.map((a) => a.placa)).size > 1) return [];
   return achadas;
 }

@@ -303,3 +303,166 @@ describe('textoDaFoto', () => {
     expect(textoDaFoto(foto(...linhas))).toBe('');
   });
 });
+
+describe('escolherPlaca: a line read from several cuts', () => {
+  const sep = { texto: '·', p: 1 };
+  const chars = (t: string) => [...t].map(seguro);
+  /** An O at the first place with these letter odds. */
+  const o = (letras: [string, number][]) => com('O', letras, [['0', 0.01]]);
+  const cortes = (...leituras: CaracterLido[][]): LinhaLida => ({
+    ...comOdds(leituras[0]),
+    releituras: leituras.slice(1),
+  });
+  const linha = (primeira: CaracterLido, resto = 'KV') => [
+    primeira,
+    ...chars(resto),
+    sep,
+    ...chars('8004'),
+  ];
+  const clara = o([
+    ['O', 0.95],
+    ['D', 0.03],
+  ]);
+  // Crisp letters; at a digit place each one's look-alike digit is far ahead of the rest.
+  const letraComDigito = (l: string, d: string) =>
+    com(
+      l,
+      [[l, 0.99]],
+      [
+        [d, 0.004],
+        ['9', 0.0001],
+      ],
+    );
+  const pelotas = [
+    ...chars('PEL'),
+    letraComDigito('O', '0'),
+    ...chars('T'),
+    letraComDigito('A', '4'),
+    letraComDigito('S', '5'),
+  ];
+
+  it.each([
+    [
+      // The detected box clips the glyph: D takes a share there, the taller cuts see an O.
+      'an O the tight cut doubts and the taller cuts see: O',
+      cortes(
+        linha(
+          o([
+            ['O', 0.58],
+            ['D', 0.37],
+          ]),
+        ),
+        linha(clara),
+        linha(clara),
+      ),
+      'OKV8004',
+    ],
+    [
+      'cuts that read D as surely as others read O: none',
+      cortes(
+        linha(
+          o([
+            ['O', 0.6],
+            ['D', 0.3],
+          ]),
+        ),
+        linha(
+          com(
+            'D',
+            [
+              ['D', 0.8],
+              ['O', 0.15],
+            ],
+            [['0', 0.01]],
+          ),
+        ),
+        linha(
+          o([
+            ['O', 0.7],
+            ['D', 0.2],
+          ]),
+        ),
+      ),
+      null,
+    ],
+    [
+      // A taller cut shows what lies under the glyph: a trace of Q there is no doubt.
+      'an O the tight cut doubts, the taller cuts see with a trace of Q under it: O',
+      cortes(
+        linha(
+          o([
+            ['O', 0.58],
+            ['D', 0.37],
+          ]),
+        ),
+        linha(
+          o([
+            ['O', 0.93],
+            ['Q', 0.05],
+          ]),
+        ),
+        linha(
+          o([
+            ['O', 0.93],
+            ['Q', 0.05],
+          ]),
+        ),
+      ),
+      'OKV8004',
+    ],
+    [
+      'a trace of Q under the O in the detected box itself: none',
+      cortes(
+        linha(
+          o([
+            ['O', 0.95],
+            ['Q', 0.015],
+          ]),
+        ),
+        linha(clara),
+        linha(clara),
+      ),
+      null,
+    ],
+    [
+      // The box stops short of the last digit: cuts of its width guess the missing one.
+      'a line one character short: the taller cuts of its width do not vote',
+      cortes(
+        [clara, ...chars('KM'), sep, ...chars('237')],
+        [clara, ...chars('KM'), sep, ...chars('2371')],
+        [clara, ...chars('KM'), sep, ...chars('2371')],
+      ),
+      null,
+    ],
+    [
+      'a line one character short, read whole by every wider cut',
+      {
+        ...cortes([clara, ...chars('KM'), sep, ...chars('237')]),
+        releiturasLargas: [
+          [clara, ...chars('KM'), sep, ...chars('2371')],
+          [clara, ...chars('KM'), sep, ...chars('2371')],
+        ],
+      },
+      'OKM2371',
+    ],
+    [
+      'a line one character short, the wider cuts reading different lengths: none',
+      {
+        ...cortes([clara, ...chars('KM'), sep, ...chars('237')]),
+        releiturasLargas: [
+          [clara, ...chars('KM'), sep, ...chars('2371')],
+          [clara, ...chars('KM'), sep, ...chars('237')],
+        ],
+      },
+      null,
+    ],
+    [
+      // PELOTAS at letter and digit places would be PEL0T45 by look-alikes.
+      'a city name whose letters look like digits: none',
+      cortes(pelotas, pelotas),
+      null,
+    ],
+  ])('%s', (_caso, l, esperado) => {
+    expect(escolherPlaca(foto(l))?.placa ?? null).toBe(esperado);
+  });
+});

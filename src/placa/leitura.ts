@@ -26,6 +26,8 @@ export interface LinhaLida {
   caixa?: Retangulo;
   /** the same line read again from other cuts of the photo */
   releituras?: CaracterLido[][];
+  /** the line read again from wider cuts, when its own reading was a character short */
+  releiturasLargas?: CaracterLido[][];
   /** share of blue just above the line (0 to 1), when the recognizer measures it */
   azulAcima?: number;
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { caixasDoMapa, DETECCAO_PADRAO, tamanhoDeteccao } from './ppocr_deteccao';
+import { fiosDaLeitura } from './ppocr_etapas';
 import { alfabeto, decodificar } from './ppocr_reconhecimento';
 
 /** A probability map l × h with the given filled rectangles. */
@@ -79,5 +80,17 @@ describe('decodificar', () => {
     expect(lidos[0].p).toBeCloseTo(0.95);
     expect(lidos[3].letras?.[0]).toEqual(['B', expect.closeTo(0.55)]);
     expect(lidos[3].digitos?.[0]).toEqual(['8', expect.closeTo(0.45)]);
+  });
+});
+
+describe('fiosDaLeitura', () => {
+  it.each([
+    ['an isolated page on a phone of 8 cores: four', true, 8, undefined, 4],
+    ['an isolated page on 2 cores: two', true, 2, undefined, 2],
+    ['a page without isolation: one, whatever asked', false, 8, 4, 1],
+    ['isolated, one asked (the bench): one', true, 8, 1, 1],
+    ['cores unknown (0): one', true, 0, undefined, 1],
+  ])('%s', (_caso, isolada, nucleos, pedidos, esperado) => {
+    expect(fiosDaLeitura(isolada, nucleos, pedidos)).toBe(esperado);
   });
 });

@@ -1,4 +1,5 @@
 import type { FotoLida } from '../../placa/leitura';
+import type { Etapas } from './ppocr_etapas';
 
 /** The recognizer's files, served by the app itself under "ocr/". */
 export const ARQUIVOS_PPOCR = {
@@ -12,6 +13,10 @@ export interface PedidoLeitura {
   /** absolute URL of the "ocr/" folder */
   base: string;
   imagem: Blob;
+  /** WebAssembly threads, at the first request only (by default as many as isolation allows) */
+  fios?: number;
+  etapas?: Partial<Etapas>;
 }
 
-export type RespostaLeitura = { id: number; leitura: FotoLida } | { id: number; erro: string };
+export type RespostaLeitura =
+  { id: number; leitura: FotoLida; fios: number } | { id: number; erro: string };

@@ -2,6 +2,8 @@
 // The text recognizer's module worker: PP-OCR detection over the photo, then recognition of
 // the lines most like a plate. The models load at the first photo and stay for the next ones.
 import * as ort from 'onnxruntime-web/wasm';
+import { placasDaLinha } from '../../placa/casas';
+import { escolherPlaca } from '../../placa/escolha';
 import type { CaracterLido, FotoLida, LinhaLida } from '../../placa/leitura';
 import { caixasDoMapa, tamanhoDeteccao, tensorDeteccao, type Caixa } from './ppocr_deteccao';
 import {
@@ -11,12 +13,9 @@ import {
   tensorLinha,
   type Alfabeto,
 } from './ppocr_reconhecimento';
+import { ETAPAS, fiosDaLeitura, type Corte, type Etapas } from './ppocr_etapas';
 import { ARQUIVOS_PPOCR, type PedidoLeitura, type RespostaLeitura } from './ppocr_mensagens';
 
-/** Longer side of the photo as the detection model sees it. */
-const LADO_DETECCAO = 960;
-/** Lines recognised per photo, the most plate-like first. */
-const MAXIMO_LINHAS = 8;
 const LARGURA_MAXIMA_LINHA = 640;
 
 interface Motor {
@@ -26,10 +25,11 @@ interface Motor {
 }
 
 let motor: Promise<Motor> | undefined;
+let fiosDoMotor = 1;
 
-async function carregar(base: string): Promise<Motor> {
+async function carregar(base: string, fios: number): Promise<Motor> {
   ort.env.logLevel = 'error';
-  ort.env.wasm.numThreads = 1;
+  ort.env.wasm.numThreads = fios;
   ort.env.wasm.proxy = false;
   // The runtime's glue (.mjs) and binary (.wasm) both come from the app's "ocr/" folder.
   ort.env.wasm.wasmPaths = base;
@@ -68,8 +68,8 @@ function pixels(
   return ctx.getImageData(0, 0, l, h).data;
 }
 
-async function detectar(m: Motor, foto: ImageBitmap): Promise<Caixa[]> {
-  const [l, h] = tamanhoDeteccao(foto.width, foto.height, LADO_DETECCAO);
+async function detectar(m: Motor, foto: ImageBitmap, lado: number): Promise<Caixa[]> {
+  const [l, h] = tamanhoDeteccao(foto.width, foto.height, lado);
   const entrada = new ort.Tensor('float32', tensorDeteccao(pixels(foto, l, h), l, h), [1, 3, h, l]);
   const saida = await m.deteccao.run({ [m.deteccao.inputNames[0]]: entrada });
   const mapa = saida[m.deteccao.outputNames[0]];
@@ -88,12 +88,12 @@ async function detectar(m: Motor, foto: ImageBitmap): Promise<Caixa[]> {
 }
 
 /** Lines laid across, most like a plate (proportion, then size) first. */
-function escolherLinhas(caixas: Caixa[]): Caixa[] {
+function escolherLinhas(caixas: Caixa[], maximo: number): Caixa[] {
   const deitadas = caixas.filter((c) => c.largura >= 1.2 * c.altura && c.altura >= 8);
   const pareceplaca = (c: Caixa) => c.largura / c.altura >= 2 && c.largura / c.altura <= 9;
   return deitadas
     .sort((a, b) => Number(pareceplaca(b)) - Number(pareceplaca(a)) || b.altura - a.altura)
-    .slice(0, MAXIMO_LINHAS);
+    .slice(0, maximo);
 }
 
 /** The box `c` of the photo drawn upright into an l × h canvas. */
@@ -156,64 +156,79 @@ async function lerCaixa(m: Motor, foto: ImageBitmap, c: Caixa): Promise<Caracter
   return caracteres;
 }
 
-/** Cuts a little tighter and a little looser than the detected box, for a second opinion. */
-const OUTROS_CORTES = [
-  { altura: 0.85, largura: 1 },
-  { altura: 1.2, largura: 1.04 },
-];
+const cortar = (c: Caixa, k: Corte): Caixa => ({
+  ...c,
+  altura: c.altura * k.altura,
+  largura: c.largura * k.largura,
+});
 
-async function reconhecer(m: Motor, foto: ImageBitmap, c: Caixa): Promise<LinhaLida> {
-  const caracteres = await lerCaixa(m, foto, c);
-  const texto = caracteres.map((ch) => ch.texto).join('');
-  // Only a line that may be a plate is worth reading again.
-  const talvezPlaca = /^[^A-Za-z0-9]*(?:[A-Za-z0-9][^A-Za-z0-9]*){6,9}$/.test(texto);
-  const releituras: CaracterLido[][] = [];
-  for (const k of talvezPlaca ? OUTROS_CORTES : []) {
-    releituras.push(
-      await lerCaixa(m, foto, {
-        ...c,
-        altura: c.altura * k.altura,
-        largura: c.largura * k.largura,
-      }),
-    );
+const alfanumericos = (lidos: CaracterLido[]) =>
+  lidos.filter((ch) => /^[A-Za-z0-9]$/.test(ch.texto)).length;
+
+async function reconhecer(m: Motor, foto: ImageBitmap, c: Caixa, e: Etapas): Promise<LinhaLida> {
+  const leituras: CaracterLido[][] = [];
+  for (const k of e.cortes) leituras.push(await lerCaixa(m, foto, cortar(c, k)));
+  const n = alfanumericos(leituras[0]);
+  const azul = azulAcima(foto, c);
+  // Only a line that may be a plate is worth reading again, and only when unsure.
+  const sozinha = placasDaLinha({ texto: '', caracteres: leituras[0], azulAcima: azul });
+  const segura = sozinha.length === 1 && sozinha[0].confianca >= e.certezaSemReleitura;
+  if (n >= 6 && n <= 9 && !segura) {
+    for (const k of e.cortesDePlaca) leituras.push(await lerCaixa(m, foto, cortar(c, k)));
   }
+  const largas: CaracterLido[][] = [];
+  for (const k of n === 6 ? e.cortesLargos : []) largas.push(await lerCaixa(m, foto, cortar(c, k)));
   return {
-    texto,
-    caracteres,
-    releituras,
+    texto: leituras[0].map((ch) => ch.texto).join(''),
+    caracteres: leituras[0],
+    releituras: leituras.slice(1),
+    releiturasLargas: largas,
     caixa: {
       x: c.cx - c.largura / 2,
       y: c.cy - c.altura / 2,
       largura: c.largura,
       altura: c.altura,
     },
-    azulAcima: azulAcima(foto, c),
+    azulAcima: azul,
   };
 }
 
-async function ler(base: string, imagem: Blob): Promise<FotoLida> {
-  motor ??= carregar(base).catch((e: unknown) => {
-    motor = undefined;
-    throw e;
-  });
+async function ler(pedido: PedidoLeitura): Promise<FotoLida> {
+  if (!motor) {
+    fiosDoMotor = fiosDaLeitura(
+      self.crossOriginIsolated,
+      navigator.hardwareConcurrency,
+      pedido.fios,
+    );
+    motor = carregar(pedido.base, fiosDoMotor).catch((e: unknown) => {
+      motor = undefined;
+      throw e;
+    });
+  }
   const m = await motor;
-  const foto = await createImageBitmap(imagem);
+  const e: Etapas = { ...ETAPAS, ...pedido.etapas };
+  const foto = await createImageBitmap(pedido.imagem);
   try {
-    const linhas: LinhaLida[] = [];
-    for (const c of escolherLinhas(await detectar(m, foto))) {
-      linhas.push(await reconhecer(m, foto, c));
+    let leitura: FotoLida = { largura: foto.width, altura: foto.height, linhas: [] };
+    for (const lado of e.ladosDeteccao) {
+      const linhas: LinhaLida[] = [];
+      for (const c of escolherLinhas(await detectar(m, foto, lado), e.maximoLinhas)) {
+        linhas.push(await reconhecer(m, foto, c, e));
+      }
+      leitura = { largura: foto.width, altura: foto.height, linhas };
+      if (escolherPlaca(leitura)) break;
     }
-    return { largura: foto.width, altura: foto.height, linhas };
+    return leitura;
   } finally {
     foto.close();
   }
 }
 
 self.onmessage = async (e: MessageEvent<PedidoLeitura>) => {
-  const { id, base, imagem } = e.data;
+  const { id } = e.data;
   let resposta: RespostaLeitura;
   try {
-    resposta = { id, leitura: await ler(base, imagem) };
+    resposta = { id, leitura: await ler(e.data), fios: fiosDoMotor };
   } catch (erro) {
     resposta = { id, erro: erro instanceof Error ? erro.message : String(erro) };
   }
