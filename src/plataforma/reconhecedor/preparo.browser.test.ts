@@ -25,7 +25,12 @@ function servidor(arquivos = ARQUIVOS, falhar?: string) {
         enviados += 1000;
       },
     });
-    return new Response(corpo, { headers: { 'Content-Type': 'application/wasm' } });
+    const cabecalhos = {
+      'Content-Type': 'application/wasm',
+      'Cross-Origin-Embedder-Policy': 'require-corp',
+      'Content-Encoding': 'gzip',
+    };
+    return new Response(corpo, { headers: cabecalhos });
   }) as typeof fetch;
   return { pedidos, buscar };
 }
@@ -47,6 +52,10 @@ describe('BaixadorDoLeitor', () => {
     const guardado = await (await caches.open(CACHE_LEITOR)).match(`${BASE}runtime.wasm`);
     expect(guardado?.headers.get('x-revisao')).toBe('r1');
     expect(guardado?.headers.get('Content-Type')).toBe('application/wasm');
+    // an isolated page starts the runtime's threads from the copy only with its policy; the
+    // copy holds the bytes as read, so no longer their transfer's encoding
+    expect(guardado?.headers.get('Cross-Origin-Embedder-Policy')).toBe('require-corp');
+    expect(guardado?.headers.get('Content-Encoding')).toBeNull();
     expect((await guardado!.arrayBuffer()).byteLength).toBe(3000);
   });
 

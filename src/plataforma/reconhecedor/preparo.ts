@@ -70,10 +70,10 @@ export class BaixadorDoLeitor {
       if (guardado?.headers.get('x-revisao') !== a.revisao) {
         // A copy of another revision goes first, or the service worker would answer with it.
         if (guardado) await cache?.delete(url);
-        const dados = await this.baixarUm(url, (n) =>
+        const { dados, cabecalhos } = await this.baixarUm(url, (n) =>
           this.mudar({ fracao: Math.min(1, (feito + n) / total), pronto: false, falhou: false }),
         );
-        const cabecalhos = { 'Content-Type': dados.type, 'x-revisao': a.revisao };
+        cabecalhos.set('x-revisao', a.revisao);
         await cache?.put(url, new Response(dados, { headers: cabecalhos }));
       }
       feito += a.bytes;
@@ -81,11 +81,22 @@ export class BaixadorDoLeitor {
     }
   }
 
-  /** One file, its bytes counted as they arrive. */
-  private async baixarUm(url: string, recebidos: (n: number) => void): Promise<Blob> {
+  /**
+   * One file, its bytes counted as they arrive, and the headers to keep it with: the
+   * server's own, so that an isolated page can still start the runtime's thread workers from
+   * the copy (they need the file's embedder policy), less what described the transfer.
+   */
+  private async baixarUm(
+    url: string,
+    recebidos: (n: number) => void,
+  ): Promise<{ dados: Blob; cabecalhos: Headers }> {
     const r = await this.buscar(url);
     if (!r.ok || !r.body) throw new Error(`${url}: HTTP ${r.status}`);
     const tipo = r.headers.get('Content-Type') ?? 'application/octet-stream';
+    const cabecalhos = new Headers(r.headers);
+    for (const h of ['Content-Encoding', 'Content-Length', 'Transfer-Encoding'])
+      cabecalhos.delete(h);
+    cabecalhos.set('Content-Type', tipo);
     const partes: Uint8Array<ArrayBuffer>[] = [];
     let n = 0;
     const leitor = r.body.getReader();
@@ -96,6 +107,6 @@ export class BaixadorDoLeitor {
       n += value.length;
       recebidos(n);
     }
-    return new Blob(partes, { type: tipo });
+    return { dados: new Blob(partes, { type: tipo }), cabecalhos };
   }
 }
