@@ -86,7 +86,20 @@ if (typeof document !== 'undefined') {
   });
 }
 
-function apresentar(texto: string, duracao: number) {
+/** A dialog on screen (but the one just closed): a message now would lie over its buttons. */
+const dialogoAberto = (fechado?: Element) =>
+  [...document.querySelectorAll<HTMLIonAlertElement>('ion-alert:not(.overlay-hidden)')].find(
+    (d) => d !== fechado,
+  );
+
+function apresentar(texto: string, duracao: number, fechado?: Element) {
+  // News that comes while a question is open (a quiet flush's result) waits for the answer.
+  const dialogo = dialogoAberto(fechado);
+  if (dialogo) {
+    const depois = () => apresentar(texto, duracao, dialogo);
+    dialogo.addEventListener('ionAlertDidDismiss', depois, { once: true });
+    return;
+  }
   const lugar = lugarDe(ancoraAtual());
   atual = { texto, fim: Date.now() + duracao, lugar };
   const opcoes: ToastOptions = {
