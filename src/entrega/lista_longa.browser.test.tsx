@@ -73,7 +73,11 @@ it('3000 rows: a screenful in the page, the first, the middle and the last reach
   rol.scrollTop = 0;
   await expect.element(page.getByText(placa(0), { exact: true })).toBeVisible();
   await irAte(rol, 1500);
-  await page.getByText(placa(1500), { exact: true }).click();
+  // A tap where the row stands now: on a loaded machine the window may still be settling its
+  // measured heights, and a click that first waits for the row to keep still can wait for ever.
+  const linha = document.querySelector<HTMLElement>('[data-indice="1500"] .entrega-placa');
+  expect(linha?.textContent).toBe(placa(1500));
+  linha!.click();
   await expect.element(page.getByText('Lavagem nº 1501')).toBeVisible();
 });
 
