@@ -28,6 +28,11 @@ export type EstadoConhecido = (typeof ESTADOS_CONHECIDOS)[number];
  */
 export type StatusLavagem = EstadoConhecido | (string & {});
 
+/** Whether the app knows the state: a table keyed by state is then safe to read. */
+export function estadoConhecido(status: StatusLavagem): status is EstadoConhecido {
+  return (ESTADOS_CONHECIDOS as readonly string[]).includes(status);
+}
+
 /** One priced line of a wash. */
 export interface ItemDeLavagem {
   descricao: string;

@@ -1,4 +1,4 @@
-import { comoTexto, type Registro } from '../api/registros';
+import type { Agendamento } from '../api/lavagem';
 import { CHAVES_DAS_FOTOS, type ChaveDaFoto } from '../api/vistoria';
 
 /** One photo step: its key (photo map, upload field, queue file name), title and hint. */
@@ -40,6 +40,6 @@ export const PASSO_DADOS = passos.length;
 export const PASSOS_COM_PLACA: ReadonlySet<string> = new Set<ChaveDaFoto>(['frente', 'traseira']);
 
 /** "Agendamento #id • data hora • servicos" */
-export function rotuloAgendamento(r: Registro): string {
-  return `Agendamento #${comoTexto(r, 'id')} • ${comoTexto(r, 'data')} ${comoTexto(r, 'hora')} • ${comoTexto(r, 'servicos')}`;
+export function rotuloAgendamento(a: Agendamento): string {
+  return `Agendamento #${a.idTexto} • ${a.data} ${a.hora} • ${a.servicos}`;
 }

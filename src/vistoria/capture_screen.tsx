@@ -9,7 +9,7 @@ import {
 } from '@ionic/react';
 import { IonProgressBar } from '../comum/ionic_tardio';
 import { listOutline, logOutOutline } from 'ionicons/icons';
-import type { Registro } from '../api/registros';
+import type { Agendamento } from '../api/lavagem';
 import { useRef } from 'react';
 import { usePilha, useVoltarDaTela } from '../plataforma/pilha/pilha';
 import './capture_screen.css';
@@ -37,7 +37,7 @@ function avisosDoPasso(c: Captura, chave: string): string[] {
 }
 
 /** Inspection on arrival: the photo steps, then the data step, then send or queue. */
-export function CaptureScreen({ agendada }: { agendada?: Registro }) {
+export function CaptureScreen({ agendada }: { agendada?: Agendamento }) {
   const pilha = usePilha();
   const c = useCaptura(agendada);
   const envio = useEnvio(c, agendada !== undefined);

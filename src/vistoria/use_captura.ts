@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useId, useRef, useState } from 'react';
 import { ApiService } from '../api/api_service';
 import { FalhaComMensagem, SessaoExpirada, textoDoErro } from '../api/erros';
-import { comoTexto, ehRegistro, inteiro, type Registro } from '../api/registros';
+import type { Agendamento, ResultadoDaBusca } from '../api/lavagem';
 import type { DadosVistoria } from '../api/vistoria';
 import { camera } from '../plataforma/camera/camera';
 import { useTelaAtiva } from '../plataforma/tela_ativa';
@@ -84,13 +84,13 @@ function desligar(f: Formulario): Formulario {
  * The capture form, today's washes, the plate search and reading. Opened with a wash record,
  * the form starts linked to it.
  */
-export function useCaptura(agendada?: Registro) {
+export function useCaptura(agendada?: Agendamento) {
   const ativa = useTelaAtiva();
   const mostrar = useMensagem();
   const { irParaLogin } = useNavegacao();
   const { lendoPlaca, lerPlaca } = useLeituraDePlaca();
   const [form, setForm] = useState<Formulario>(FORMULARIO_VAZIO);
-  const [agendadas, setAgendadas] = useState<Registro[]>([]);
+  const [agendadas, setAgendadas] = useState<Agendamento[]>([]);
   // Searches the user asked for and that have not answered yet: the button shows the wait.
   const [buscando, setBuscando] = useState(0);
   const buscaDoUsuario = useRef<string | null>(null);
@@ -155,10 +155,8 @@ export function useCaptura(agendada?: Registro) {
     }
   };
 
-  const aplicarBusca = (placa: string, r: Registro) => {
-    const nome = comoTexto(r, 'nome');
-    const telefone = comoTexto(r, 'telefone');
-    const a = r['agendamento'];
+  const aplicarBusca = (placa: string, r: ResultadoDaBusca) => {
+    const { nome, telefone, agendamento: a } = r;
     atualizar((f) => {
       // The answer is for the plate searched: the field may hold another one by now.
       if (limparPlaca(f.placa) !== placa) return f;
@@ -171,11 +169,11 @@ export function useCaptura(agendada?: Registro) {
             ? { placa, nome: nome || undefined, telefone: telefone || undefined }
             : f.clienteDaPlaca,
       };
-      if (ehRegistro(a)) {
+      if (a !== undefined) {
         return {
           ...novo,
           temHorario: true,
-          agendamentoId: inteiro(a, 'id') ?? null,
+          agendamentoId: a.id ?? null,
           infoAgendamento: rotuloAgendamento(a),
           placaAgendamento: placa,
         };
@@ -224,35 +222,35 @@ export function useCaptura(agendada?: Registro) {
    * A chip tapped over another plate (read from a photo, or typed) asks first: a tap by
    * mistake would book this car's inspection against that wash.
    */
-  const trocarPlaca = async (r: Registro): Promise<boolean> => {
+  const trocarPlaca = async (r: Agendamento): Promise<boolean> => {
     const f = atual.current;
     const agora = limparPlaca(f.placa);
-    const nova = limparPlaca(comoTexto(r, 'placa'));
+    const nova = limparPlaca(r.placa);
     if (agora === '' || agora === nova) return true;
     const deOnde = f.origemPlaca ? 'lida na foto' : 'no campo';
     const sim = await perguntar(
-      `A placa ${deOnde} é ${agora}. Trocar pela placa ${nova} do Agendamento #${comoTexto(r, 'id')}?`,
+      `A placa ${deOnde} é ${agora}. Trocar pela placa ${nova} do Agendamento #${r.idTexto}?`,
     );
     return sim && ativa();
   };
 
-  const aplicarAgendada = async (r: Registro, perguntarAntes = true) => {
+  const aplicarAgendada = async (r: Agendamento, perguntarAntes = true) => {
     if (perguntarAntes && !(await trocarPlaca(r))) return;
-    const telefone = comoTexto(r, 'telefone');
-    const placa = limparPlaca(comoTexto(r, 'placa'));
+    const { telefone } = r;
+    const placa = limparPlaca(r.placa);
     atualizar((antes) => {
       // What came with the previous plate's customer goes with it.
-      const f = seguirPlaca({ ...antes, placa: comoTexto(r, 'placa') });
+      const f = seguirPlaca({ ...antes, placa: r.placa });
       return {
         ...f,
         origemPlaca: undefined,
-        nome: comoTexto(r, 'nome'),
+        nome: r.nome,
         telefone: telefone || f.telefone,
         temHorario: true,
-        agendamentoId: inteiro(r, 'id') ?? null,
+        agendamentoId: r.id ?? null,
         infoAgendamento: rotuloAgendamento(r),
         placaAgendamento: placa,
-        clienteDaPlaca: { placa, nome: comoTexto(r, 'nome'), telefone: telefone || undefined },
+        clienteDaPlaca: { placa, nome: r.nome, telefone: telefone || undefined },
       };
     });
     await buscar(true);
