@@ -18,7 +18,7 @@ import {
 } from './registros';
 
 /** The states the app knows; any other value the server sends is kept as it came. */
-export const ESTADOS_CONHECIDOS = ['agendado', 'lavando', 'pronto', 'entregue'] as const;
+const ESTADOS_CONHECIDOS = ['agendado', 'lavando', 'pronto', 'entregue'] as const;
 export type EstadoConhecido = (typeof ESTADOS_CONHECIDOS)[number];
 
 /**
