@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiService } from './api_service';
 import { limites } from './pedido';
-import type { DadosVistoria } from './vistoria';
+import type { ChaveDaFoto, DadosVistoria } from './vistoria';
 import { SemConexao, SessaoExpirada } from './erros';
 import { ambienteFila } from '../testes/ambiente_fila';
 import {
@@ -67,7 +67,7 @@ describe('ApiService.enviarVistoria request', () => {
     expect(arquivos.map(([k]) => k)).toEqual([...amb.fotos.keys()]);
     for (const [chave, parte] of arquivos) {
       const arquivo = parte as File;
-      const caminho = amb.fotos.get(chave)!;
+      const caminho = amb.fotos.get(chave as ChaveDaFoto)!;
       expect(arquivo.name).toBe(caminho.split('/').pop());
       expect(arquivo.type).toBe('application/octet-stream');
       expect(Buffer.from(await arquivo.arrayBuffer())).toEqual(await readFile(caminho));

@@ -3,7 +3,7 @@ import { definirArquivos } from '../plataforma/arquivos/arquivos';
 import { armazemEmMemoria, definirArmazens } from '../plataforma/preferencias/preferencias';
 import { arquivosEmMemoria } from '../testes/arquivos_falsos';
 import { guardarRascunho, lerRascunho } from './rascunho';
-import { FORMULARIO_VAZIO, type Formulario } from './use_captura';
+import { FORMULARIO_VAZIO, type Formulario } from './formulario';
 
 const CHAVE = 'vistoria_em_andamento';
 
