@@ -36,7 +36,7 @@ export const FORMULARIO_VAZIO: Formulario = {
 };
 
 /** A plate reading that finished, for the photo file it read. */
-export interface Leitura {
+interface Leitura {
   tipo: 'leitura';
   chave: FotoDePlaca;
   caminho: string;
