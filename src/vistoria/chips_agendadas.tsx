@@ -5,7 +5,7 @@ import { chavesUnicas } from '../comum/chaves';
 import { useToqueLongo } from '../comum/toque_longo';
 
 interface Props {
-  agendadas: Agendamento[];
+  agendadas: readonly Agendamento[];
   agendamentoId: number | null;
   escolher: (a: Agendamento) => void;
   dica: (texto: string) => void;
