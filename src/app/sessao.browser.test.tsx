@@ -7,7 +7,7 @@ import { definirHttp } from '../plataforma/http/http';
 import { definirArmazens } from '../plataforma/preferencias/preferencias';
 import { definirReconhecedor } from '../plataforma/reconhecedor/reconhecedor';
 import { ambiente, botao, jpeg } from '../testes/captura';
-import { portasContadas } from '../testes/portas_fila';
+import { portasContadas } from '../testes/portas_contadas';
 import { montar } from '../testes/tela';
 import { avisarFila } from '../vistoria/fila/fila_avisos';
 import { FilaOffline } from '../vistoria/fila/fila_offline';

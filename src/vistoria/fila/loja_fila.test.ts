@@ -5,13 +5,13 @@ import {
   criarLojaDaFila,
   definirLojaDaFila,
   lojaDaFila,
-  relatoDoEnvio,
   type EstadoDaFila,
   type LojaDaFila,
   type NoticiaDoEnvio,
 } from './loja_fila';
+import { relatoDoEnvio } from './relato_envio';
 import { ambienteFila } from '../../testes/ambiente_fila';
-import { portasContadas } from '../../testes/portas_fila';
+import { portasContadas } from '../../testes/portas_contadas';
 import { formularioDe, responderJson, servidorLocal } from '../../testes/servidores';
 
 type Servidor = Awaited<ReturnType<typeof servidorLocal>>;

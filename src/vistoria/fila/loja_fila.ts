@@ -1,16 +1,10 @@
 import { textoDoErro } from '../../api/erros';
 import { ehRegistro } from '../../api/registros';
-import { aoVoltarAoPrimeiroPlano } from '../../plataforma/ciclo';
-import { aoMudarEmOutraAba } from '../../plataforma/preferencias/preferencias';
-import { aoVoltarARede } from '../../plataforma/rede';
-import { avisarFila, ouvirFila, type AvisoFila } from './fila_avisos';
-import {
-  FilaOffline,
-  VistoriaPendente,
-  type OpcoesEnvio,
-  type ResultadoEnvio,
-} from './fila_offline';
+import { avisarFila, type AvisoFila } from './fila_avisos';
+import { FilaOffline, VistoriaPendente, type OpcoesEnvio } from './fila_offline';
 import { comNoticia, type SituacaoFila } from './fila_situacao';
+import { PORTAS_DO_APARELHO, type PortasDaFila } from './portas_fila';
+import { NENHUMA, relatoDoEnvio } from './relato_envio';
 
 /**
  * This tab's flush: none, one the schedule started, or one a person asked for (its buttons
@@ -33,38 +27,6 @@ export interface NoticiaDoEnvio {
   /** a person asked for it: the screen that asked tells the result itself */
   pedido: boolean;
   mensagem: string;
-}
-
-/** What the store needs of the platform: each gives the way to stop. */
-export interface PortasDaFila {
-  aCadaMinuto(fn: () => void): () => void;
-  aoVoltarARede(fn: () => void): () => void;
-  aoVoltarAoPrimeiroPlano(fn: () => void): () => void;
-  ouvirFila(fn: (a: AvisoFila) => void): () => void;
-  aoMudarEmOutraAba(fn: (chave: string) => void): () => void;
-}
-
-const MINUTO_MS = 60_000;
-
-export const PORTAS_DO_APARELHO: PortasDaFila = {
-  aCadaMinuto(fn) {
-    const timer = setInterval(fn, MINUTO_MS);
-    return () => clearInterval(timer);
-  },
-  aoVoltarARede,
-  aoVoltarAoPrimeiroPlano,
-  ouvirFila,
-  aoMudarEmOutraAba,
-};
-
-export const NENHUMA = 'Nenhuma vistoria pendente.';
-
-/** What a person is told of a flush: the count sent, why it stopped, or that nothing was left. */
-export function relatoDoEnvio(r: ResultadoEnvio, restam: number): string {
-  if (r.enviadas > 0) return `${r.enviadas} vistoria(s) pendente(s) enviada(s).`;
-  if (r.erro !== undefined) return r.erro;
-  // Sent meanwhile by another tab, which this flush waited for: nothing is left.
-  return restam > 0 ? 'Não foi possível enviar agora.' : NENHUMA;
 }
 
 function recusadaDo(a: AvisoFila): VistoriaPendente | undefined {

@@ -1,5 +1,5 @@
 import { ouvirFila } from '../vistoria/fila/fila_avisos';
-import { PORTAS_DO_APARELHO, type PortasDaFila } from '../vistoria/fila/loja_fila';
+import { PORTAS_DO_APARELHO, type PortasDaFila } from '../vistoria/fila/portas_fila';
 
 /**
  * The queue store's ports with their registrations counted: the minute's timer and the return
