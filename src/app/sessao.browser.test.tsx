@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { CHAVES_DAS_FOTOS } from '../api/vistoria';
+import { CHAVES_DAS_FOTOS, type ChaveDaFoto } from '../api/vistoria';
 import { definirArquivos } from '../plataforma/arquivos/arquivos';
 import { definirCamera } from '../plataforma/camera/camera';
 import { definirHttp } from '../plataforma/http/http';
@@ -31,7 +31,7 @@ afterEach(() => {
 });
 
 async function umaNaFila(): Promise<void> {
-  const fotos = new Map<string, string>();
+  const fotos = new Map<ChaveDaFoto, string>();
   for (const chave of CHAVES_DAS_FOTOS) {
     const caminho = `/docs/fotos/${chave}.jpg`;
     amb.arq.dados.set(caminho, await jpeg());
