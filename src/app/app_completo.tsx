@@ -1,5 +1,8 @@
 import { IonApp, IonPage, IonSpinner, setupIonicReact } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/padding.css';
+import './app.css';
 import { ApiService } from '../api/api_service';
 import { LoginScreen } from '../login/login_screen';
 import { PilhaDeTelas } from '../plataforma/pilha/pilha';

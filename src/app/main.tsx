@@ -1,18 +1,17 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import '@ionic/react/css/padding.css';
 import '../plataforma/tema/tema.css';
-import './app.css';
+import './inicio.css';
 import { ApiService } from '../api/api_service';
 import { prepararFacilidades } from '../plataforma/inicio';
 import { PrimeiraTela } from './primeira_tela';
 
-// Ionic's stylesheets come with the first screen (they are small, and arriving later they would
-// change the look of a screen already shown); Ionic's code comes after it (primeira_tela.tsx).
+// The page's base styles come with the first screen (arriving later, they would change the look
+// of a screen already shown); Ionic's components, their styles and the app's come after it
+// (primeira_tela.tsx, app_completo.tsx).
 
 /**
  * Work of the start that the first screen does not wait for, done a moment after the page has
