@@ -33,3 +33,42 @@ test.describe('login', () => {
     await expect(app.getByLabel('Usuário')).toHaveCount(0);
   });
 });
+
+test('the first screen needs only the page’s own files, and looks the same once the rest has come', async ({
+  page,
+  demo,
+}) => {
+  const pagina = await (await page.request.get(demo.url)).text();
+  const proprios = [...pagina.matchAll(/(?:src|href)="(\/assets\/[^"]+)"/g)].map((m) => m[1]);
+  expect(proprios.filter((p) => p.endsWith('.js'))).toHaveLength(1);
+  // Every other file of the app held back until the first look has been taken.
+  const retidos: (() => Promise<void>)[] = [];
+  let soltar = false;
+  await page.route('**/assets/**', (rota) => {
+    const caminho = new URL(rota.request().url()).pathname;
+    if (soltar || proprios.includes(caminho)) return rota.continue();
+    retidos.push(() => rota.continue());
+  });
+  await page.goto(demo.url);
+  await expect(page.getByRole('button', { name: 'Entrar' })).toBeEnabled();
+  await page.getByLabel('Usuário').fill('demo');
+  await expect(page.getByLabel('Usuário')).toHaveValue('demo');
+  await page.getByLabel('Usuário').blur();
+  // the rest of the app is asked for, and has not come
+  await expect.poll(() => retidos.length).toBeGreaterThan(0);
+  // the label's colour eases back after the focus leaves: taken once nothing moves
+  const quieta = async () => {
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    return page.screenshot();
+  };
+  const antes = await quieta();
+
+  soltar = true;
+  for (const continuar of retidos.splice(0)) await continuar();
+  // Its stylesheets in and read, nothing on the screen has moved or changed colour.
+  await page.waitForFunction(() => {
+    const folhas = [...document.styleSheets].filter((f) => f.href);
+    return folhas.length > 1 && folhas.every((f) => f.cssRules.length > 0);
+  });
+  expect((await quieta()).equals(antes), 'the same pixels').toBe(true);
+});

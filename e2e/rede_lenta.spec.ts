@@ -1,4 +1,5 @@
 import { entrar, expect, test } from './ambiente';
+import { vigiarEntrar } from './verificacoes';
 import { fixture, fotografar } from './vistoria';
 
 // Every request is the page's own, so the line's limits apply to all of them.
@@ -22,12 +23,22 @@ test('slow 3G: the reader comes after login, its progress shows where a reading 
     if (r.url().includes('/ocr/')) leitor.push(new URL(r.url()).pathname);
   });
 
+  const antesDeEntrar = await vigiarEntrar(page);
+
   await page.goto(demo.url, { timeout: 120_000 });
   await expect(page.getByRole('button', { name: 'Entrar' })).toBeEnabled({ timeout: 120_000 });
   expect(leitor, 'nothing of the reader before the login').toEqual([]);
 
   await entrar(page);
   await expect(page.getByText('Foto 1 de 4')).toBeVisible({ timeout: 120_000 });
+  // On the line before "Entrar" could be used: the page's own script, nothing more (the rest
+  // of the app, Ionic with it, comes after; all of it is in by the home screen).
+  const pagina = await (await page.request.get(demo.url)).text();
+  const scriptsDaPagina = [...pagina.matchAll(/<script[^>]* src="([^"]+)"/g)].map((m) => m[1]);
+  expect(scriptsDaPagina).toHaveLength(1);
+  const antes = await antesDeEntrar();
+  expect(antes.filter((p) => p.endsWith('.js'))).toEqual(scriptsDaPagina);
+  expect(antes.filter((p) => p.includes('/ocr/'))).toEqual([]);
   await expect.poll(() => leitor.length, { timeout: 60_000 }).toBeGreaterThan(0);
 
   await fotografar(page, fixture('frente'));

@@ -278,3 +278,38 @@ export async function problemasDeLayout(page: Page): Promise<string[]> {
     return [...new Set(problemas)];
   });
 }
+
+/**
+ * From the page's first moment: the moment "Entrar" can first be used (shown, enabled, on top,
+ * Ionic's button once hydrated or a plain one). The returned function gives the paths the page
+ * asked for before that moment, of the requests it has finished by the time it is called.
+ */
+export async function vigiarEntrar(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const olhar = () => {
+      const botao = [...document.querySelectorAll('ion-button, button')].find(
+        (b) => b.textContent?.trim() === 'Entrar',
+      );
+      const pronto = botao && (botao.tagName === 'BUTTON' || botao.classList.contains('hydrated'));
+      if (pronto && !botao.hasAttribute('disabled')) {
+        const r = botao.getBoundingClientRect();
+        const topo = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+        if (r.width > 0 && r.height > 0 && topo && botao.contains(topo)) {
+          (window as unknown as { entrarUsavel: number }).entrarUsavel = performance.now();
+          return;
+        }
+      }
+      requestAnimationFrame(olhar);
+    };
+    requestAnimationFrame(olhar);
+  });
+  return () =>
+    page.evaluate(() => {
+      const momento = (window as unknown as { entrarUsavel?: number }).entrarUsavel;
+      if (momento === undefined) throw new Error('"Entrar" nunca ficou utilizável');
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= momento)
+        .map((e) => new URL(e.name).pathname);
+    });
+}

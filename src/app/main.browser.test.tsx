@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Root } from './main';
+import { Root } from './app_completo';
 import {
   armazemEmMemoria,
   definirArmazens,

@@ -90,7 +90,7 @@ describe('LoginScreen', () => {
     await expect.element(tela.getByLabelText('Entrando')).toBeVisible();
     await userEvent.keyboard('{Enter}{Enter}');
     // Even a tap that reaches the disabled button starts nothing.
-    tela.container.querySelector<HTMLElement>('ion-button.login-entrar')!.click();
+    tela.container.querySelector<HTMLElement>('button.login-entrar')!.click();
     await new Promise((r) => setTimeout(r, 100));
     expect(pedidos).toHaveLength(1);
 

@@ -1,14 +1,7 @@
-import {
-  IonAccordion,
-  IonAccordionGroup,
-  IonButton,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonLabel,
-} from '@ionic/react';
-import { refreshOutline, server } from 'ionicons/icons';
+import { chevronDown, refreshOutline, server } from 'ionicons/icons';
 import { SERVIDOR_PADRAO } from '../api/config';
+import { IconePlano } from '../comum/icone_plano';
+import { CampoLogin } from './campo_login';
 
 /** The login screen's folded "Servidor" section: the server address and its reset button. */
 export function SecaoServidor({
@@ -19,38 +12,37 @@ export function SecaoServidor({
   mudar: (endereco: string) => void;
 }) {
   return (
-    <IonAccordionGroup className="login-secao">
-      <IonAccordion value="servidor">
-        <IonItem slot="header" lines="none">
-          <IonIcon icon={server} slot="start" color="medium" aria-hidden="true" />
-          <IonLabel color="medium">Servidor</IonLabel>
-        </IonItem>
-        <div slot="content" className="login-servidor">
-          <IonItem>
-            <IonInput
-              label="Endereço do servidor"
-              labelPlacement="stacked"
-              type="url"
-              inputmode="url"
-              autocapitalize="off"
-              spellcheck={false}
-              value={servidor}
-              onIonInput={(e) => mudar(e.detail.value ?? '')}
-            />
-            {/* Only the field changes; the address is stored at the next login attempt. */}
-            <IonButton
-              slot="end"
-              fill="clear"
+    <details className="login-secao">
+      <summary className="login-secao-titulo">
+        <IconePlano icone={server} className="campo-icone" />
+        <span className="login-secao-nome">Servidor</span>
+        <IconePlano icone={chevronDown} className="login-secao-seta" />
+      </summary>
+      <div className="login-servidor">
+        <CampoLogin
+          rotulo="Endereço do servidor"
+          fixo
+          type="url"
+          inputMode="url"
+          autoCapitalize="off"
+          autoCorrect="off"
+          spellCheck={false}
+          value={servidor}
+          onChange={(e) => mudar(e.target.value)}
+          fim={
+            // Only the field changes; the address is stored at the next login attempt.
+            <button
+              type="button"
               className="login-padrao"
               title="Voltar ao padrão"
               aria-label="Voltar ao padrão"
               onClick={() => mudar(SERVIDOR_PADRAO)}
             >
-              <IonIcon icon={refreshOutline} slot="icon-only" aria-hidden="true" />
-            </IonButton>
-          </IonItem>
-        </div>
-      </IonAccordion>
-    </IonAccordionGroup>
+              <IconePlano icone={refreshOutline} />
+            </button>
+          }
+        />
+      </div>
+    </details>
   );
 }
