@@ -66,6 +66,11 @@ test('through the queue and a restart: the pending list shows them, the server g
   demo.falhar({ modo: 'derrubar', caminho: /^vistoria$/ });
   await page.getByRole('button', { name: 'Enviar vistoria' }).click();
   await expect(page.getByText('Foto 1 de 4')).toBeVisible();
+  // Back at the first step, the app takes back the history entry its steps stood on; a reload
+  // begun before that traversal ends is aborted by it.
+  await expect
+    .poll(() => page.evaluate(() => (history.state as { quorbel?: string } | null)?.quorbel))
+    .toBeUndefined();
   await page.reload();
   await expect(page.getByText('Foto 1 de 4')).toBeVisible();
   await page.getByRole('button', { name: 'Vistorias pendentes' }).click();

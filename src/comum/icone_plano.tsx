@@ -5,7 +5,7 @@ import './icone_plano.css';
  * The icon's SVG as a mask: outline icons get the stroke that ionicons' stylesheet gives them
  * by class, since a mask image is drawn without it.
  */
-export function mascaraDoIcone(icone: string): string {
+function mascaraDoIcone(icone: string): string {
   const virgula = icone.indexOf(',');
   const corpo = icone
     .slice(virgula + 1)
