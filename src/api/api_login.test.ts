@@ -188,7 +188,10 @@ describe('login sem resposta', () => {
   ];
 
   it.each(casos)('%s', async (_nome, base, mensagem) => {
-    Object.assign(limites, { login: 300, get: 60_000, post: 60_000 });
+    // Only a server that never ends its reply needs the time limit; the others fail on their
+    // own, and a short limit would race their handshake on a busy machine.
+    const espera = mensagem === 'O servidor não respondeu. Confira a internet.' ? 300 : 60_000;
+    Object.assign(limites, { login: espera, get: 60_000, post: 60_000 });
     const e = await falhaDoLogin(await base());
     expect(e).toBeInstanceOf(FalhaComMensagem);
     expect((e as Error).message).toBe(mensagem);
