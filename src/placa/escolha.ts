@@ -16,7 +16,7 @@ export interface Limiares {
 }
 
 // Fitted on the bench's tuning set only (docs/desempenho.md).
-export const LIMIARES: Limiares = { confiancaMinima: 0.8, ambiguidade: 0.85 };
+const LIMIARES: Limiares = { confiancaMinima: 0.8, ambiguidade: 0.85 };
 
 export interface PlacaEscolhida extends PlacaDaLinha {
   /** the lines it was read from, by index */

@@ -40,7 +40,7 @@ export interface LinhasDaFoto {
 }
 
 /** A recognizer that gives no line boxes gives its text, lines separated by line breaks. */
-export interface TextoSemCaixas {
+interface TextoSemCaixas {
   texto: string;
 }
 

@@ -62,7 +62,7 @@ function motor(): Conexao {
   return conexao;
 }
 
-export interface OpcoesDeLeitura {
+interface OpcoesDeLeitura {
   etapas?: Partial<Etapas>;
   fios?: number;
 }

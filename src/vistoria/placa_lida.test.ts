@@ -3,7 +3,7 @@ import type { CaracterLido, LinhaLida, LinhasDaFoto } from '../placa/leitura';
 import { PlateParser } from '../placa/plate_parser';
 import { definirArquivos } from '../plataforma/arquivos/arquivos';
 import { arquivosEmMemoria } from '../testes/arquivos_falsos';
-import { placaDaLeitura } from './use_leitura_placa';
+import { placaDaLeitura } from './placa_lida';
 
 interface LinhaMlKit {
   text: string;
