@@ -11,7 +11,7 @@ import { createConnection, createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ApiService } from '../src/api/api_service';
-import { CHAVES_DAS_FOTOS } from '../src/api/vistoria';
+import { CHAVES_DAS_FOTOS, type ChaveDaFoto } from '../src/api/vistoria';
 import { FilaOffline } from '../src/vistoria/fila/fila_offline';
 import { definirArquivos } from '../src/plataforma/arquivos/arquivos';
 import { arquivosEmPasta } from '../src/plataforma/arquivos/arquivos_node';
@@ -116,7 +116,7 @@ export async function medir(VEZES: number): Promise<void> {
   try {
     const vigiados = arquivosVigiados(join(raiz, 'docs'));
     definirArquivos(vigiados.arquivos);
-    const fotos = new Map<string, string>();
+    const fotos = new Map<ChaveDaFoto, string>();
     let bytesFotos = 0;
     for (const [n, passo] of CHAVES_DAS_FOTOS.entries()) {
       const tamanho = 280_000 + n * 15_000; // camera JPEGs do not compress further

@@ -17,7 +17,7 @@ import {
   type Campos,
 } from './pedido';
 import { ehRegistro, inteiro, type Registro } from './registros';
-import type { DadosVistoria } from './vistoria';
+import { CHAVES_DAS_FOTOS, type DadosVistoria } from './vistoria';
 
 /** The server's message (empty when it sent none) and the updated wash record. */
 export interface RespostaLavagem {
@@ -232,7 +232,10 @@ export class ApiService {
     // The file facade is loaded here, not at start: logging in does not need it.
     const { arquivos, nomeDoArquivo } = await import('../plataforma/arquivos/arquivos');
     // Files are opened before anything is sent: a missing photo fails here, not as SemConexao.
-    for (const [chave, caminho] of v.fotos) {
+    // The four steps' fields, in step order: nothing else goes up as a photo.
+    for (const chave of CHAVES_DAS_FOTOS) {
+      const caminho = v.fotos.get(chave);
+      if (caminho === undefined) continue;
       const arquivo = await arquivos().ler(caminho);
       // slice() only relabels the type; a file-backed Blob is still read as it is sent.
       const parte = arquivo.slice(0, arquivo.size, 'application/octet-stream');

@@ -3,7 +3,12 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiService } from './api_service';
 import { limites } from './pedido';
-import type { DadosVistoria } from './vistoria';
+import {
+  CHAVES_DAS_FOTOS,
+  type ChaveDaFoto,
+  type DadosVistoria,
+  type FotosDaVistoria,
+} from './vistoria';
 import { SemConexao, SessaoExpirada } from './erros';
 import { ambienteFila } from '../testes/ambiente_fila';
 import {
@@ -67,11 +72,24 @@ describe('ApiService.enviarVistoria request', () => {
     expect(arquivos.map(([k]) => k)).toEqual([...amb.fotos.keys()]);
     for (const [chave, parte] of arquivos) {
       const arquivo = parte as File;
-      const caminho = amb.fotos.get(chave)!;
+      const caminho = amb.fotos.get(chave as ChaveDaFoto)!;
       expect(arquivo.name).toBe(caminho.split('/').pop());
       expect(arquivo.type).toBe('application/octet-stream');
       expect(Buffer.from(await arquivo.arrayBuffer())).toEqual(await readFile(caminho));
     }
+  });
+
+  it('sends only the four steps, in step order, whatever else a map was given', async () => {
+    const srv = await preparar(ok201());
+    const chaves = ['traseira', 'capo', 'frente', 'lateral_esquerda', 'lateral_direita'];
+    const solta = new Map(
+      chaves.map((c) => [c, amb.fotos.get(c as ChaveDaFoto) ?? amb.fotos.get('frente')!]),
+    );
+    await ApiService.enviarVistoria(dados({ fotos: solta as unknown as FotosDaVistoria }));
+    const partes = [...(await formularioDe(srv.pedidos[0]))];
+    expect(partes.filter(([, v]) => typeof v !== 'string').map(([k]) => k)).toEqual([
+      ...CHAVES_DAS_FOTOS,
+    ]);
   });
 
   it('fails with the file system error, before sending, when a photo is missing', async () => {

@@ -1,6 +1,7 @@
 import { CapacitorException, CapacitorHttp, type HttpResponse } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from './api_service';
+import type { DadosVistoria } from './vistoria';
 import { GRANDE_DEMAIS, REDIRECIONADO, limites } from './pedido';
 import { FalhaComMensagem, SemConexao, SessaoExpirada } from './erros';
 import { definirArquivos } from '../plataforma/arquivos/arquivos';
@@ -262,7 +263,7 @@ describe('native HTTP: the multipart upload through CapacitorHttp', () => {
     'file:///f/frente.jpg': 'jpeg de file:///f/frente.jpg',
     'file:///f/traseira.jpg': 'jpeg de file:///f/traseira.jpg',
   });
-  const vistoria = {
+  const vistoria: DadosVistoria = {
     uid: '1-a',
     placa: 'ABC1D23',
     nome: null,

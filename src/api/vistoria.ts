@@ -11,8 +11,13 @@ export const CHAVES_DAS_FOTOS = [
 
 export type ChaveDaFoto = (typeof CHAVES_DAS_FOTOS)[number];
 
-/** step key → path of the photo file, in upload order */
-export type FotosDaVistoria = ReadonlyMap<string, string>;
+/** A key read back from storage is one of the four, or not to be trusted as a photo. */
+export function ehChaveDaFoto(v: unknown): v is ChaveDaFoto {
+  return CHAVES_DAS_FOTOS.some((c) => c === v);
+}
+
+/** step key → path of the photo file */
+export type FotosDaVistoria = ReadonlyMap<ChaveDaFoto, string>;
 
 /**
  * One inspection as it is sent: what the capture form gathers (with its uid) and what a

@@ -13,6 +13,7 @@ import {
   texto,
   type Registro,
 } from '../api/registros';
+import { lerAgendamento } from '../api/lavagem';
 import * as captura from '../vistoria/capture_registros';
 import { acoesDe } from '../entrega/lavagem_acoes';
 
@@ -62,7 +63,7 @@ describe('record readers over any JSON value', () => {
     const i = inteiro(r, k);
     expect(i === undefined || Number.isInteger(i)).toBe(true);
     expect(marcado(r, k)).toBe(r[k] === true);
-    expect(captura.rotuloAgendamento(r)).toMatch(/^Agendamento #/);
+    expect(captura.rotuloAgendamento(lerAgendamento(r))).toMatch(/^Agendamento #/);
   });
 
   test.prop([fc.double({ noNaN: true, noDefaultInfinity: true, min: -1e15, max: 1e15 })], RODADAS)(

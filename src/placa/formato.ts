@@ -15,6 +15,11 @@ export function ehPlaca(texto: string): boolean {
   return FORMATO_PLACA.test(texto);
 }
 
+/** Whether the text, however typed (abc-1d23), holds one whole plate of either format. */
+export function placaCompleta(texto: string): boolean {
+  return ehPlaca(limparPlaca(texto));
+}
+
 /** Which places hold a letter: the fifth one only on Mercosul plates. */
 export function casaDeLetra(i: number, mercosul: boolean): boolean {
   return i < 3 || (i === 4 && mercosul);

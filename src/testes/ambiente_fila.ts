@@ -1,7 +1,7 @@
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { CHAVES_DAS_FOTOS, type DadosVistoria } from '../api/vistoria';
+import { CHAVES_DAS_FOTOS, type ChaveDaFoto, type DadosVistoria } from '../api/vistoria';
 import { definirArquivos } from '../plataforma/arquivos/arquivos';
 import { arquivosEmPasta } from '../plataforma/arquivos/arquivos_node';
 import { armazemEmMemoria, definirArmazens } from '../plataforma/preferencias/preferencias';
@@ -16,7 +16,7 @@ export async function ambienteFila(inicial: Record<string, string> = {}) {
   const prefs = armazemEmMemoria(inicial);
   definirArmazens(prefs);
   definirArquivos(arquivosEmPasta(docs));
-  const fotos = new Map<string, string>();
+  const fotos = new Map<ChaveDaFoto, string>();
   for (const [i, passo] of CHAVES_DAS_FOTOS.entries()) {
     const caminho = join(raiz, `IMG_000${i}.jpg`);
     await writeFile(caminho, Buffer.from(`jpeg ${passo} ${'x'.repeat(i * 1000)}`));

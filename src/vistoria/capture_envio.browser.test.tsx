@@ -51,6 +51,23 @@ describe('sending', () => {
     expect(page.getByTestId('caixa').query()).toBeNull();
   });
 
+  test('seven characters that are no plate are neither searched nor sent', async () => {
+    const FORMATO = 'Confira a placa: use o formato ABC1234 ou ABC1D23.';
+    montar(() => <CaptureScreen />);
+    await prontoParaEnviar('1234567');
+    await botao('Buscar').click();
+    await expect.poll(mensagem).toBe(FORMATO);
+    await page.getByLabelText('Placa').fill('ab-c12');
+    await botao('Buscar').click();
+    await expect.poll(mensagem).toBe('Informe a placa para buscar.');
+    await page.getByLabelText('Placa').fill('1234567');
+    await botao('Enviar vistoria').click();
+    await expect.poll(mensagem).toBe(FORMATO);
+    expect(ref.atual.servidor.envios).toEqual([]);
+    expect(ref.atual.servidor.pedidos.filter((p) => p.startsWith('GET buscar'))).toEqual([]);
+    await expect.element(page.getByLabelText('Placa')).toHaveValue('1234567');
+  });
+
   test('without a connection it queues, shows the count, and a tap on it sends', async () => {
     montar(() => <CaptureScreen />);
     await prontoParaEnviar();

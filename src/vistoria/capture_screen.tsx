@@ -10,10 +10,12 @@ import {
 import { IonProgressBar } from '../comum/ionic_tardio';
 import { listOutline, logOutOutline } from 'ionicons/icons';
 import type { Registro } from '../api/registros';
+import { lerAgendamento } from '../api/lavagem';
+import type { ChaveDaFoto } from '../api/vistoria';
 import { useRef } from 'react';
 import { usePilha, useVoltarDaTela } from '../plataforma/pilha/pilha';
 import './capture_screen.css';
-import { PASSO_DADOS, PASSOS_COM_PLACA, passos } from './capture_registros';
+import { ehFotoDePlaca, PASSO_DADOS, passos } from './passos';
 import { IndicadorPendentes } from './indicador_pendentes';
 import { PendentesScreen } from './pendentes/pendentes_screen';
 import { resumoPendentes } from './pendentes/pendentes_texto';
@@ -29,19 +31,22 @@ import { avisoDaLeitura } from './placa_da_vistoria';
 import type { Captura } from './use_captura';
 
 /** What the photo step says in place: the camera's failure, then the plate's reading. */
-function avisosDoPasso(c: Captura, chave: string): string[] {
+function avisosDoPasso(
+  c: Pick<Captura, 'form' | 'falhaFoto' | 'lendoPlaca'>,
+  chave: ChaveDaFoto,
+): string[] {
   const avisos = c.falhaFoto?.chave === chave ? [c.falhaFoto.texto] : [];
-  if (!PASSOS_COM_PLACA.has(chave) || c.lendoPlaca) return avisos;
-  const leitura = avisoDaLeitura(c.form, chave as 'frente' | 'traseira');
+  if (!ehFotoDePlaca(chave) || c.lendoPlaca) return avisos;
+  const leitura = avisoDaLeitura(c.form, chave);
   return leitura ? [...avisos, leitura] : avisos;
 }
 
 /** Inspection on arrival: the photo steps, then the data step, then send or queue. */
 export function CaptureScreen({ agendada }: { agendada?: Registro }) {
   const pilha = usePilha();
-  const c = useCaptura(agendada);
+  const c = useCaptura(agendada && lerAgendamento(agendada));
   const envio = useEnvio(c, agendada !== undefined);
-  const visor = useVisorFoto(c);
+  const visor = useVisorFoto(c.form.fotos, c);
   const fila = useFilaAoVivo();
   const s = fila.situacao;
   // The live queue wins over the last count: a flush in another tab changes it too.
@@ -112,9 +117,19 @@ export function CaptureScreen({ agendada }: { agendada?: Registro }) {
           />
         ) : (
           <PassoDados
-            c={c}
+            form={c.form}
+            agendadas={c.agendadas}
+            lendoPlaca={c.lendoPlaca}
+            buscando={c.buscando}
             enviando={envio.enviando}
             recusa={envio.recusa}
+            definirCampo={c.definirCampo}
+            mudarObservacoes={c.mudarObservacoes}
+            definirTemHorario={c.definirTemHorario}
+            buscar={() => void c.buscar()}
+            escolher={(a) => void c.aplicarAgendada(a)}
+            irPara={c.irPara}
+            dica={c.snack}
             enviar={() => void envio.enviar(c.formulario())}
             ampliar={(i) => void visor.abrir(i)}
           />

@@ -1,21 +1,20 @@
 import { IonIcon } from '@ionic/react';
 import { calendarOutline, checkmarkCircle } from 'ionicons/icons';
-import type { Registro } from '../api/registros';
-import { comoTexto, inteiro, marcado } from '../api/registros';
+import type { Agendamento } from '../api/lavagem';
 import { chavesUnicas } from '../comum/chaves';
 import { useToqueLongo } from '../comum/toque_longo';
 
 interface Props {
-  agendadas: Registro[];
+  agendadas: readonly Agendamento[];
   agendamentoId: number | null;
-  escolher: (r: Registro) => void;
+  escolher: (a: Agendamento) => void;
   dica: (texto: string) => void;
 }
 
 const JA_TEM = 'Já tem vistoria';
 
-function Chip(props: { r: Registro; ligado: boolean; escolher: () => void; dica: () => void }) {
-  const vistoriado = marcado(props.r, 'vistoriado');
+function Chip(props: { a: Agendamento; ligado: boolean; escolher: () => void; dica: () => void }) {
+  const { vistoriado } = props.a;
   const { foiLongo, ref } = useToqueLongo(() => vistoriado && props.dica());
   // A plain button, so that a keyboard or a screen reader can pick the wash; the label sits in
   // a span of its own, never as the sole child of a component that would read it as markup.
@@ -35,7 +34,7 @@ function Chip(props: { r: Registro; ligado: boolean; escolher: () => void; dica:
         role={vistoriado ? 'img' : undefined}
         aria-hidden={vistoriado ? undefined : 'true'}
       />
-      <span>{`${comoTexto(props.r, 'placa')}  ${comoTexto(props.r, 'hora')}`}</span>
+      <span>{`${props.a.placa}  ${props.a.hora}`}</span>
     </button>
   );
 }
@@ -43,17 +42,17 @@ function Chip(props: { r: Registro; ligado: boolean; escolher: () => void; dica:
 /** Today's scheduled washes as a row of chips; the linked one is light green. */
 export function ChipsAgendadas({ agendadas, agendamentoId, escolher, dica }: Props) {
   if (agendadas.length === 0) return null;
-  const chaves = chavesUnicas(agendadas, (r) => comoTexto(r, 'id'));
+  const chaves = chavesUnicas(agendadas, (a) => a.idTexto);
   return (
     <section>
       <h2 className="titulo-secao">Lavagens de hoje</h2>
       <div className="chips" role="group" aria-label="Lavagens de hoje">
-        {agendadas.map((r, i) => (
+        {agendadas.map((a, i) => (
           <Chip
             key={chaves[i]}
-            r={r}
-            ligado={agendamentoId !== null && inteiro(r, 'id') === agendamentoId}
-            escolher={() => escolher(r)}
+            a={a}
+            ligado={agendamentoId !== null && a.id === agendamentoId}
+            escolher={() => escolher(a)}
             dica={() => dica(JA_TEM)}
           />
         ))}

@@ -3,7 +3,7 @@ import { imageOutline } from 'ionicons/icons';
 import type { FotosDaVistoria } from '../api/vistoria';
 import { useToqueLongo } from '../comum/toque_longo';
 import { useImagemDeArquivo } from '../plataforma/imagem';
-import { passos, type Passo } from './capture_registros';
+import { passos, type Passo } from './passos';
 
 interface PropsMiniatura {
   passo: Passo;

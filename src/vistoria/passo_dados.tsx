@@ -2,24 +2,25 @@ import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import { IonTextarea, IonToggle } from '../comum/ionic_tardio';
 import { arrowBack, cloudUpload } from 'ionicons/icons';
 import type { ComponentProps } from 'react';
-import { PASSO_DADOS } from './capture_registros';
+import { PASSO_DADOS } from './passos';
 import { SecaoAvarias } from './avarias/secao_avarias';
 import { ChipsAgendadas } from './chips_agendadas';
 import { LendoPlaca } from './lendo_placa';
 import { LinhaFotos } from './linha_fotos';
 import { AvisosNoLugar } from './avisos_placa';
 import { divergencias } from './placa_da_vistoria';
-import type { CampoDeTexto, Captura } from './use_captura';
+import type { Agendamento } from '../api/lavagem';
+import type { CampoDeTexto, Formulario } from './formulario';
 
 /**
  * A text field of the form, outlined, its label always in the outline's notch: a label
  * standing inside an empty field would run out of it with large text.
  */
 function Campo({
-  c,
-  campo,
+  valor,
+  mudar,
   ...resto
-}: { c: Captura; campo: CampoDeTexto } & Pick<
+}: { valor: string; mudar: (valor: string) => void } & Pick<
   ComponentProps<typeof IonInput>,
   'label' | 'type' | 'inputmode'
 >) {
@@ -28,38 +29,46 @@ function Campo({
       {...resto}
       labelPlacement="stacked"
       fill="outline"
-      value={c.form[campo]}
-      onIonInput={(e) => c.definirCampo(campo, e.detail.value ?? '')}
+      value={valor}
+      onIonInput={(e) => mudar(e.detail.value ?? '')}
     />
   );
 }
 
-/** "Dados da Vistoria": photos, today's washes, the fields, the damage and the send button. */
-export function PassoDados({
-  c,
-  enviando,
-  recusa,
-  enviar,
-  ampliar,
-}: {
-  c: Captura;
+interface Props {
+  form: Formulario;
+  agendadas: readonly Agendamento[];
+  lendoPlaca: boolean;
+  /** a search the user asked for has not answered yet */
+  buscando: boolean;
   enviando: boolean;
   /** the server's refusal of the last send */
   recusa?: string;
+  definirCampo: (campo: CampoDeTexto, valor: string) => void;
+  mudarObservacoes: (mudar: (texto: string) => string) => void;
+  definirTemHorario: (valor: boolean) => void;
+  buscar: () => void;
+  /** a chip of today's washes tapped */
+  escolher: (a: Agendamento) => void;
+  irPara: (passo: number) => void;
+  dica: (texto: string) => void;
   enviar: () => void;
   /** opens a photo in the viewer (long press on its thumbnail) */
   ampliar?: (passo: number) => void;
-}) {
-  const { form } = c;
+}
+
+/** "Dados da Vistoria": photos, today's washes, the fields, the damage and the send button. */
+export function PassoDados(props: Props) {
+  const { form, definirCampo, enviando, recusa } = props;
   const ligada = form.agendamentoId !== null;
   return (
     <div className="passo-dados">
-      <LinhaFotos fotos={form.fotos} irPara={c.irPara} ampliar={ampliar} />
+      <LinhaFotos fotos={form.fotos} irPara={props.irPara} ampliar={props.ampliar} />
       <ChipsAgendadas
-        agendadas={c.agendadas}
+        agendadas={props.agendadas}
         agendamentoId={form.agendamentoId}
-        escolher={(r) => void c.aplicarAgendada(r)}
-        dica={c.snack}
+        escolher={props.escolher}
+        dica={props.dica}
       />
       <h2 className="titulo-secao">Dados</h2>
       <div className="linha-placa">
@@ -69,10 +78,10 @@ export function PassoDados({
           fill="outline"
           autocapitalize="characters"
           value={form.placa}
-          onIonInput={(e) => c.definirCampo('placa', (e.detail.value ?? '').toUpperCase())}
+          onIonInput={(e) => definirCampo('placa', (e.detail.value ?? '').toUpperCase())}
         />
-        <IonButton className="botao-buscar" aria-busy={c.buscando} onClick={() => void c.buscar()}>
-          {c.buscando && (
+        <IonButton className="botao-buscar" aria-busy={props.buscando} onClick={props.buscar}>
+          {props.buscando && (
             <IonSpinner
               slot="start"
               name="crescent"
@@ -84,13 +93,19 @@ export function PassoDados({
         </IonButton>
       </div>
       <AvisosNoLugar textos={divergencias(form)} testId="avisos-placa" />
-      {c.lendoPlaca && <LendoPlaca />}
-      <Campo c={c} campo="nome" label="Nome" />
-      <Campo c={c} campo="telefone" label="Telefone" type="tel" inputmode="tel" />
+      {props.lendoPlaca && <LendoPlaca />}
+      <Campo valor={form.nome} mudar={(v) => definirCampo('nome', v)} label="Nome" />
+      <Campo
+        valor={form.telefone}
+        mudar={(v) => definirCampo('telefone', v)}
+        label="Telefone"
+        type="tel"
+        inputmode="tel"
+      />
       <IonToggle
         justify="space-between"
         checked={form.temHorario}
-        onIonChange={(e) => c.definirTemHorario(e.detail.checked)}
+        onIonChange={(e) => props.definirTemHorario(e.detail.checked)}
       >
         Tem horário (agendado)
       </IonToggle>
@@ -99,7 +114,7 @@ export function PassoDados({
           {form.infoAgendamento}
         </div>
       )}
-      <SecaoAvarias texto={form.observacoes} mudar={c.mudarObservacoes} />
+      <SecaoAvarias texto={form.observacoes} mudar={props.mudarObservacoes} />
       {/* The long label stands above the outlined field, wrapped if need be: inside the
           outline's notch a second line would cross the border. */}
       <div className="campo-observacoes">
@@ -111,16 +126,16 @@ export function PassoDados({
           aria-labelledby="rotulo-observacoes"
           rows={3}
           value={form.observacoes}
-          onIonInput={(e) => c.definirCampo('observacoes', e.detail.value ?? '')}
+          onIonInput={(e) => definirCampo('observacoes', e.detail.value ?? '')}
         />
       </div>
       <AvisosNoLugar textos={recusa ? [recusa] : []} testId="recusa" />
       <div className="linha-botoes">
-        <IonButton fill="outline" className="terco" onClick={() => c.irPara(PASSO_DADOS - 1)}>
+        <IonButton fill="outline" className="terco" onClick={() => props.irPara(PASSO_DADOS - 1)}>
           <IonIcon slot="start" icon={arrowBack} aria-hidden="true" />
           Voltar
         </IonButton>
-        <IonButton className="dois-tercos" disabled={enviando} onClick={enviar}>
+        <IonButton className="dois-tercos" disabled={enviando} onClick={props.enviar}>
           {enviando ? (
             <IonSpinner
               slot="start"

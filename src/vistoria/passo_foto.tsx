@@ -4,7 +4,7 @@ import { useImagemDeArquivo } from '../plataforma/imagem';
 import { AvisoFoto } from './aviso_foto';
 import { AvisosNoLugar } from './avisos_placa';
 import { LendoPlaca } from './lendo_placa';
-import { PASSO_DADOS, type Passo } from './capture_registros';
+import { PASSO_DADOS, type Passo } from './passos';
 import type { Problema } from './qualidade_foto';
 
 interface Props {

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { aplicarLeitura, divergencias, seguirPlaca } from './placa_da_vistoria';
-import { FORMULARIO_VAZIO, type Formulario } from './use_captura';
+import { FORMULARIO_VAZIO, type Formulario } from './formulario';
 
 const ligado: Formulario = {
   ...FORMULARIO_VAZIO,

@@ -1,8 +1,6 @@
 import { limparPlaca } from '../placa/formato';
-import type { Formulario } from './use_captura';
-
-/** The photos the plate is read from. */
-export type FotoDePlaca = 'frente' | 'traseira';
+import type { Formulario } from './formulario';
+import type { FotoDePlaca } from './passos';
 
 /** What the reading of each plate photo gave: its plate, or null when none could be read. */
 export type PlacasLidas = Partial<Record<FotoDePlaca, string | null>>;

@@ -3,7 +3,7 @@ import { definirArquivos } from '../plataforma/arquivos/arquivos';
 import { armazemEmMemoria, definirArmazens } from '../plataforma/preferencias/preferencias';
 import { arquivosEmMemoria } from '../testes/arquivos_falsos';
 import { guardarRascunho, lerRascunho } from './rascunho';
-import { FORMULARIO_VAZIO, type Formulario } from './use_captura';
+import { FORMULARIO_VAZIO, type Formulario } from './formulario';
 
 const CHAVE = 'vistoria_em_andamento';
 
@@ -51,6 +51,22 @@ describe('the inspection under way, kept on the phone', () => {
     await guardarRascunho(FORMULARIO_VAZIO);
     expect(prefs.dados.has(CHAVE)).toBe(false);
     expect(await lerRascunho()).toBeUndefined();
+  });
+
+  test('is stored in the text the last versions wrote, and reads back from it', async () => {
+    const texto =
+      '{"versao":1,"passo":4,"fotos":[["frente","/docs/fotos/1.jpg"],' +
+      '["lateral_direita","/docs/fotos/2.jpg"],["lateral_esquerda","/docs/fotos/3.jpg"],' +
+      '["traseira","/docs/fotos/4.jpg"]],"placa":"BRA2E19","nome":"João","telefone":"11 5555",' +
+      '"observacoes":"risco","temHorario":true,"agendamentoId":102,' +
+      '"infoAgendamento":"Agendamento #102 • 20/12 09:00 • Lavagem","placaAgendamento":"BRA2E19",' +
+      '"placasLidas":{"frente":"JQS5683","traseira":null},' +
+      '"clienteDaPlaca":{"placa":"BRA2E19","nome":"João","telefone":"11 5555"}}';
+    const prefs = ambiente(undefined, todas);
+    await guardarRascunho(completo);
+    expect(prefs.dados.get(CHAVE)).toBe(texto);
+    ambiente(texto, todas);
+    expect(await lerRascunho()).toEqual(completo);
   });
 
   test('a photo whose file is gone drops out, and the step goes back to it', async () => {

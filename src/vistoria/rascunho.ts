@@ -1,10 +1,10 @@
 import { ehRegistro, type Registro } from '../api/registros';
-import { CHAVES_DAS_FOTOS } from '../api/vistoria';
+import { CHAVES_DAS_FOTOS, ehChaveDaFoto, type ChaveDaFoto } from '../api/vistoria';
 import { arquivos } from '../plataforma/arquivos/arquivos';
 import { preferencias } from '../plataforma/preferencias/preferencias';
-import { PASSO_DADOS } from './capture_registros';
+import { PASSO_DADOS } from './passos';
 import type { PlacasLidas } from './placa_da_vistoria';
-import { emAndamento, FORMULARIO_VAZIO, type Formulario } from './use_captura';
+import { emAndamento, FORMULARIO_VAZIO, type Formulario } from './formulario';
 
 /**
  * The inspection under way on the home tab, kept on the phone at every change, so that a
@@ -20,14 +20,14 @@ function paraTexto(f: Formulario): string {
 
 const texto = (r: Registro, k: string) => (typeof r[k] === 'string' ? r[k] : undefined);
 
-function fotosDe(v: unknown): Map<string, string> {
-  const fotos = new Map<string, string>();
+/** The stored photo pairs; a key that is not a step's, or a path that is not text, drops out. */
+function fotosDe(v: unknown): Map<ChaveDaFoto, string> {
+  const fotos = new Map<ChaveDaFoto, string>();
   if (!Array.isArray(v)) return fotos;
   for (const par of v) {
     if (!Array.isArray(par) || par.length !== 2) continue;
     const [chave, caminho] = par as unknown[];
-    const conhecida = (CHAVES_DAS_FOTOS as readonly unknown[]).includes(chave);
-    if (conhecida && typeof caminho === 'string') fotos.set(chave as string, caminho);
+    if (ehChaveDaFoto(chave) && typeof caminho === 'string') fotos.set(chave, caminho);
   }
   return fotos;
 }
@@ -102,7 +102,7 @@ export async function lerRascunho(): Promise<Formulario | undefined> {
     return undefined;
   }
   if (!f) return undefined;
-  const fotos = new Map<string, string>();
+  const fotos = new Map<ChaveDaFoto, string>();
   for (const [chave, caminho] of f.fotos) {
     if (
       await arquivos()

@@ -1,96 +1,45 @@
 import { useEffect, useEffectEvent, useId, useRef, useState } from 'react';
 import { ApiService } from '../api/api_service';
 import { FalhaComMensagem, SessaoExpirada, textoDoErro } from '../api/erros';
-import { comoTexto, ehRegistro, inteiro, type Registro } from '../api/registros';
-import type { DadosVistoria } from '../api/vistoria';
+import { lerAgendamento, lerBusca, type Agendamento, type ResultadoDaBusca } from '../api/lavagem';
+import type { ChaveDaFoto } from '../api/vistoria';
 import { camera } from '../plataforma/camera/camera';
 import { useTelaAtiva } from '../plataforma/tela_ativa';
 import { useMensagem } from '../comum/mensagem';
 import { useNavegacao } from '../comum/navegacao';
 import { usePergunta } from '../comum/dialogo';
 import { limparPlaca } from '../placa/formato';
-import { PASSOS_COM_PLACA, rotuloAgendamento } from './capture_registros';
+import { ehFotoDePlaca, type FotoDePlaca } from './passos';
 import { useLeituraDePlaca } from './use_leitura_placa';
 import { perguntaAoSair } from './fila/pergunta_sair';
 import {
-  aplicarLeitura,
-  seguirPlaca,
-  type FotoDePlaca,
-  type PlacasLidas,
-} from './placa_da_vistoria';
+  aplicarLeituraDaFoto,
+  emAndamento,
+  FORMULARIO_VAZIO,
+  motivoParaNaoBuscar,
+  perguntaAoLigar,
+  reduzir,
+  type Acao,
+  type CampoDeTexto,
+  type Formulario,
+} from './formulario';
 import { apagarFotos, limparFotos } from '../plataforma/camera/fotos_guardadas';
 import { segurarFotos } from '../plataforma/camera/fotos_em_uso';
 import { guardarRascunho, lerRascunho } from './rascunho';
 import { FotoInvalida } from '../plataforma/camera/camera';
 
-/** The inspection under way, as the form holds it: its texts as typed, its step and its link. */
-export interface Formulario extends Omit<DadosVistoria, 'uid'> {
-  passo: number;
-  nome: string;
-  telefone: string;
-  observacoes: string;
-  infoAgendamento?: string;
-  /** the plate of the linked wash, as the link came with it */
-  placaAgendamento?: string;
-  /** what the reading of each plate photo gave */
-  placasLidas?: PlacasLidas;
-  /** the photo whose reading wrote the plate field, until the field is edited */
-  origemPlaca?: FotoDePlaca;
-  /** the name and phone that a chip or a search filled in for that plate */
-  clienteDaPlaca?: { placa: string; nome?: string; telefone?: string };
-}
-
-export type CampoDeTexto = 'placa' | 'nome' | 'telefone' | 'observacoes';
-
-export const FORMULARIO_VAZIO: Formulario = {
-  passo: 0,
-  fotos: new Map(),
-  placa: '',
-  nome: '',
-  telefone: '',
-  observacoes: '',
-  temHorario: false,
-  agendamentoId: null,
-};
-
-/** The inspection to send: the form's values with the cleaned plate and a uid. */
-export function vistoriaDoFormulario(f: Formulario, uid: string): DadosVistoria {
-  return {
-    uid,
-    placa: limparPlaca(f.placa),
-    nome: f.nome,
-    telefone: f.telefone,
-    temHorario: f.temHorario,
-    observacoes: f.observacoes,
-    agendamentoId: f.agendamentoId,
-    fotos: f.fotos,
-  };
-}
-
-const SEM_LAVAGEM =
-  'Sem lavagem hoje para esta placa. Pode enviar: a vistoria se liga sozinha quando o balcão lançar a lavagem.';
-
-/** Whether leaving now would throw away photos or typed data. */
-export function emAndamento(f: Formulario): boolean {
-  const campos = [f.placa, f.nome, f.telefone, f.observacoes];
-  return f.fotos.size > 0 || campos.some((c) => c.trim() !== '') || f.agendamentoId !== null;
-}
-
-function desligar(f: Formulario): Formulario {
-  return { ...f, agendamentoId: null, placaAgendamento: undefined, infoAgendamento: SEM_LAVAGEM };
-}
-
 /**
- * The capture form, today's washes, the plate search and reading. Opened with a wash record,
- * the form starts linked to it.
+ * The capture form, today's washes, the plate search and reading. Opened with a wash, the
+ * form starts linked to it. The form changes only through `reduzir`; this hook keeps the
+ * effects around it: camera, reading, requests, questions, the draft and the photo files.
  */
-export function useCaptura(agendada?: Registro) {
+export function useCaptura(agendada?: Agendamento) {
   const ativa = useTelaAtiva();
   const mostrar = useMensagem();
   const { irParaLogin } = useNavegacao();
   const { lendoPlaca, lerPlaca } = useLeituraDePlaca();
   const [form, setForm] = useState<Formulario>(FORMULARIO_VAZIO);
-  const [agendadas, setAgendadas] = useState<Registro[]>([]);
+  const [agendadas, setAgendadas] = useState<Agendamento[]>([]);
   // Searches the user asked for and that have not answered yet: the button shows the wait.
   const [buscando, setBuscando] = useState(0);
   const buscaDoUsuario = useRef<string | null>(null);
@@ -99,9 +48,9 @@ export function useCaptura(agendada?: Registro) {
 
   // The home tab's inspection is kept on the phone as it goes; one opened over a wash is not.
   const guardar = agendada === undefined;
-  const atualizar = (mudar: (f: Formulario) => Formulario) => {
+  const despachar = (acao: Acao) => {
     const antes = atual.current;
-    atual.current = mudar(antes);
+    atual.current = reduzir(antes, acao);
     setForm(atual.current);
     if (guardar && atual.current !== antes) void guardarRascunho(atual.current).catch(() => {});
   };
@@ -114,13 +63,12 @@ export function useCaptura(agendada?: Registro) {
   const retomar = async () => {
     const rascunho = await lerRascunho();
     if (!ativa()) return;
-    if (rascunho && !emAndamento(atual.current)) atualizar(() => rascunho);
+    if (rascunho) despachar({ tipo: 'retomar', rascunho });
     await limparFotos(new Set(atual.current.fotos.values())).catch(() => {});
     // A reading cut short by the reload starts again.
     for (const [chave, foto] of atual.current.fotos) {
-      const lida = atual.current.placasLidas?.[chave as FotoDePlaca];
-      if (PASSOS_COM_PLACA.has(chave) && lida === undefined) {
-        void lerPlacaDaFoto(chave as FotoDePlaca, foto);
+      if (ehFotoDePlaca(chave) && atual.current.placasLidas?.[chave] === undefined) {
+        void lerPlacaDaFoto(chave, foto);
       }
     }
   };
@@ -140,7 +88,7 @@ export function useCaptura(agendada?: Registro) {
       if (!sim || !ativa()) return;
     }
     if (emAndamento(f)) {
-      atualizar(() => FORMULARIO_VAZIO);
+      despachar({ tipo: 'limpar' });
       void apagarFotos(f.fotos.values());
     }
     await irParaLogin();
@@ -148,58 +96,20 @@ export function useCaptura(agendada?: Registro) {
 
   const carregarAgendadas = async () => {
     try {
-      const lista = await ApiService.agendadas();
+      const lista = (await ApiService.agendadas()).map(lerAgendamento);
       if (ativa()) setAgendadas(lista);
     } catch (e) {
       if (e instanceof SessaoExpirada && ativa()) await irParaLogin(e.mensagem);
     }
   };
 
-  const aplicarBusca = (placa: string, r: Registro) => {
-    const nome = comoTexto(r, 'nome');
-    const telefone = comoTexto(r, 'telefone');
-    const a = r['agendamento'];
-    atualizar((f) => {
-      // The answer is for the plate searched: the field may hold another one by now.
-      if (limparPlaca(f.placa) !== placa) return f;
-      const novo = {
-        ...f,
-        nome: nome || f.nome,
-        telefone: telefone || f.telefone,
-        clienteDaPlaca:
-          nome || telefone
-            ? { placa, nome: nome || undefined, telefone: telefone || undefined }
-            : f.clienteDaPlaca,
-      };
-      if (ehRegistro(a)) {
-        return {
-          ...novo,
-          temHorario: true,
-          agendamentoId: inteiro(a, 'id') ?? null,
-          infoAgendamento: rotuloAgendamento(a),
-          placaAgendamento: placa,
-        };
-      }
-      // A link made for another car's plate would send this inspection against that car.
-      return f.agendamentoId === null || f.placaAgendamento !== placa ? desligar(novo) : novo;
-    });
-  };
-
-  // The server knows no such plate: the same holds for a link made for another plate, and
-  // a box that told of the link gone now tells that this plate has none.
-  const aplicarRecusa = (placa: string) =>
-    atualizar((f) => {
-      if (limparPlaca(f.placa) !== placa) return f;
-      if (f.agendamentoId !== null) return f.placaAgendamento !== placa ? desligar(f) : f;
-      return f.infoAgendamento !== undefined ? desligar(f) : f;
-    });
-
   const buscar = async (silencioso = false) => {
-    const placa = limparPlaca(atual.current.placa);
-    if (placa.length < 7) {
-      if (!silencioso) snack('Informe a placa para buscar.');
+    const motivo = motivoParaNaoBuscar(atual.current);
+    if (motivo !== undefined) {
+      if (!silencioso) snack(motivo);
       return;
     }
+    const placa = limparPlaca(atual.current.placa);
     // A second tap on "Buscar" while the same plate is being searched asks nothing more.
     if (!silencioso && buscaDoUsuario.current === placa) return;
     if (!silencioso) {
@@ -207,12 +117,12 @@ export function useCaptura(agendada?: Registro) {
       setBuscando((n) => n + 1);
     }
     try {
-      const r = await ApiService.buscar(placa);
-      if (ativa()) aplicarBusca(placa, r);
+      const resultado: ResultadoDaBusca = lerBusca(await ApiService.buscar(placa));
+      if (ativa()) despachar({ tipo: 'busca', placa, resultado });
     } catch (e) {
       if (!ativa()) return;
       if (e instanceof SessaoExpirada) return void (await irParaLogin(e.mensagem));
-      if (e instanceof FalhaComMensagem) aplicarRecusa(placa);
+      if (e instanceof FalhaComMensagem) despachar({ tipo: 'recusa', placa });
       if (!silencioso) snack(textoDoErro(e));
     } finally {
       if (!silencioso) buscaDoUsuario.current = null;
@@ -220,48 +130,17 @@ export function useCaptura(agendada?: Registro) {
     }
   };
 
-  /**
-   * A chip tapped over another plate (read from a photo, or typed) asks first: a tap by
-   * mistake would book this car's inspection against that wash.
-   */
-  const trocarPlaca = async (r: Registro): Promise<boolean> => {
-    const f = atual.current;
-    const agora = limparPlaca(f.placa);
-    const nova = limparPlaca(comoTexto(r, 'placa'));
-    if (agora === '' || agora === nova) return true;
-    const deOnde = f.origemPlaca ? 'lida na foto' : 'no campo';
-    const sim = await perguntar(
-      `A placa ${deOnde} é ${agora}. Trocar pela placa ${nova} do Agendamento #${comoTexto(r, 'id')}?`,
-    );
-    return sim && ativa();
-  };
-
-  const aplicarAgendada = async (r: Registro, perguntarAntes = true) => {
-    if (perguntarAntes && !(await trocarPlaca(r))) return;
-    const telefone = comoTexto(r, 'telefone');
-    const placa = limparPlaca(comoTexto(r, 'placa'));
-    atualizar((antes) => {
-      // What came with the previous plate's customer goes with it.
-      const f = seguirPlaca({ ...antes, placa: comoTexto(r, 'placa') });
-      return {
-        ...f,
-        origemPlaca: undefined,
-        nome: comoTexto(r, 'nome'),
-        telefone: telefone || f.telefone,
-        temHorario: true,
-        agendamentoId: inteiro(r, 'id') ?? null,
-        infoAgendamento: rotuloAgendamento(r),
-        placaAgendamento: placa,
-        clienteDaPlaca: { placa, nome: comoTexto(r, 'nome'), telefone: telefone || undefined },
-      };
-    });
+  const aplicarAgendada = async (agendamento: Agendamento, perguntarAntes = true) => {
+    const pergunta = perguntarAntes ? perguntaAoLigar(atual.current, agendamento) : undefined;
+    if (pergunta !== undefined && !((await perguntar(pergunta)) && ativa())) return;
+    despachar({ tipo: 'ligar', agendamento });
     await buscar(true);
   };
 
   /** A photo the camera could not give: why, in place on its step, the old photo kept. */
-  const [falhaFoto, setFalhaFoto] = useState<{ chave: string; texto: string }>();
+  const [falhaFoto, setFalhaFoto] = useState<{ chave: ChaveDaFoto; texto: string }>();
 
-  const pedirFoto = async (chave: string): Promise<string | undefined> => {
+  const pedirFoto = async (chave: ChaveDaFoto): Promise<string | undefined> => {
     setFalhaFoto(undefined);
     try {
       return await camera().tirarFoto();
@@ -277,30 +156,26 @@ export function useCaptura(agendada?: Registro) {
     }
   };
 
-  const lerPlacaDaFoto = async (chave: FotoDePlaca, foto: string) => {
-    const lida = (await lerPlaca(foto)) ?? null;
-    // A reading of a photo retaken meanwhile is stale.
-    if (!ativa() || atual.current.fotos.get(chave) !== foto) return;
-    const { form: novo, mensagem } = aplicarLeitura(atual.current, chave, lida);
-    atualizar(() => novo);
+  const lerPlacaDaFoto = async (chave: FotoDePlaca, caminho: string) => {
+    const placa = (await lerPlaca(caminho)) ?? null;
+    if (!ativa()) return;
+    const leitura = { tipo: 'leitura', chave, caminho, placa } as const;
+    const { mensagem } = aplicarLeituraDaFoto(atual.current, leitura);
+    despachar(leitura);
     if (mensagem) snack(mensagem);
   };
 
-  const tirarFoto = async (chave: string) => {
+  const tirarFoto = async (chave: ChaveDaFoto) => {
     const foto = await pedirFoto(chave);
     if (!foto || !ativa()) return;
     const antiga = atual.current.fotos.get(chave);
-    atualizar((f) => {
-      const lidas = { ...f.placasLidas };
-      delete lidas[chave as FotoDePlaca];
-      return { ...f, fotos: new Map(f.fotos).set(chave, foto), placasLidas: lidas };
-    });
+    despachar({ tipo: 'foto', chave, caminho: foto });
     // The retaken photo is no one's any more: the queue copies the photos it keeps.
     if (antiga && antiga !== foto) void apagarFotos([antiga]);
-    if (PASSOS_COM_PLACA.has(chave)) await lerPlacaDaFoto(chave as FotoDePlaca, foto);
+    if (ehFotoDePlaca(chave)) await lerPlacaDaFoto(chave, foto);
   };
 
-  const esvaziar = () => atualizar(() => FORMULARIO_VAZIO);
+  const esvaziar = () => despachar({ tipo: 'limpar' });
 
   const resetar = () => {
     esvaziar();
@@ -322,17 +197,13 @@ export function useCaptura(agendada?: Registro) {
     lendoPlaca,
     buscando: buscando > 0,
     snack,
-    irPara: (passo: number) => atualizar((f) => ({ ...f, passo })),
+    irPara: (passo: number) => despachar({ tipo: 'passo', passo }),
     definirCampo: (campo: CampoDeTexto, valor: string) =>
-      atualizar((f) =>
-        campo === 'placa'
-          ? seguirPlaca({ ...f, placa: valor, origemPlaca: undefined })
-          : { ...f, [campo]: valor },
-      ),
+      despachar({ tipo: 'campo', campo, valor }),
     /** The damage marks change the remarks as they stand when the choice is made. */
     mudarObservacoes: (mudar: (texto: string) => string) =>
-      atualizar((f) => ({ ...f, observacoes: mudar(f.observacoes) })),
-    definirTemHorario: (temHorario: boolean) => atualizar((f) => ({ ...f, temHorario })),
+      despachar({ tipo: 'campo', campo: 'observacoes', valor: mudar(atual.current.observacoes) }),
+    definirTemHorario: (valor: boolean) => despachar({ tipo: 'temHorario', valor }),
     irParaLogin,
     sair,
     carregarAgendadas,

@@ -7,8 +7,11 @@ import { useTelaAtiva } from '../plataforma/tela_ativa';
 import { apagarFotos } from '../plataforma/camera/fotos_guardadas';
 import { FilaOffline } from './fila/fila_offline';
 import { useAgendaDaFila } from './fila/use_agenda_fila';
-import { PASSO_DADOS } from './capture_registros';
-import { vistoriaDoFormulario, type Captura, type Formulario } from './use_captura';
+import { motivoParaNaoEnviar, vistoriaDoFormulario, type Formulario } from './formulario';
+import type { Captura } from './use_captura';
+
+/** What the send needs of the capture: the messages, the login and what follows a send. */
+type Tela = Pick<Captura, 'snack' | 'carregarAgendadas' | 'resetar' | 'esvaziar' | 'irParaLogin'>;
 
 /** What one attempt sends, but its uid: the same text is the same inspection again. */
 function chaveDaTentativa(v: DadosVistoria): string {
@@ -22,7 +25,7 @@ const SEM_INTERNET = 'Sem internet — vistoria salva no celular. Será enviada 
  * record (`comRegistro`) the screen answers its opener instead of resetting, and never
  * flushes the queue unasked.
  */
-export function useEnvio(c: Captura, comRegistro: boolean) {
+export function useEnvio(c: Tela, comRegistro: boolean) {
   const ativa = useTelaAtiva();
   const pilha = usePilha();
   const [enviando, setEnviando] = useState(false);
@@ -86,13 +89,11 @@ export function useEnvio(c: Captura, comRegistro: boolean) {
   });
 
   const enviar = async (f: Formulario) => {
-    if (f.fotos.size < PASSO_DADOS) {
-      return c.snack(`Tire as ${PASSO_DADOS} fotos antes de enviar.`);
-    }
+    const motivo = motivoParaNaoEnviar(f);
+    if (motivo !== undefined) return c.snack(motivo);
     const chave = chaveDaTentativa(vistoriaDoFormulario(f, ''));
     const uid = tentativa.current?.chave === chave ? tentativa.current.uid : ApiService.novoUid();
     const vistoria = vistoriaDoFormulario(f, uid);
-    if (vistoria.placa.length < 7) return c.snack('Confira a placa (mínimo 7 caracteres).');
     if (agora.current.enviando) return;
     tentativa.current = { chave, uid };
     marcarEnviando(true);

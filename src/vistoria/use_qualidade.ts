@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import type { FotosDaVistoria } from '../api/vistoria';
+import type { ChaveDaFoto, FotosDaVistoria } from '../api/vistoria';
 import { cinzaDaFoto } from '../plataforma/camera/cinza';
 import { useTelaAtiva } from '../plataforma/tela_ativa';
 import { avaliar, medir, type Problema } from './qualidade_foto';
 
-type Avisos = Record<string, { caminho: string; problema: Problema }>;
+type Avisos = Partial<Record<ChaveDaFoto, { caminho: string; problema: Problema }>>;
 
 /**
  * Checks each new photo of the form (dark, washed out, blurred) as it arrives. A warning
@@ -34,11 +34,11 @@ export function useQualidade(fotos: FotosDaVistoria) {
 
   return {
     /** The problem of the photo now under `chave`, unless the user kept it as it is. */
-    problema(chave: string): Problema | undefined {
+    problema(chave: ChaveDaFoto): Problema | undefined {
       const a = avisos[chave];
       return a && a.caminho === fotos.get(chave) ? a.problema : undefined;
     },
-    usarAssim(chave: string) {
+    usarAssim(chave: ChaveDaFoto) {
       setAvisos(({ [chave]: _, ...resto }) => resto);
     },
   };

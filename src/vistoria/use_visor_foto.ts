@@ -1,16 +1,23 @@
 import { createElement } from 'react';
 import { usePilha } from '../plataforma/pilha/pilha';
 import { useTelaAtiva } from '../plataforma/tela_ativa';
-import { passos } from './capture_registros';
+import { passos } from './passos';
+import type { FotosDaVistoria } from '../api/vistoria';
 import type { Captura } from './use_captura';
 import { useQualidade } from './use_qualidade';
 import { VisorFotoScreen, type RespostaVisor } from './visor_foto_screen';
 
-/** The quality warnings of the form's photos, and the full-screen viewer of one of them. */
-export function useVisorFoto(c: Captura) {
+/**
+ * The quality warnings of the form's photos, and the full-screen viewer of one of them; a
+ * retake from the viewer goes back to its step.
+ */
+export function useVisorFoto(
+  fotos: FotosDaVistoria,
+  c: Pick<Captura, 'formulario' | 'irPara' | 'tirarFoto'>,
+) {
   const pilha = usePilha();
   const ativa = useTelaAtiva();
-  const qualidade = useQualidade(c.form.fotos);
+  const qualidade = useQualidade(fotos);
 
   const abrir = async (indice: number) => {
     const { chave, titulo } = passos[indice];

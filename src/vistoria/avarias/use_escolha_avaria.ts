@@ -1,8 +1,8 @@
 import type { AlertButton, AlertInput } from '@ionic/react';
 import { useCallback } from 'react';
-import { CHAVES_DAS_FOTOS, type ChaveDaFoto } from '../../api/vistoria';
+import { ehChaveDaFoto, type ChaveDaFoto } from '../../api/vistoria';
 import { useDialogo } from '../../comum/dialogo';
-import { passos } from '../capture_registros';
+import { passos } from '../passos';
 import type { Avaria } from './avarias_texto';
 import { maiuscula, TIPOS_DE_AVARIA, type TipoDeAvaria, type Zona } from './zonas';
 
@@ -12,8 +12,6 @@ const FOTOS: AlertInput[] = [
   { type: 'radio', label: 'Sem foto', value: SEM_FOTO, checked: true },
   ...passos.map((p): AlertInput => ({ type: 'radio', label: p.titulo, value: p.chave })),
 ];
-
-const ehFoto = (v: unknown): v is ChaveDaFoto => CHAVES_DAS_FOTOS.some((c) => c === v);
 
 /**
  * The short choice a tap on a part opens: which photo shows the damage (none by default) and
@@ -29,7 +27,7 @@ export function useEscolhaDeAvaria(): (zona: Zona) => Promise<Avaria | null> {
         text: maiuscula(tipo),
         role: tipo,
         handler: (valor: unknown) => {
-          foto = ehFoto(valor) ? valor : null;
+          foto = ehChaveDaFoto(valor) ? valor : null;
         },
       }));
       const papel = await dialogo({

@@ -1,4 +1,5 @@
 import { afterEach, expect, it } from 'vitest';
+import type { ChaveDaFoto } from '../../api/vistoria';
 import { FilaOffline } from './fila_offline';
 import { arquivos } from '../../plataforma/arquivos/arquivos';
 import { preferencias } from '../../plataforma/preferencias/preferencias';
@@ -11,8 +12,8 @@ afterEach(async () => {
 it('queues, copies and removes on the browser file store', async () => {
   const docs = await arquivos().pastaDocumentos();
   await arquivos().criarPasta(`${docs}/camera`);
-  const fotos = new Map<string, string>();
-  for (const passo of ['frente', 'traseira']) {
+  const fotos = new Map<ChaveDaFoto, string>();
+  for (const passo of ['frente', 'traseira'] as const) {
     const caminho = `${docs}/camera/${passo}-original.jpg`;
     await arquivos().gravar(caminho, new Blob([`jpeg ${passo}`]));
     fotos.set(passo, caminho);

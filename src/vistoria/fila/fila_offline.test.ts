@@ -118,6 +118,10 @@ describe('reading', () => {
     ['a record without fotos', JSON.stringify([{ ...minimo, fotos: undefined }])],
     ['a photo path that is not text', JSON.stringify([{ ...minimo, fotos: { frente: 1 } }])],
     [
+      'a photo under a key no step has',
+      JSON.stringify([{ ...minimo, fotos: { frente: '/d/f.jpg', capo: '/d/c.jpg' } }]),
+    ],
+    [
       'a date that does not parse',
       JSON.stringify([{ ...minimo, criadaEm: '2026-02-30T10:00:00' }]),
     ],

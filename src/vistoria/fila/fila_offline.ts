@@ -1,5 +1,5 @@
 import { ApiService } from '../../api/api_service';
-import type { DadosVistoria } from '../../api/vistoria';
+import type { ChaveDaFoto, DadosVistoria } from '../../api/vistoria';
 import { FalhaComMensagem, SemConexao, SessaoExpirada, textoDoErro } from '../../api/erros';
 import { pedirArmazenamentoPersistente } from '../../plataforma/armazenamento';
 import { arquivos } from '../../plataforma/arquivos/arquivos';
@@ -177,7 +177,7 @@ export class FilaOffline {
 
   private static async guardar(id: string, v: DadosVistoria): Promise<void> {
     const pasta = await FilaOffline.pasta(id);
-    const copias = new Map<string, string>();
+    const copias = new Map<ChaveDaFoto, string>();
     for (const [chave, caminho] of v.fotos) {
       const copia = `${pasta}/${chave}.jpg`;
       await arquivos().copiar(caminho, copia);

@@ -1,3 +1,4 @@
+import type { ChaveDaFoto } from '../../api/vistoria';
 import { arquivos } from '../../plataforma/arquivos/arquivos';
 import { proximaTentativa } from './espera_recusa';
 import { aplicarMarcas, SEM_MARCAS, type Marcas } from './fila_marcas';
@@ -8,7 +9,7 @@ import type { VistoriaPendente } from './vistoria_pendente';
 export interface SituacaoPendente {
   pendente: VistoriaPendente;
   /** step keys whose photo copy is gone */
-  fotosFaltando: string[];
+  fotosFaltando: ChaveDaFoto[];
   /** when the automatic sends try it again, while a repeated refusal holds it back */
   proximaTentativa?: Date;
 }
@@ -27,8 +28,8 @@ export interface SituacaoFila {
 }
 
 /** Step keys whose photo copy is no longer there, or is there but empty (0 bytes). */
-export async function fotosFaltando(v: VistoriaPendente): Promise<string[]> {
-  const faltando: string[] = [];
+export async function fotosFaltando(v: VistoriaPendente): Promise<ChaveDaFoto[]> {
+  const faltando: ChaveDaFoto[] = [];
   for (const [chave, caminho] of v.vistoria.fotos) {
     if (!((await arquivos().tamanho(caminho)) ?? 0)) faltando.push(chave);
   }
@@ -84,7 +85,7 @@ export async function situacaoDaFila(
 /** One record's situation, its photos already looked at. */
 export function situacaoDe(
   v: VistoriaPendente,
-  faltando: string[],
+  faltando: ChaveDaFoto[],
   agora = new Date(),
 ): SituacaoPendente {
   const proxima = proximaTentativa(v.recusasIguais, v.recusadaEm, agora);

@@ -1,4 +1,9 @@
-import type { DadosVistoria, FotosDaVistoria } from '../../api/vistoria';
+import {
+  ehChaveDaFoto,
+  type ChaveDaFoto,
+  type DadosVistoria,
+  type FotosDaVistoria,
+} from '../../api/vistoria';
 import { dataIsoLocal, lerDataIso } from './data_iso';
 import { ehRegistro, type Registro } from '../../api/registros';
 
@@ -25,11 +30,12 @@ function inteiroOuNulo(o: Registro, chave: string): number | null {
   return Number.isInteger(v) ? (v as number) : ilegivel(chave);
 }
 
+/** Only the steps' keys: any other was not written by this app, and the record is damaged. */
 function lerFotos(v: unknown): FotosDaVistoria {
   if (!ehRegistro(v)) ilegivel('fotos');
-  const fotos = new Map<string, string>();
+  const fotos = new Map<ChaveDaFoto, string>();
   for (const [chave, caminho] of Object.entries(v)) {
-    if (typeof caminho !== 'string') ilegivel('fotos');
+    if (!ehChaveDaFoto(chave) || typeof caminho !== 'string') ilegivel('fotos');
     fotos.set(chave, caminho);
   }
   return fotos;

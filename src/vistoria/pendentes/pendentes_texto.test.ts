@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { ChaveDaFoto } from '../../api/vistoria';
 import type { SituacaoPendente } from '../fila/fila_situacao';
 import { VistoriaPendente } from '../fila/vistoria_pendente';
 import { estadoDe, quandoFoi, resumoPendentes } from './pendentes_texto';
@@ -20,7 +21,7 @@ describe('when an inspection was taken', () => {
   });
 });
 
-function pendente(id: string, erro: string | null, faltando: string[] = []): SituacaoPendente {
+function pendente(id: string, erro: string | null, faltando: ChaveDaFoto[] = []): SituacaoPendente {
   const vistoria = {
     uid: id,
     placa: `P${id}`,
