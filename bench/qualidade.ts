@@ -1,18 +1,23 @@
 // npm run bench:qualidade [-- --quantidade N] [--conjunto ajuste|medida] [--semente-medida S]
 //   [--json] [--medidas ARQUIVO]
-// npm run bench:qualidade -- --pasta DIR [--medidas ARQUIVO]: real photos instead, split in a
-//   tuning and a held-out part (bench/qualidade_pasta.ts), reported apart.
+// npm run bench:qualidade -- --pasta DIR [--medidas ARQUIVO | --relidas ARQUIVO]: real photos
+//   and their bad copies made in memory (bench/qualidade_pasta.ts) with both generated sets: the
+//   limit-setting procedure cross-validated over the real photos' five folds, then run on all of
+//   them for the final limits (bench/qualidade_validacao.ts). --relidas takes the measures saved
+//   by --medidas instead of the browser.
 // Draws car photos with the bench generator, makes bad ones from them (dark, washed out,
 // blurred), and runs the app's quality check on each. Two sets, made by different means: the
 // tuning set (seed 7; linear exposure and contrast, Gaussian and box blur), on which the limits
 // were set, and the measuring set (another seed; gamma curves, flare, sensor noise, a shake),
 // reported apart.
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
+import type { Page } from 'playwright';
 import { abrirChromium } from './navegador';
 import type { Checada } from './paginas/qualidade';
 import type { Modelo, Rotulo } from './gerador/degradar';
 import { servidorVite } from './vite_bench';
-import { checarPasta, relatorio, type ChecadaReal } from './qualidade_pasta';
+import { checarPasta } from './qualidade_pasta';
+import { relatorioReais, type Medicoes } from './qualidade_relatorio';
 
 const args = process.argv.slice(2);
 const opcao = (nome: string) => {
@@ -31,7 +36,7 @@ const CONJUNTOS: Conjunto[] = [
   { nome: 'ajuste (limites fixados aqui)', semente: 7, modelo: 'ajuste' },
   {
     nome: 'medida (nunca usado para ajustar)',
-    semente: Number(opcao('semente-medida') ?? 20261224),
+    semente: Number(opcao('semente-medida') ?? 20261226),
     modelo: 'medida',
   },
 ];
@@ -92,59 +97,69 @@ function tabela(nome: string, r: Resumo): string {
   return linhas.join('\n');
 }
 
-async function main() {
+async function sintetico(pagina: Page, c: Conjunto, quantidade: number): Promise<Checada[]> {
+  const fotos: Checada[] = [];
+  for (let i = 0; i < quantidade; i++) {
+    for (const rotulo of ['boa', RUINS[i % 3]] as Rotulo[]) {
+      fotos.push(
+        await pagina.evaluate(([s, n, r, m]) => window.checar(s, n, r, m), [
+          c.semente,
+          i,
+          rotulo,
+          c.modelo,
+        ] as const),
+      );
+    }
+    if ((i + 1) % 40 === 0) console.error(`  ${c.modelo}: ${i + 1}/${quantidade}`);
+  }
+  return fotos;
+}
+
+async function comPagina<T>(fazer: (p: Page) => Promise<T>): Promise<T> {
   const { url, vite } = await servidorVite();
   const navegador = await abrirChromium();
-  const resultado: Record<string, Resumo> = {};
-  const todas: Record<string, Checada[]> = {};
   try {
     const pagina = await navegador.newPage();
     await pagina.goto(`${url}/bench/paginas/qualidade.html`);
     await pagina.waitForFunction(() => typeof window.checar === 'function', null, {
       timeout: 60_000,
     });
-    const pasta = opcao('pasta');
-    if (pasta) {
-      const reais = await checarPasta(pagina, pasta);
-      for (const [parte, nome] of [
-        ['ajuste', 'Fotos reais, parte de ajuste (placa terminada em dígito par)'],
-        ['medida', 'Fotos reais, parte separada (ímpar; mesma origem das de ajuste)'],
-      ] as const) {
-        console.log(
-          relatorio(
-            nome,
-            reais.filter((f: ChecadaReal) => f.parte === parte),
-          ),
-        );
-      }
-      const arquivo = opcao('medidas');
-      if (arquivo) writeFileSync(arquivo, JSON.stringify(reais));
-      return;
-    }
-    const so = opcao('conjunto');
-    for (const c of CONJUNTOS.filter((x) => !so || x.modelo === so)) {
-      const fotos: Checada[] = [];
-      for (let i = 0; i < QUANTIDADE; i++) {
-        for (const rotulo of ['boa', RUINS[i % 3]] as Rotulo[]) {
-          fotos.push(
-            await pagina.evaluate(([s, n, r, m]) => window.checar(s, n, r, m), [
-              c.semente,
-              i,
-              rotulo,
-              c.modelo,
-            ] as const),
-          );
-        }
-        if ((i + 1) % 40 === 0) console.error(`  ${c.modelo}: ${i + 1}/${QUANTIDADE}`);
-      }
-      todas[c.modelo] = fotos;
-      resultado[c.modelo] = resumir(fotos);
-      console.log(tabela(`Conjunto de ${c.nome}, semente ${c.semente}`, resultado[c.modelo]));
-    }
+    return await fazer(pagina);
   } finally {
     await navegador.close();
     await vite.close();
   }
+}
+
+async function reais(pasta: string): Promise<void> {
+  const relidas = opcao('relidas');
+  const medicoes: Medicoes = relidas
+    ? (JSON.parse(readFileSync(relidas, 'utf-8')) as Medicoes)
+    : await comPagina(async (pagina) => ({
+        reais: await checarPasta(pagina, pasta),
+        ajuste: await sintetico(pagina, CONJUNTOS[0], QUANTIDADE),
+        medida: await sintetico(pagina, CONJUNTOS[1], QUANTIDADE),
+        sementeMedida: CONJUNTOS[1].semente,
+      }));
+  const arquivo = opcao('medidas');
+  if (arquivo) writeFileSync(arquivo, JSON.stringify(medicoes));
+  console.log(relatorioReais(medicoes));
+}
+
+async function main() {
+  const pasta = opcao('pasta');
+  if (pasta) return reais(pasta);
+  const resultado: Record<string, Resumo> = {};
+  const todas: Record<string, Checada[]> = {};
+  await comPagina(async (pagina) => {
+    const so = opcao('conjunto');
+    for (const c of CONJUNTOS.filter((x) => !so || x.modelo === so)) {
+      const fotos = await sintetico(pagina, c, QUANTIDADE);
+      todas[c.modelo] = fotos;
+      resultado[c.modelo] = resumir(fotos);
+      console.log(tabela(`Conjunto de ${c.nome}, semente ${c.semente}`, resultado[c.modelo]));
+    }
+  });
   const arquivo = opcao('medidas');
   if (arquivo) writeFileSync(arquivo, JSON.stringify(todas));
   if (args.includes('--json')) console.log(JSON.stringify(resultado));

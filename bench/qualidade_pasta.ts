@@ -1,25 +1,28 @@
 // The quality check on a folder of real photos (npm run bench:qualidade -- --pasta DIR).
 // Every photo counts as good unless qualidade.json beside them says otherwise
-// ({"foto.jpg": "escura" | "clara" | "tremida" | "boa"}). The folder is split by a rule fixed
-// before any photo was checked: a photo whose plate (its name) ends in an even digit is in the
-// tuning part, an odd digit in the held-out part; a name without a final digit, tuning.
+// ({"foto.jpg": "escura" | "clara" | "tremida" | "boa"}). Each photo also gives bad copies made
+// in memory, never written anywhere: dark, burnt and blurred by the generator's tuning model
+// (for fitting) and by its measuring model (for measuring).
+// The photos fall in five folds by a rule fixed before any was checked: the last digit of the
+// plate (the file's name) modulo 5; a name without a final digit, fold 0.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright';
-import type { Checada } from './paginas/qualidade';
-import type { Rotulo } from './gerador/degradar';
+import type { Checada, Degradacao } from './paginas/qualidade';
+import type { Modelo, Rotulo } from './gerador/degradar';
+import { sementeDaFoto } from './gerador/aleatorio';
 import { fotosDaPasta } from './fotos_pasta';
 
-export type Parte = 'ajuste' | 'medida';
+export const DOBRAS = 5;
 
-export function parteDe(placa: string): Parte {
+export function dobraDe(placa: string): number {
   const ultimo = /(\d)$/.exec(placa)?.[1];
-  return ultimo !== undefined && Number(ultimo) % 2 === 1 ? 'medida' : 'ajuste';
+  return ultimo === undefined ? 0 : Number(ultimo) % DOBRAS;
 }
 
 export interface ChecadaReal extends Checada {
   arquivo: string;
-  parte: Parte;
+  dobra: number;
 }
 
 function rotulos(pasta: string): Record<string, Rotulo> {
@@ -29,38 +32,37 @@ function rotulos(pasta: string): Record<string, Rotulo> {
     : {};
 }
 
+const RUINS: Rotulo[] = ['escura', 'clara', 'tremida'];
+const MODELOS: Modelo[] = ['ajuste', 'medida'];
+const SEMENTE_COPIAS = 2323;
+
+/** The bad copies of the `indice`-th photo: each kind by each model, from a fixed seed. */
+function copias(indice: number): Degradacao[] {
+  return MODELOS.flatMap((modelo, m) =>
+    RUINS.map((rotulo, r) => ({
+      rotulo,
+      modelo,
+      semente: sementeDaFoto(SEMENTE_COPIAS, indice * 8 + m * 3 + r),
+    })),
+  );
+}
+
+/** Each photo as it is, then its bad copies only if it is a good photo. */
 export async function checarPasta(pagina: Page, pasta: string): Promise<ChecadaReal[]> {
   const dados = rotulos(pasta);
   const saida: ChecadaReal[] = [];
-  for (const { arquivo, placa } of fotosDaPasta(pasta)) {
+  const fotos = fotosDaPasta(pasta);
+  for (const [i, { arquivo, placa }] of fotos.entries()) {
+    const rotulo = dados[arquivo] ?? 'boa';
     const base64 = readFileSync(join(pasta, arquivo)).toString('base64');
-    const r = await pagina.evaluate((b) => window.checarArquivo(b), base64);
-    saida.push({ ...r, arquivo, parte: parteDe(placa), rotulo: dados[arquivo] ?? 'boa' });
+    const [foto, ...ruins] = await pagina.evaluate(([b, d]) => window.checarArquivo(b, d), [
+      base64,
+      rotulo === 'boa' ? copias(i) : [],
+    ] as const);
+    const dobra = dobraDe(placa);
+    saida.push({ ...foto, rotulo, arquivo, dobra });
+    for (const r of ruins) saida.push({ ...r, arquivo, dobra });
+    if ((i + 1) % 10 === 0) console.error(`  fotos reais: ${i + 1}/${fotos.length}`);
   }
   return saida;
-}
-
-const arred = (v: number) => Math.round(v * 10) / 10;
-
-/** One part's figures and each flagged good photo with what it measured. */
-export function relatorio(nome: string, fotos: ChecadaReal[]): string {
-  const boas = fotos.filter((f) => f.rotulo === 'boa');
-  const marcadas = boas.filter((f) => f.problema);
-  const ruins = fotos.filter((f) => f.rotulo !== 'boa');
-  const linhas = [
-    `${nome}: ${fotos.length} fotos`,
-    `  boas marcadas ${marcadas.length}/${boas.length}` +
-      ` (${((100 * marcadas.length) / Math.max(boas.length, 1)).toFixed(1)} %; meta ≤ 5 %)`,
-  ];
-  if (ruins.length) {
-    linhas.push(`  ruins marcadas ${ruins.filter((f) => f.problema).length}/${ruins.length}`);
-  }
-  for (const f of marcadas) {
-    const m = f.medidas;
-    linhas.push(
-      `    ${f.arquivo}: ${f.problema} (média ${arred(m.media)}, p5 ${m.p5}, p95 ${m.p95}, ` +
-        `estourados ${arred(100 * m.estourados)} %, nitidez ${arred(m.nitidez)}, ruído ${arred(m.ruido)})`,
-    );
-  }
-  return linhas.join('\n');
 }

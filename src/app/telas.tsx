@@ -1,12 +1,14 @@
 import { ProvedorDeTelas, type Telas } from '../comum/navegacao';
 import { LoginScreen } from '../login/login_screen';
 import { HomeTardia, preCarregarHome } from './home_tardia';
+import { encerrarSessao } from './sessao';
 import type { ReactNode } from 'react';
 
 const TELAS: Telas = {
   login: (mensagem) => <LoginScreen mensagem={mensagem} />,
   inicio: () => <HomeTardia />,
   preCarregarInicio: preCarregarHome,
+  aoSair: encerrarSessao,
 };
 
 /** The login and home screens, for the features that go to them without importing them. */

@@ -12,6 +12,8 @@ export interface Telas {
   inicio(): ReactNode;
   /** starts loading the home screen's code before it is needed */
   preCarregarInicio(): void;
+  /** stops the session's long-lived work (the queue's schedule), before the login goes */
+  aoSair(): void;
 }
 
 const TelasContexto = createContext<Telas | null>(null);
@@ -40,6 +42,8 @@ export function useNavegacao(): Navegacao {
   const ativa = useTelaAtiva();
   const irParaLogin = useCallback(
     async (mensagem?: string) => {
+      // Only a logout that leaves the home screen: one that stays goes on with its work.
+      if (ativa()) telas.aoSair();
       await ApiService.logout();
       const login: Render = () => telas.login(mensagem);
       if (ativa()) pilha.substituirTudo(login);

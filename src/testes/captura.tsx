@@ -8,6 +8,8 @@ import { definirHttp } from '../plataforma/http/http';
 import { ok, recusa, servidorFalso } from './http_falso';
 import { armazemEmMemoria, definirArmazens } from '../plataforma/preferencias/preferencias';
 import { definirReconhecedor } from '../plataforma/reconhecedor/reconhecedor';
+import { duranteASessao, encerrarSessao } from '../app/sessao';
+import { criarLojaDaFila, definirLojaDaFila, lojaDaFila } from '../vistoria/fila/loja_fila';
 
 export interface Envio {
   campos: Record<string, string>;
@@ -29,8 +31,13 @@ export function servidorDaCaptura() {
     },
     envios: [] as Envio[],
     proximoId: 5001,
+    /** an upload waits for this before the server looks at it (given its uid) */
+    segurar: undefined as ((uid: string) => Promise<void>) | undefined,
   };
-  srv.outros(({ caminho, corpo }) => {
+  srv.outros(async ({ caminho, corpo }) => {
+    if (caminho === 'vistoria' && corpo instanceof FormData) {
+      await s.segurar?.(String(corpo.get('uid')));
+    }
     if (s.modo === 'sem-conexao') return 'sem-conexao';
     if (s.modo === 'expirada') return recusa(401, 'Sessão expirada.');
     if (caminho === 'agendadas') return ok(s.agendadas);
@@ -128,8 +135,13 @@ export function usarAmbiente(): { atual: ReturnType<typeof ambiente> } {
   const ref = {} as { atual: ReturnType<typeof ambiente> };
   beforeEach(() => {
     ref.atual = ambiente();
+    // A fresh queue store for each test, started as the app's shell starts it after login.
+    definirLojaDaFila(criarLojaDaFila());
+    duranteASessao(() => lojaDaFila().iniciar());
   });
   afterEach(() => {
+    encerrarSessao();
+    definirLojaDaFila(undefined);
     definirHttp(undefined);
     definirArquivos(undefined);
     definirArmazens(undefined);

@@ -4,6 +4,9 @@ import { usePilha } from '../plataforma/pilha/pilha';
 import { CaptureScreen } from './capture_screen';
 import { botao, fotografar, mensagem, quatroFotos, titulo, usarAmbiente } from '../testes/captura';
 import { montar } from '../testes/tela';
+import { adiado } from '../testes/http_falso';
+
+const SEM_INTERNET = 'Sem internet — vistoria salva no celular. Será enviada automaticamente.';
 
 const ref = usarAmbiente();
 
@@ -155,6 +158,70 @@ describe('sending', () => {
     expect(page.getByRole('button', { name: /aguardando internet/ }).query()).toBeNull();
     expect(ref.atual.servidor.envios).toHaveLength(3);
     expect(new Set(ref.atual.servidor.envios.map((e) => e.campos['uid'])).size).toBe(3);
+  });
+
+  describe('a flush of the queue and the send of the form are apart', () => {
+    /** One inspection queued offline (its uid), then the server back, holding that uid's upload. */
+    async function umaNaFilaSegurada() {
+      montar(() => <CaptureScreen />);
+      ref.atual.servidor.modo = 'sem-conexao';
+      await prontoParaEnviar('aaa1a11');
+      await botao('Enviar vistoria').click();
+      await titulo('Foto 1 de 4');
+      const antiga = String(JSON.parse(ref.atual.prefs.dados.get('fila_pendentes')!)[0].uid);
+      const porta = adiado<void>();
+      const chegou = adiado<void>();
+      ref.atual.servidor.segurar = async (uid) => {
+        if (uid !== antiga) return;
+        chegou.resolver();
+        await porta.promessa;
+      };
+      ref.atual.servidor.modo = 'ok';
+      const indicador = botao('1 vistoria(s) aguardando internet. Toque para enviar.');
+      await indicador.click();
+      await chegou.promessa;
+      // the person's flush is under way: its button waits, the form's does not
+      await expect.element(indicador).toBeDisabled();
+      await prontoParaEnviar('bbb2b22');
+      await expect.element(botao('Enviar vistoria')).toBeEnabled();
+      return { antiga, indicador, liberar: () => porta.resolver() };
+    }
+    const uids = () => ref.atual.servidor.envios.map((e) => e.campos['uid']);
+    const placas = () => ref.atual.servidor.envios.map((e) => e.campos['placa']);
+
+    test('"Enviar vistoria" sends the form during the flush; each inspection reaches the server once', async () => {
+      const { antiga, indicador, liberar } = await umaNaFilaSegurada();
+      await botao('Enviar vistoria').click();
+      await expect.poll(mensagem).toBe('Vistoria #5001 registrada!');
+      await titulo('Foto 1 de 4');
+      // the queued one is still on its way: nothing sent it a second time
+      expect(placas()).toEqual(['BBB2B22']);
+      await expect.element(indicador).toBeDisabled();
+      liberar();
+      await expect.poll(mensagem).toBe('1 vistoria(s) pendente(s) enviada(s).');
+      await expect.element(indicador).not.toBeInTheDocument();
+      expect(placas()).toEqual(['BBB2B22', 'AAA1A11']);
+      expect(uids()[1]).toBe(antiga);
+      expect(new Set(uids()).size).toBe(2);
+    });
+
+    test('a form queued during the flush waits for the next one, and is sent once', async () => {
+      const { liberar } = await umaNaFilaSegurada();
+      ref.atual.servidor.modo = 'sem-conexao';
+      await botao('Enviar vistoria').click();
+      await expect.poll(mensagem).toBe(SEM_INTERNET);
+      ref.atual.servidor.modo = 'ok';
+      liberar();
+      // the flush under way read its list before the new one came: only the old one goes
+      await expect.poll(mensagem).toBe('1 vistoria(s) pendente(s) enviada(s).');
+      expect(placas()).toEqual(['AAA1A11']);
+      const proxima = botao('1 vistoria(s) aguardando internet. Toque para enviar.');
+      await expect.element(proxima).toBeEnabled();
+      await proxima.click();
+      await expect.element(proxima).not.toBeInTheDocument();
+      expect(placas()).toEqual(['AAA1A11', 'BBB2B22']);
+      expect(new Set(uids()).size).toBe(2);
+    });
   });
 
   test('an expired session queues and lands on the login screen with the message', async () => {

@@ -19,11 +19,12 @@ import { ehFotoDePlaca, PASSO_DADOS, passos } from './passos';
 import { IndicadorPendentes } from './indicador_pendentes';
 import { PendentesScreen } from './pendentes/pendentes_screen';
 import { resumoPendentes } from './pendentes/pendentes_texto';
-import { useFilaAoVivo } from './pendentes/use_fila_ao_vivo';
 import { PassoDados } from './passo_dados';
 import { PassoFoto } from './passo_foto';
 import { useCaptura } from './use_captura';
 import { useEnvio } from './use_envio';
+import { useFila } from './fila/use_fila';
+import type { NoticiaDoEnvio } from './fila/loja_fila';
 import { BotaoVoltar } from '../comum/voltar';
 import { TituloDaBarra } from '../comum/titulo';
 import { useVisorFoto } from './use_visor_foto';
@@ -47,15 +48,14 @@ export function CaptureScreen({ agendada }: { agendada?: Registro }) {
   const c = useCaptura(agendada && lerAgendamento(agendada));
   const envio = useEnvio(c, agendada !== undefined);
   const visor = useVisorFoto(c.form.fotos, c);
-  const fila = useFilaAoVivo();
-  const s = fila.situacao;
-  // The live queue wins over the last count: a flush in another tab changes it too.
-  const pendentes = s ? s.pendentes.length : envio.pendentes;
-  const temLista = pendentes > 0 || (s?.danificadas.length ?? 0) > 0;
-  const abrirPendentes = async () => {
-    await pilha.abrir(() => <PendentesScreen />);
-    await envio.atualizarPendentes();
+  // The home tab tells what the quiet flushes sent; every flush that sent shows in today's row.
+  const aoEnviar = (n: NoticiaDoEnvio) => {
+    if (!n.pedido) c.snack(n.mensagem);
+    void c.carregarAgendadas();
   };
+  const fila = useFila(agendada ? undefined : aoEnviar);
+  const s = fila.situacao;
+  const temLista = fila.pendentes > 0 || (s?.danificadas.length ?? 0) > 0;
   const { passo, fotos } = c.form;
   // Back goes to the previous step before it leaves the screen.
   const pagina = useRef<HTMLDivElement>(null);
@@ -70,8 +70,8 @@ export function CaptureScreen({ agendada }: { agendada?: Registro }) {
           <IonButtons slot="end">
             {!agendada && (
               <IndicadorPendentes
-                pendentes={pendentes}
-                enviando={envio.enviando}
+                pendentes={fila.pendentes}
+                enviando={fila.envio === 'pedido'}
                 ocupada={fila.enviandoId !== undefined}
                 resumo={s && resumoPendentes(s, undefined)}
                 enviar={() => void envio.enviarPendentes()}
@@ -83,7 +83,7 @@ export function CaptureScreen({ agendada }: { agendada?: Registro }) {
                 className="botao-pendentes"
                 aria-label="Vistorias pendentes"
                 title="Vistorias pendentes"
-                onClick={() => void abrirPendentes()}
+                onClick={() => void pilha.abrir(() => <PendentesScreen />)}
               >
                 <IonIcon slot="icon-only" icon={listOutline} aria-hidden="true" />
               </IonButton>

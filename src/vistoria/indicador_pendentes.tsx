@@ -8,7 +8,7 @@ import { useToqueLongo } from '../comum/toque_longo';
  */
 export function IndicadorPendentes(props: {
   pendentes: number;
-  /** a send the user can see: the button waits */
+  /** a flush a person asked for in this tab: the button waits */
   enviando: boolean;
   /** a flush is sending, in this tab or another */
   ocupada: boolean;

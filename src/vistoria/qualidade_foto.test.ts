@@ -75,10 +75,36 @@ function comRuido(c: Cinza, sigma: number): Cinza {
   return { ...c, valores };
 }
 
+/** The photo at twice the resolution, each pixel made four. */
+function ampliar(c: Cinza): Cinza {
+  const l = c.largura * 2;
+  const valores = Uint8Array.from({ length: l * c.altura * 2 }, (_, i) => {
+    const [x, y] = [(i % l) >> 1, Math.floor(i / l) >> 1];
+    return c.valores[y * c.largura + x];
+  });
+  return { largura: l, altura: c.altura * 2, valores };
+}
+
+/** A box blur of radius `r` across and then down, at any size. */
+function suavizar(c: Cinza, r: number): Cinza {
+  const { largura: l, altura: h } = c;
+  const passar = (v: Uint8Array, passo: number, n: number, em: (i: number) => number) =>
+    Uint8Array.from(v, (_, i) => {
+      const k = em(i);
+      let s = 0;
+      for (let d = -r; d <= r; d++) s += v[i + passo * (Math.min(n - 1, Math.max(0, k + d)) - k)];
+      return Math.round(s / (2 * r + 1));
+    });
+  const linhas = passar(c.valores, 1, l, (i) => i % l);
+  return { ...c, valores: passar(linhas, l, h, (i) => Math.floor(i / l)) };
+}
+
 describe('photo quality check', () => {
   it.each([
     { nome: 'a sharp, well-lit scene', foto: cena(), problema: undefined },
     { nome: 'the same with sensor noise', foto: comRuido(cena(), 4), problema: undefined },
+    // flat light: a third of the contrast, every edge as sharp
+    { nome: 'a sharp scene in flat light', foto: cena(0.3, 40), problema: undefined },
     { nome: 'the scene at a fifth of the light', foto: cena(0.2), problema: 'escura' },
     { nome: 'the scene burnt out', foto: cena(1.2, 120), problema: 'clara' },
     // a dim scene still has its highlights; an under-exposed one loses them
@@ -112,6 +138,26 @@ describe('photo quality check', () => {
     },
   ])('$nome → $problema', ({ foto, problema }) => {
     expect(avaliar(medir(foto))).toBe(problema);
+  });
+
+  // The same scene from a phone with twice the pixels, whose lens blurs one of its pixels: as
+  // sharp for the frame as the smaller photo, though its edges are wider in pixels.
+  it.each([
+    {
+      nome: 'a sharp scene',
+      grande: suavizar(ampliar(cena()), 1),
+      pequena: cena(),
+      problema: undefined,
+    },
+    {
+      nome: 'a blurred scene',
+      grande: suavizar(suavizar(suavizar(ampliar(cena()), 2), 2), 2),
+      pequena: borrar(cena(), 2),
+      problema: 'tremida',
+    },
+  ])('$nome gets the same verdict at two resolutions', ({ grande, pequena, problema }) => {
+    expect(avaliar(medir(grande))).toBe(problema);
+    expect(avaliar(medir(pequena))).toBe(problema);
   });
 
   it('estimates the noise of a flat photo and takes its share out of the sharpness', () => {

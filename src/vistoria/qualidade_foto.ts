@@ -1,4 +1,4 @@
-import type { Cinza } from '../plataforma/camera/cinza';
+import { LADO_CINZA, type Cinza } from '../plataforma/camera/cinza';
 
 /** What is wrong with a photo, as the step tells it. */
 export type Problema = 'escura' | 'clara' | 'tremida';
@@ -37,12 +37,25 @@ export interface Medidas {
    * sharp, so an average over all directions (the plain Laplacian) would miss it.
    */
   nitidez: number;
+  /** mean luminance of the middle of the photo (half its width and height), where the car is */
+  mediaCentro: number;
+  /**
+   * Width of an edge, in pixels of a copy whose longest side is LADO_CINZA whatever the size
+   * measured: √(first-difference energy ÷ second-difference energy), noise taken out of both,
+   * in the direction where it is widest. A blur of σ gives σ√2 whatever the scene's contrast,
+   * so a dim or flat-lit photo is not taken for a blurred one.
+   */
+  borda: number;
 }
 
 // Squared gains on white noise: a second difference 1 + 4 + 1; Immerkær's mask 4·1 + 4·4 + 16.
 const GANHO_DIFERENCA = 6;
 const GANHO_RUIDO = 36;
 const TETO = 4096;
+// A first difference has a squared gain of 2 on white noise.
+const GANHO_PRIMEIRA = 2;
+/** Edge width given to a photo without edges to judge (nothing but flat areas or noise). */
+export const BORDA_SEM_DETALHE = 50;
 
 /** The lowest level with more than `posicao` pixels at or below it. */
 function percentil(histograma: Uint32Array, posicao: number): number {
@@ -61,6 +74,7 @@ function percentil(histograma: Uint32Array, posicao: number): number {
  */
 export function medir({ largura: l, altura: h, valores: v }: Cinza): Medidas {
   const n = Math.max(v.length, 1);
+  const mediaCentro = mediaDoCentro({ largura: l, altura: h, valores: v });
   let soma = 0;
   let quadrados = 0;
   let estourados = 0;
@@ -76,6 +90,7 @@ export function medir({ largura: l, altura: h, valores: v }: Cinza): Medidas {
   const passos = [1, l, l + 1, l - 1];
   const somas = [0, 0, 0, 0];
   const quads = [0, 0, 0, 0];
+  const primeiras = [0, 0, 0, 0];
   const respostas = new Uint32Array(TETO);
   let contados = 0;
   for (let y = 1; y < h - 1; y++) {
@@ -85,6 +100,8 @@ export function medir({ largura: l, altura: h, valores: v }: Cinza): Medidas {
         const d = v[i - passos[k]] + v[i + passos[k]] - 2 * v[i];
         somas[k] += d;
         quads[k] += d * d;
+        const p = v[i + passos[k]] - v[i];
+        primeiras[k] += p * p;
       }
       const cruz = v[i - 1] + v[i + 1] + v[i - l] + v[i + l];
       const cantos = v[i - l - 1] + v[i - l + 1] + v[i + l - 1] + v[i + l + 1];
@@ -101,6 +118,10 @@ export function medir({ largura: l, altura: h, valores: v }: Cinza): Medidas {
     const limpa = Math.max(0, q / c - (somas[k] / c) ** 2 - GANHO_DIFERENCA * ruido * ruido);
     return k < 2 ? limpa : limpa / 4; // a diagonal step is √2 long: its second difference, 2×
   });
+  const gradientes = primeiras.map((p, k) => {
+    const limpa = Math.max(0, p / c - GANHO_PRIMEIRA * ruido * ruido);
+    return k < 2 ? limpa : limpa / 2; // and its first difference √2×
+  });
   return {
     media,
     desvio: Math.sqrt(Math.max(0, quadrados / n - media * media)),
@@ -109,37 +130,68 @@ export function medir({ largura: l, altura: h, valores: v }: Cinza): Medidas {
     p95: percentil(histograma, 0.95 * v.length),
     ruido,
     nitidez: Math.min(...porDirecao),
+    mediaCentro,
+    borda: larguraDaBorda(gradientes, porDirecao) * (LADO_CINZA / Math.max(l, h, 1)),
   };
 }
 
+function mediaDoCentro({ largura: l, altura: h, valores: v }: Cinza): number {
+  let soma = 0;
+  let n = 0;
+  for (let y = Math.floor(h / 4); y < Math.ceil((3 * h) / 4); y++) {
+    for (let x = Math.floor(l / 4); x < Math.ceil((3 * l) / 4); x++) soma += v[y * l + x];
+    n += Math.ceil((3 * l) / 4) - Math.floor(l / 4);
+  }
+  return n ? soma / n : 0;
+}
+
 /**
- * Limits, set on the tuning parts only: the benchmark's generated tuning set and the real
- * photos of the tuning part (docs/desempenho.md).
+ * The widest edge over the directions that have edges at all: along a row of stripes there is
+ * no gradient, and the ratio there would be noise.
+ */
+function larguraDaBorda(gradientes: number[], segundas: number[]): number {
+  const maior = Math.max(...gradientes);
+  // below about one grey level of gradient, a photo has nothing to judge sharpness by
+  if (maior < 1) return BORDA_SEM_DETALHE;
+  let largura = 0;
+  for (let k = 0; k < gradientes.length; k++) {
+    if (gradientes[k] < 0.05 * maior) continue;
+    const w = segundas[k] > 0 ? Math.sqrt(gradientes[k] / segundas[k]) : BORDA_SEM_DETALHE;
+    largura = Math.max(largura, w);
+  }
+  return Math.min(BORDA_SEM_DETALHE, largura);
+}
+
+/**
+ * Limits fitted by a procedure (bench/qualidade_limites.ts, `npm run bench:qualidade -- --pasta
+ * DIR`) on all the real photos and the generated tuning set; docs/desempenho.md tells how it was
+ * measured on photos it had not seen.
  */
 export const LIMITES = {
-  mediaEscura: 42,
+  mediaEscura: 44.26,
   /** an under-exposed photo keeps no highlights: its brightest 5 % stay dim */
-  p95Escura: 70,
-  mediaClara: 190,
+  p95Escura: 74.5,
   /**
-   * Burnt out: a real scene in good light keeps a bright floor, a white car, the sky or a
-   * lamp burnt in up to a seventh of the photo; over-exposed, that share is larger and the
-   * whole photo is bright.
+   * Burnt out: a wide burnt share is a fault only when the car, in the middle, is bright too; a
+   * dark car before a burnt sky or wall is a good photo.
    */
-  estourados: 0.15,
-  mediaEstourada: 140,
+  estourados: 0.126,
+  mediaEstourada: 93.858,
   /** a washed-out photo keeps no shadows (its darkest 5 % are lifted) and no full white */
-  p5Clara: 75,
+  p5Clara: 71,
   p95Lavada: 250,
-  nitidez: 18,
+  /** edges wider than this, in pixels of the small copy, hide scratches and a plate's letters */
+  borda: 1.24,
 };
 
+export type Limites = typeof LIMITES;
+
 /** The first problem a photo has, darkness before glare before blur; none for a good one. */
-export function avaliar(m: Medidas, limites = LIMITES): Problema | undefined {
+export function avaliar(m: Medidas, limites: Limites = LIMITES): Problema | undefined {
   if (m.media < limites.mediaEscura || m.p95 < limites.p95Escura) return 'escura';
-  const estourada = m.estourados > limites.estourados && m.media > limites.mediaEstourada;
+  const estourada = m.estourados > limites.estourados && m.mediaCentro > limites.mediaEstourada;
   const lavada = m.p5 > limites.p5Clara && m.p95 < limites.p95Lavada;
-  if (m.media > limites.mediaClara || estourada || lavada) return 'clara';
-  if (m.nitidez < limites.nitidez) return 'tremida';
+  if (estourada || lavada) return 'clara';
+  if (m.borda > limites.borda) return 'tremida';
   return undefined;
 }

@@ -73,11 +73,14 @@ async function caminhoDaPasta(id: string): Promise<string> {
 export class FilaOffline {
   private constructor() {}
 
-  /** True while a flush runs in this tab; keeps flushes from overlapping. */
-  private static emEnvio = false;
+  /**
+   * The flush running in this tab, for a person's flush to wait for: the one guard that keeps
+   * flushes from overlapping. What screens show of it is the queue store's (`loja_fila.ts`).
+   */
+  private static emCurso: Promise<ResultadoEnvio> | undefined;
 
   static get ocupada(): boolean {
-    return FilaOffline.emEnvio;
+    return FilaOffline.emCurso !== undefined;
   }
 
   static async listar(): Promise<VistoriaPendente[]> {
@@ -200,35 +203,31 @@ export class FilaOffline {
     return FilaOffline.remover(v);
   }
 
-  /** Id of the record that this tab's flush is sending now. */
-  static enviandoAgora: string | undefined;
-
-  /** The flush running in this tab, for a person's flush to wait for. */
-  private static emCurso: Promise<ResultadoEnvio> | undefined;
-
   static async enviarPendentes(opcoes: OpcoesEnvio = {}): Promise<ResultadoEnvio> {
-    if (FilaOffline.emEnvio) {
+    const emCurso = FilaOffline.emCurso;
+    if (emCurso) {
       if (!opcoes.pedido) return { enviadas: 0 };
       // Asked while an automatic flush runs here: after it, whatever it left goes.
-      await FilaOffline.emCurso?.catch(() => undefined);
+      await emCurso.catch(() => undefined);
       return FilaOffline.enviarPendentes(opcoes);
     }
-    FilaOffline.emEnvio = true;
-    FilaOffline.emCurso = FilaOffline.enviarAgora(opcoes);
-    return FilaOffline.emCurso;
+    const envio = FilaOffline.enviarAgora(opcoes);
+    FilaOffline.emCurso = envio;
+    return envio;
   }
 
   private static async enviarAgora(opcoes: OpcoesEnvio): Promise<ResultadoEnvio> {
-    // A screen opened in the middle of the flush asks which record is on its way.
+    // The record on its way, for a screen opened in the middle of the flush that asks.
+    const agora: { id?: string } = {};
     const pararDeOuvir = ouvirFila((a) => {
-      const id = FilaOffline.enviandoAgora;
-      if (a.tipo === 'quem' && id !== undefined) avisarFila({ tipo: 'enviando', id });
+      if (a.tipo === 'quem' && agora.id !== undefined)
+        avisarFila({ tipo: 'enviando', id: agora.id });
     });
     try {
       const enviar = async () => {
         await FilaOffline.limparPastasOrfas().catch(() => undefined);
         try {
-          return await FilaOffline.percorrer(opcoes);
+          return await FilaOffline.percorrer(opcoes, agora);
         } finally {
           // Left as marks, the flush's news still read right: nothing is lost if this fails.
           await FilaOffline.compactar().catch(() => undefined);
@@ -240,8 +239,7 @@ export class FilaOffline {
       return await comTravaSeLivre('fila_envio', enviar, () => ({ enviadas: 0 }));
     } finally {
       pararDeOuvir();
-      FilaOffline.enviandoAgora = undefined;
-      FilaOffline.emEnvio = false;
+      FilaOffline.emCurso = undefined;
       avisarFila({ tipo: 'parou' });
     }
   }
@@ -253,7 +251,10 @@ export class FilaOffline {
     return proximaTentativa(v.recusasIguais, v.recusadaEm, new Date()) !== undefined;
   }
 
-  private static async percorrer(opcoes: OpcoesEnvio): Promise<ResultadoEnvio> {
+  private static async percorrer(
+    opcoes: OpcoesEnvio,
+    agora: { id?: string },
+  ): Promise<ResultadoEnvio> {
     let enviadas = 0;
     let erro: string | undefined;
     const leitura = { versao: await lerVersao(), lista: await FilaOffline.listar() };
@@ -266,7 +267,7 @@ export class FilaOffline {
         erro = semFoto(v.vistoria.placa);
         continue;
       }
-      FilaOffline.enviandoAgora = v.id;
+      agora.id = v.id;
       avisarFila({ tipo: 'enviando', id: v.id });
       try {
         await ApiService.enviarVistoria(v.vistoria);

@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { BotaoVoltar } from '../../comum/voltar';
 import { TituloDaBarra } from '../../comum/titulo';
 import type { ListaDanificada } from '../fila/fila_situacao';
@@ -7,7 +7,7 @@ import { PendenteCartao } from './pendente_cartao';
 import './pendentes.css';
 import { estadoDe, quandoFoi, resumoPendentes } from './pendentes_texto';
 import { useAcoesPendentes } from './use_acoes_pendentes';
-import { useFilaAoVivo } from './use_fila_ao_vivo';
+import { useFila } from '../fila/use_fila';
 
 function Danificada({ d, agora }: { d: ListaDanificada; agora: Date }) {
   const quando = d.guardadaEm ? `guardada ${quandoFoi(d.guardadaEm, agora)}` : 'encontrada agora';
@@ -26,9 +26,14 @@ const POR_PAGINA = 50;
 
 /** Every inspection waiting on this phone, why it waits, and what can be done about it. */
 export function PendentesScreen() {
-  const { situacao, enviandoId } = useFilaAoVivo();
-  const acoes = useAcoesPendentes();
-  const ocupada = acoes.enviando || enviandoId !== undefined;
+  const fila = useFila();
+  const { situacao, enviandoId } = fila;
+  const acoes = useAcoesPendentes(fila);
+  // A person's flush in this tab, or any flush sending a record now: the buttons wait.
+  const ocupada = fila.envio === 'pedido' || enviandoId !== undefined;
+  // Photo copies may have gone without news (the list itself reads only their names).
+  const { recarregar } = fila;
+  useEffect(() => void recarregar(), [recarregar]);
   const agora = new Date();
   const todas = situacao?.pendentes ?? [];
   // A long queue shows a page at a time: every card and its photos in the page would make

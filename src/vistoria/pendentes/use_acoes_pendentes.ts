@@ -1,9 +1,9 @@
-import { useState } from 'react';
 import { textoDoErro } from '../../api/erros';
 import { useDialogo } from '../../comum/dialogo';
 import { useMensagem } from '../../comum/mensagem';
 import { useTelaAtiva } from '../../plataforma/tela_ativa';
-import { FilaOffline, type OpcoesEnvio } from '../fila/fila_offline';
+import { FilaOffline } from '../fila/fila_offline';
+import type { LojaDaFila } from '../fila/loja_fila';
 import type { SituacaoPendente } from '../fila/fila_situacao';
 import { quandoFoi } from './pendentes_texto';
 
@@ -21,28 +21,14 @@ function perguntaDescartar(s: SituacaoPendente, agora: Date): string {
 }
 
 /** "Enviar agora" for all or one, and "Descartar" for one after a confirmation. */
-export function useAcoesPendentes() {
+export function useAcoesPendentes(fila: Pick<LojaDaFila, 'enviar'>) {
   const ativa = useTelaAtiva();
   const mostrar = useMensagem();
   const dialogo = useDialogo();
-  const [enviando, setEnviando] = useState(false);
 
-  const enviar = async (opcoes: OpcoesEnvio) => {
-    setEnviando(true);
-    try {
-      const r = await FilaOffline.enviarPendentes({ ...opcoes, pedido: true });
-      if (!ativa()) return;
-      // Sent meanwhile by another tab, which this flush waited for: nothing is left.
-      const restam = r.enviadas > 0 || r.erro !== undefined || (await FilaOffline.quantidade());
-      if (!ativa()) return;
-      if (r.enviadas > 0) mostrar(`${r.enviadas} vistoria(s) pendente(s) enviada(s).`);
-      else if (r.erro !== undefined) mostrar(r.erro);
-      else mostrar(restam ? 'Não foi possível enviar agora.' : 'Nenhuma vistoria pendente.');
-    } catch (e) {
-      if (ativa()) mostrar(textoDoErro(e));
-    } finally {
-      if (ativa()) setEnviando(false);
-    }
+  const enviar = async (somente?: string) => {
+    const r = await fila.enviar(somente === undefined ? {} : { somente });
+    if (ativa()) mostrar(r.mensagem);
   };
 
   const descartar = async (s: SituacaoPendente) => {
@@ -65,9 +51,8 @@ export function useAcoesPendentes() {
   };
 
   return {
-    enviando,
-    enviarTodas: () => enviar({}),
-    enviarUma: (id: string) => enviar({ somente: id }),
+    enviarTodas: () => enviar(),
+    enviarUma: (id: string) => enviar(id),
     descartar,
   };
 }

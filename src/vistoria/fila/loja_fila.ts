@@ -1,0 +1,244 @@
+import { textoDoErro } from '../../api/erros';
+import { ehRegistro } from '../../api/registros';
+import { avisarFila, type AvisoFila } from './fila_avisos';
+import { FilaOffline, VistoriaPendente, type OpcoesEnvio } from './fila_offline';
+import { comNoticia, type SituacaoFila } from './fila_situacao';
+import { PORTAS_DO_APARELHO, type PortasDaFila } from './portas_fila';
+import { NENHUMA, relatoDoEnvio } from './relato_envio';
+
+/**
+ * This tab's flush: none, one the schedule started, or one a person asked for (its buttons
+ * wait). The send of the inspection on the form is not one: it never waits for a flush.
+ */
+export type EnvioDaFila = 'parado' | 'automatico' | 'pedido';
+
+export interface EstadoDaFila {
+  /** every record with what it waits for; undefined until the first reading */
+  situacao?: SituacaoFila;
+  pendentes: number;
+  /** the record a flush is sending now, in this tab or another */
+  enviandoId?: string;
+  envio: EnvioDaFila;
+}
+
+/** What a flush of this tab achieved, for the screens to tell. */
+export interface NoticiaDoEnvio {
+  enviadas: number;
+  /** a person asked for it: the screen that asked tells the result itself */
+  pedido: boolean;
+  mensagem: string;
+}
+
+function recusadaDo(a: AvisoFila): VistoriaPendente | undefined {
+  if (a.tipo !== 'recusada' || !ehRegistro(a.registro)) return undefined;
+  try {
+    return VistoriaPendente.fromJson(a.registro);
+  } catch {
+    return undefined;
+  }
+}
+
+const VAZIO: EstadoDaFila = { pendentes: 0, envio: 'parado' };
+
+export interface LojaDaFila {
+  /** for `useSyncExternalStore` */
+  assinar(ouvinte: () => void): () => void;
+  estado(): EstadoDaFila;
+  /**
+   * The session's queue: the live list and the schedule (a reading and a quiet flush now,
+   * every minute while records wait and nothing is sent, back in the foreground, as the
+   * network returns). Gives the way to stop, which removes every timer and listener.
+   */
+  iniciar(): () => void;
+  parar(): void;
+  /** reads the queue again (a screen that shows photos that may have gone meanwhile) */
+  recarregar(): Promise<void>;
+  /** a person's flush, of all or of one record: what to tell them */
+  enviar(opcoes?: Pick<OpcoesEnvio, 'somente'>): Promise<NoticiaDoEnvio>;
+  /** the inspection on the form reached the server: what waits follows it */
+  depoisDeEnviar(): void;
+  /** hears each flush of this tab that sent something */
+  ouvirEnvios(fn: (n: NoticiaDoEnvio) => void): () => void;
+}
+
+/** The one owner of what the screens show of the queue, and of when it is flushed unasked. */
+export function criarLojaDaFila(portas: PortasDaFila = PORTAS_DO_APARELHO): LojaDaFila {
+  const ouvintes = new Set<() => void>();
+  const noticias = new Set<(n: NoticiaDoEnvio) => void>();
+  let estado = VAZIO;
+  // Each start opens a session; what a stopped session's waits bring back is dropped.
+  let sessao = 0;
+  let pararTudo: (() => void) | undefined;
+  const fluxos = { automaticos: 0, pedidos: 0 };
+  // One reading at a time; news that comes during one asks for one more after it. Each
+  // session has its own, so a reading that a stop cut short holds up no later one.
+  let leitura = { lendo: false, denovo: false };
+
+  const mudar = (novo: Partial<EstadoDaFila>) => {
+    const junto = { ...estado, ...novo };
+    const envio: EnvioDaFila =
+      fluxos.pedidos > 0 ? 'pedido' : fluxos.automaticos > 0 ? 'automatico' : 'parado';
+    estado = { ...junto, envio, pendentes: junto.situacao?.pendentes.length ?? 0 };
+    for (const o of ouvintes) o();
+  };
+
+  const recarregar = async () => {
+    const l = leitura;
+    if (l.lendo) {
+      l.denovo = true;
+      return;
+    }
+    l.lendo = true;
+    const minha = sessao;
+    try {
+      do {
+        l.denovo = false;
+        try {
+          const situacao = await FilaOffline.situacao();
+          if (minha === sessao && !l.denovo) mudar({ situacao });
+        } catch {
+          // the next change of the queue reads it again
+        }
+      } while (l.denovo && minha === sessao);
+    } finally {
+      l.lendo = false;
+    }
+  };
+
+  const noticiar = (n: NoticiaDoEnvio) => {
+    for (const fn of noticias) fn(n);
+  };
+
+  /** Runs a flush, counted in this tab's state while it lasts. */
+  const contado = async <T>(tipo: keyof typeof fluxos, fn: () => Promise<T>): Promise<T> => {
+    fluxos[tipo]++;
+    mudar({});
+    try {
+      return await fn();
+    } finally {
+      fluxos[tipo]--;
+      mudar({});
+    }
+  };
+
+  const automatico = async () => {
+    const minha = sessao;
+    try {
+      if ((await FilaOffline.quantidade()) === 0) {
+        // Another tab may have sent them: the indicator must not go on showing them.
+        if (minha === sessao) await recarregar();
+        return;
+      }
+      if (minha !== sessao) return;
+      const r = await contado('automaticos', () => FilaOffline.enviarPendentes());
+      if (r.enviadas > 0)
+        noticiar({ enviadas: r.enviadas, pedido: false, mensagem: relatoDoEnvio(r, 0) });
+    } catch {
+      // unasked work says nothing of its failures; the next occasion tries again
+    }
+  };
+
+  const enviar = async (opcoes: Pick<OpcoesEnvio, 'somente'> = {}): Promise<NoticiaDoEnvio> => {
+    // The buttons wait from the tap on, not from the end of the first reading.
+    const n = await contado('pedidos', async () => {
+      try {
+        if ((await FilaOffline.quantidade()) === 0) {
+          void recarregar();
+          return { enviadas: 0, pedido: true, mensagem: NENHUMA };
+        }
+        // Asked by a person, a record held back by repeated refusals goes too.
+        const r = await FilaOffline.enviarPendentes({ ...opcoes, pedido: true });
+        // Only a flush that sent nothing and met nothing asks whether anything is left.
+        const nada = r.enviadas === 0 && r.erro === undefined;
+        const restam = nada ? await FilaOffline.quantidade() : 0;
+        return { enviadas: r.enviadas, pedido: true, mensagem: relatoDoEnvio(r, restam) };
+      } catch (e) {
+        // A flush that breaks instead of answering: say why, and never leave the buttons locked.
+        return { enviadas: 0, pedido: true, mensagem: textoDoErro(e) };
+      }
+    });
+    if (n.enviadas > 0) noticiar(n);
+    return n;
+  };
+
+  const aoAviso = (a: AvisoFila) => {
+    if (a.tipo === 'enviando') mudar({ enviandoId: a.id });
+    if (a.tipo === 'parou') mudar({ enviandoId: undefined });
+    if (a.tipo === 'mudou' || a.tipo === 'parou') void recarregar();
+    const recusada = recusadaDo(a);
+    if (a.tipo === 'saiu' || recusada) {
+      const saiu = a.tipo === 'saiu' ? a.id : undefined;
+      if (estado.situacao) mudar({ situacao: comNoticia(estado.situacao, saiu, recusada) });
+      // A reading begun before this news would undo it.
+      if (leitura.lendo) leitura.denovo = true;
+    }
+  };
+
+  const parar = () => {
+    if (!pararTudo) return;
+    pararTudo();
+    pararTudo = undefined;
+    sessao++;
+    leitura = { lendo: false, denovo: false };
+    estado = VAZIO;
+    mudar({});
+  };
+
+  const iniciar = () => {
+    if (pararTudo) return parar;
+    const minha = ++sessao;
+    const paradas = [
+      portas.ouvirFila(aoAviso),
+      // Another tab's news may come before its write of the list shows here: read again then.
+      portas.aoMudarEmOutraAba((chave) => {
+        if (chave === 'fila_pendentes') void recarregar();
+      }),
+      portas.aoVoltarAoPrimeiroPlano(() => void automatico()),
+      // The queue's own guard keeps this from overlapping a flush already under way.
+      portas.aoVoltarARede(() => void automatico()),
+      portas.aCadaMinuto(() => {
+        if (estado.pendentes > 0 && estado.envio === 'parado') void automatico();
+      }),
+    ];
+    pararTudo = () => paradas.forEach((p) => p());
+    void recarregar().then(() => {
+      if (minha === sessao) void automatico();
+    });
+    // A flush another tab began before this one opened says which record is on its way.
+    avisarFila({ tipo: 'quem' });
+    return parar;
+  };
+
+  return {
+    assinar(ouvinte) {
+      ouvintes.add(ouvinte);
+      return () => ouvintes.delete(ouvinte);
+    },
+    estado: () => estado,
+    iniciar,
+    parar,
+    recarregar,
+    enviar,
+    depoisDeEnviar() {
+      if (pararTudo && estado.pendentes > 0) void automatico();
+    },
+    ouvirEnvios(fn) {
+      noticias.add(fn);
+      return () => noticias.delete(fn);
+    },
+  };
+}
+
+let atual: LojaDaFila | undefined;
+
+/** The app's queue store (one per page). */
+export function lojaDaFila(): LojaDaFila {
+  atual ??= criarLojaDaFila();
+  return atual;
+}
+
+/** Puts another store in place (tests); undefined stops the one in place and forgets it. */
+export function definirLojaDaFila(loja: LojaDaFila | undefined): void {
+  if (atual !== loja) atual?.parar();
+  atual = loja;
+}
