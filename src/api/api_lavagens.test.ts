@@ -60,6 +60,10 @@ describe('reading operations', () => {
       chamar: () => ApiService.agendadas(),
       caminho: '/api/app/agendadas',
       lista: true,
+      lido: [
+        { id: 1, placa: 'A', vistoriado: false },
+        { id: 2, placa: '' },
+      ],
       fallback: 'Falha ao listar agendadas (404).',
     },
     {
@@ -67,6 +71,7 @@ describe('reading operations', () => {
       chamar: () => ApiService.buscar('ABC1D23'),
       caminho: '/api/app/buscar/ABC1D23',
       lista: false,
+      lido: { nome: 'Ana', telefone: '', agendamento: { id: 17, idTexto: '17' } },
       fallback: 'Falha na busca (404).',
     },
     {
@@ -74,6 +79,10 @@ describe('reading operations', () => {
       chamar: () => ApiService.lavagens(),
       caminho: '/api/app/lavagens',
       lista: true,
+      lido: [
+        { id: 1, placa: 'A', status: '' },
+        { id: 2, placa: '', itens: [] },
+      ],
       fallback: 'Falha ao listar as lavagens (404).',
     },
     {
@@ -81,14 +90,17 @@ describe('reading operations', () => {
       chamar: () => ApiService.lavagem(17),
       caminho: '/api/app/lavagem/17',
       lista: false,
+      lido: { id: 17, nome: 'Ana', itens: [], fotos: 0 },
       fallback: 'Falha ao abrir a lavagem (404).',
     },
   ];
 
-  it.each(casos)('$nome: path, token, data copied', async ({ chamar, caminho, lista }) => {
-    const data = lista ? [{ id: 1, placa: 'A' }, { id: 2 }] : { id: 17, itens: [] };
+  it.each(casos)('$nome: path, token, data read', async ({ chamar, caminho, lista, lido }) => {
+    const data = lista
+      ? [{ id: 1, placa: 'A' }, { id: 2 }]
+      : { id: 17, itens: [], nome: 'Ana', agendamento: { id: '17' } };
     responder(200, ok(data));
-    expect(await chamar()).toEqual(data);
+    expect(await chamar()).toMatchObject(lido);
     expect(recebidos).toEqual([{ metodo: 'GET', caminho, corpo: '', autorizacao: 'Bearer tk' }]);
   });
 
@@ -123,7 +135,7 @@ describe('changes of a wash', () => {
 
   it('mudarStatus posts the one field and returns message and record', async () => {
     responder(200, ok({ id: 17, status: 'pronto' }, { message: 'Lavagem pronta.' }));
-    expect(await ApiService.mudarStatus(17, 'pronto')).toEqual({
+    expect(await ApiService.mudarStatus(17, 'pronto')).toMatchObject({
       mensagem: 'Lavagem pronta.',
       lavagem: { id: 17, status: 'pronto' },
     });

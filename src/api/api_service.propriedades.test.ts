@@ -3,6 +3,7 @@ import { beforeEach, describe, expect } from 'vitest';
 import { ApiService, TOKEN_INVALIDO, valorDeCabecalho } from './api_service';
 import { FalhaComMensagem, SemConexao, SessaoExpirada } from './erros';
 import { ehRegistro } from './registros';
+import { lerLavagem } from './lavagem';
 import { definirVersaoSistema } from '../plataforma/dispositivo';
 import { armazemEmMemoria, definirArmazens } from '../plataforma/preferencias/preferencias';
 import { httpFalso, resposta } from '../testes/http_falso';
@@ -152,7 +153,7 @@ describe('ApiService.mudarStatus over any accepted reply', () => {
       httpFalso(() => resposta(200, corpo, 'application/json'));
       const r = await ApiService.mudarStatus(101, 'pronto');
       expect(typeof r.mensagem).toBe('string');
-      expect(r.lavagem).toEqual(JSON.parse(corpo).data);
+      expect(r.lavagem).toEqual(lerLavagem(JSON.parse(corpo).data));
     },
   );
 });

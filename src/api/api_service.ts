@@ -17,12 +17,21 @@ import {
   type Campos,
 } from './pedido';
 import { ehRegistro, inteiro, type Registro } from './registros';
+import {
+  lerAgendamento,
+  lerBusca,
+  lerLavagem,
+  type Agendamento,
+  type EstadoConhecido,
+  type Lavagem,
+  type ResultadoDaBusca,
+} from './lavagem';
 import { CHAVES_DAS_FOTOS, type DadosVistoria } from './vistoria';
 
-/** The server's message (empty when it sent none) and the updated wash record. */
+/** The server's message (empty when it sent none) and the updated wash. */
 export interface RespostaLavagem {
   mensagem: string;
-  lavagem: Registro;
+  lavagem: Lavagem;
 }
 
 /** The app's only door to the server. It keeps nothing in memory. */
@@ -158,41 +167,45 @@ export class ApiService {
     if (!Array.isArray(data) || !data.every(ehRegistro)) {
       throw new FalhaComMensagem('Resposta do servidor em formato inesperado (lista).');
     }
-    return data.map((r) => ({ ...r }));
+    return data;
   }
 
   private static async registro(caminho: string, fallback: string): Promise<Registro> {
     const data = await ApiService.dados(caminho, fallback);
     if (!ehRegistro(data))
       throw new FalhaComMensagem('Resposta do servidor em formato inesperado.');
-    return { ...data };
+    return data;
   }
 
-  static agendadas(): Promise<Registro[]> {
-    return ApiService.lista('agendadas', 'Falha ao listar agendadas');
+  static async agendadas(): Promise<Agendamento[]> {
+    return (await ApiService.lista('agendadas', 'Falha ao listar agendadas')).map(lerAgendamento);
   }
 
-  static buscar(placa: string): Promise<Registro> {
+  static async buscar(placa: string): Promise<ResultadoDaBusca> {
     // Encoded so that a plate can never step out of its path segment ("/", "?", "..").
-    return ApiService.registro(`buscar/${encodeURIComponent(placa)}`, 'Falha na busca');
+    return lerBusca(
+      await ApiService.registro(`buscar/${encodeURIComponent(placa)}`, 'Falha na busca'),
+    );
   }
 
-  static lavagens(): Promise<Registro[]> {
-    return ApiService.lista('lavagens', 'Falha ao listar as lavagens');
+  static async lavagens(): Promise<Lavagem[]> {
+    return (await ApiService.lista('lavagens', 'Falha ao listar as lavagens')).map(lerLavagem);
   }
 
-  static async lavagem(id: number): Promise<Registro> {
-    return ApiService.registro(`lavagem/${idLavagem(id)}`, 'Falha ao abrir a lavagem');
+  static async lavagem(id: number): Promise<Lavagem> {
+    return lerLavagem(
+      await ApiService.registro(`lavagem/${idLavagem(id)}`, 'Falha ao abrir a lavagem'),
+    );
   }
 
   private static respostaLavagem(obj: Registro): RespostaLavagem {
     const data = obj['data'];
     if (!ehRegistro(data))
       throw new FalhaComMensagem('Resposta do servidor em formato inesperado.');
-    return { mensagem: mensagemOu(obj, ''), lavagem: { ...data } };
+    return { mensagem: mensagemOu(obj, ''), lavagem: lerLavagem(data) };
   }
 
-  static async mudarStatus(id: number, status: string): Promise<RespostaLavagem> {
+  static async mudarStatus(id: number, status: EstadoConhecido): Promise<RespostaLavagem> {
     return ApiService.respostaLavagem(
       await ApiService.post(`lavagem/${idLavagem(id)}/status`, [['status', status]]),
     );

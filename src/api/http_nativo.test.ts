@@ -134,7 +134,7 @@ describe('native HTTP: replies as CapacitorHttp gives them', () => {
       ),
     );
     const r = await ApiService.mudarStatus(3, 'pronto');
-    expect(r).toEqual({ mensagem: 'Lavagem concluída', lavagem: { id: 3 } });
+    expect(r).toMatchObject({ mensagem: 'Lavagem concluída', lavagem: { id: 3 } });
     expect(pedido).toHaveBeenCalledWith({
       url: 'https://lavacar.exemplo.com.br/sistema/api/app/lavagem/3/status',
       method: 'POST',
@@ -168,7 +168,7 @@ describe('native HTTP: replies as CapacitorHttp gives them', () => {
     ],
   ])('reads %s', async (_caso, status, tipo, corpo, nome) => {
     pedido.mockResolvedValue(respostaAndroid(status, tipo, corpo, nome));
-    expect(await ApiService.agendadas()).toEqual([{ id: 1 }]);
+    expect(await ApiService.agendadas()).toMatchObject([{ id: 1 }]);
   });
 
   it.each([

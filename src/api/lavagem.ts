@@ -18,7 +18,7 @@ import {
 } from './registros';
 
 /** The states the app knows; any other value the server sends is kept as it came. */
-export const ESTADOS_CONHECIDOS = ['agendado', 'lavando', 'pronto', 'entregue'] as const;
+const ESTADOS_CONHECIDOS = ['agendado', 'lavando', 'pronto', 'entregue'] as const;
 export type EstadoConhecido = (typeof ESTADOS_CONHECIDOS)[number];
 
 /**
@@ -27,6 +27,11 @@ export type EstadoConhecido = (typeof ESTADOS_CONHECIDOS)[number];
  * suggested by the editor without refusing the rest.
  */
 export type StatusLavagem = EstadoConhecido | (string & {});
+
+/** Whether the app knows the state: a table keyed by state is then safe to read. */
+export function estadoConhecido(status: StatusLavagem): status is EstadoConhecido {
+  return (ESTADOS_CONHECIDOS as readonly string[]).includes(status);
+}
 
 /** One priced line of a wash. */
 export interface ItemDeLavagem {

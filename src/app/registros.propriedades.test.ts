@@ -13,9 +13,9 @@ import {
   texto,
   type Registro,
 } from '../api/registros';
-import { lerAgendamento } from '../api/lavagem';
+import { lerAgendamento, lerBusca, lerLavagem } from '../api/lavagem';
 import * as captura from '../vistoria/capture_registros';
-import { acoesDe } from '../entrega/lavagem_acoes';
+import { acoesDe, corStatus, faltaAssinar } from '../entrega/lavagem_regras';
 
 const RODADAS = { numRuns: 10_000 };
 
@@ -55,7 +55,10 @@ describe('record readers over any JSON value', () => {
     for (const e of registros(r, k)) expect(typeof e === 'object' && !Array.isArray(e)).toBe(true);
     expect(typeof rotuloStatus(r)).toBe('string');
     expect(Number.isFinite(fotosDaLavagem(r))).toBe(true);
-    expect(Array.isArray(acoesDe(r))).toBe(true);
+    const l = lerLavagem(r);
+    expect(Array.isArray(acoesDe(l))).toBe(true);
+    expect(typeof faltaAssinar(l)).toBe('boolean');
+    expect(corStatus(l.status)).toMatch(/^#[0-9A-F]{6}$/);
   });
 
   test.prop([registro, chave], RODADAS)('the capture screen readers never fail', (r, k) => {
@@ -64,6 +67,19 @@ describe('record readers over any JSON value', () => {
     expect(i === undefined || Number.isInteger(i)).toBe(true);
     expect(marcado(r, k)).toBe(r[k] === true);
     expect(captura.rotuloAgendamento(lerAgendamento(r))).toMatch(/^Agendamento #/);
+  });
+
+  test.prop([registro], RODADAS)('the typed records hold their own types', (r) => {
+    const l = lerLavagem(r);
+    for (const t of [l.idTexto, l.placa, l.status, l.rotuloStatus, l.nome, l.hora])
+      expect(typeof t).toBe('string');
+    expect(l.id === undefined || Number.isSafeInteger(l.id)).toBe(true);
+    expect(Number.isFinite(l.fotos)).toBe(true);
+    const a = lerAgendamento(r);
+    expect(a.id === undefined || Number.isSafeInteger(a.id)).toBe(true);
+    expect(typeof a.vistoriado).toBe('boolean');
+    const b = lerBusca({ ...r, agendamento: r });
+    expect(b.agendamento).toEqual(a);
   });
 
   test.prop([fc.double({ noNaN: true, noDefaultInfinity: true, min: -1e15, max: 1e15 })], RODADAS)(

@@ -7,20 +7,6 @@ export const INDIGO = '#3F51B5';
 export const VERMELHO = '#D32F2F';
 export const TEAL = '#0E7490';
 
-/** Colour of a wash state; every value not listed, "agendado" included, is orange. */
-export function corStatus(status: string): string {
-  switch (status) {
-    case 'pronto':
-      return VERDE;
-    case 'lavando':
-      return AZUL;
-    case 'entregue':
-      return CINZA;
-    default:
-      return LARANJA;
-  }
-}
-
 function canais(cor: string): [number, number, number] {
   const h = cor.replace('#', '');
   return [0, 2, 4].map((i) => parseInt(h.slice(i, i + 2), 16)) as [number, number, number];

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { lerLavagem, type Lavagem } from '../api/lavagem';
 import { listaDeEntrega } from './entrega_ordem';
 
-const lavagem = (placa: string, status: string) => ({ id: placa, placa, status });
-const placas = (l: Record<string, unknown>[]) => l.map((r) => r.placa);
+const lavagem = (placa: string, status: string) => lerLavagem({ id: placa, placa, status });
+const placas = (l: Lavagem[]) => l.map((r) => r.placa);
 
 describe('listaDeEntrega', () => {
   const dia = [
@@ -42,5 +43,26 @@ describe('listaDeEntrega', () => {
 
   it('a plate written with a dash or in lower case by the server is still found', () => {
     expect(placas(listaDeEntrega([lavagem('abc-1234', 'pronto')], 'ABC12'))).toEqual(['abc-1234']);
+  });
+
+  it('a state named like a member of every object sits with the unknown ones', () => {
+    const estranhos = [
+      lavagem('AAA0001', 'constructor'),
+      lavagem('AAA0002', 'entregue'),
+      lavagem('AAA0003', 'toString'),
+      lavagem('AAA0004', 'pronto'),
+      lavagem('AAA0005', 'agendado'),
+      lavagem('AAA0006', '__proto__'),
+      lavagem('AAA0007', 'lavando'),
+    ];
+    expect(placas(listaDeEntrega(estranhos, ''))).toEqual([
+      'AAA0004',
+      'AAA0007',
+      'AAA0001',
+      'AAA0003',
+      'AAA0005',
+      'AAA0006',
+      'AAA0002',
+    ]);
   });
 });

@@ -23,7 +23,7 @@ import { ApiService } from '../api/api_service';
 import { SessaoExpirada, textoDoErro } from '../api/erros';
 import { usePilha } from '../plataforma/pilha/pilha';
 import { useTelaAtiva } from '../plataforma/tela_ativa';
-import { comoTexto, inteiro, type Registro } from '../api/registros';
+import type { Lavagem } from '../api/lavagem';
 import { chavesUnicas } from '../comum/chaves';
 import { EntregaLinha } from './entrega_linha';
 import { listaDeEntrega } from './entrega_ordem';
@@ -51,7 +51,7 @@ export function EntregaScreen({ entregaKey }: { entregaKey?: Ref<EntregaHandle> 
   const ativa = useTelaAtiva();
   const { irParaLogin } = useNavegacao();
   const mensagem = useMensagem();
-  const [lista, setLista] = useState<Registro[]>();
+  const [lista, setLista] = useState<Lavagem[]>();
   const [erro, setErro] = useState<string>();
   const [filtro, setFiltro] = useState('');
   const linhas = useMemo(() => lista && listaDeEntrega(lista, filtro), [lista, filtro]);
@@ -88,8 +88,8 @@ export function EntregaScreen({ entregaKey }: { entregaKey?: Ref<EntregaHandle> 
     return () => clearInterval(atualizador);
   }, [carregar]);
 
-  const abrir = async (item: Registro) => {
-    const id = inteiro(item, 'id');
+  const abrir = async (item: Lavagem) => {
+    const { id } = item;
     if (id === undefined) return;
     await pilha.abrir(() => <LavagemScreen id={id} resumo={item} />);
     if (ativa()) void carregar(true);
@@ -137,7 +137,7 @@ export function EntregaScreen({ entregaKey }: { entregaKey?: Ref<EntregaHandle> 
           // A day of several lanes (or a server that ignores the date) may send thousands.
           <ListaEmJanela
             itens={linhas}
-            chaves={chavesUnicas(linhas, (item) => comoTexto(item, 'id'))}
+            chaves={chavesUnicas(linhas, (item) => item.idTexto)}
             estimativa={ALTURA_LINHA}
             linha={(item) => (
               <EntregaLinha item={item} abrir={(it) => void agir(() => abrir(it))} />

@@ -1,15 +1,15 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { car, checkmarkCircle, pencil, pencilOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { comoTexto, texto, type Registro } from '../api/registros';
+import type { EstadoConhecido, Lavagem } from '../api/lavagem';
 import { TEAL, VERDE, legivel } from '../comum/cores';
-import { acoesDe, type Acao } from './lavagem_acoes';
+import { acoesDe, type Acao } from './lavagem_regras';
 
 interface Props {
-  l: Registro;
+  l: Lavagem;
   /** the state being sent, while a change is under way */
-  ocupado: string | undefined;
-  status(novoStatus: string, pergunta: string): void;
+  ocupado: EstadoConhecido | undefined;
+  status(novoStatus: EstadoConhecido, pergunta: string): void;
   assinar(entregar: boolean): void;
 }
 
@@ -28,8 +28,8 @@ function botao(
   rotulo: string,
   cor: string,
   acao: () => void,
-  ocupado: string | undefined,
-  meu?: string,
+  ocupado: EstadoConhecido | undefined,
+  meu?: EstadoConhecido,
 ) {
   const enviando = meu !== undefined && ocupado === meu;
   return (
@@ -55,7 +55,7 @@ function avisoCaixa(cobranca: string): string {
 
 /** The actions that the wash's state allows, in their fixed order. */
 export function LavagemBotoes({ l, ocupado, status, assinar }: Props) {
-  const placa = comoTexto(l, 'placa');
+  const { placa } = l;
   const controles: Record<Acao, () => ReactNode> = {
     finalizar: () =>
       botao(
@@ -79,7 +79,7 @@ export function LavagemBotoes({ l, ocupado, status, assinar }: Props) {
       ),
     avisoCaixa: () => (
       <div key="caixa" className="lavagem-caixa">
-        {avisoCaixa(texto(l, 'cobranca_texto'))}
+        {avisoCaixa(l.cobrancaTexto)}
       </div>
     ),
     soAssinar: () => (

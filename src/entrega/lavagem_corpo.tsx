@@ -1,102 +1,84 @@
 import { IonIcon } from '@ionic/react';
 import { shieldCheckmark } from 'ionicons/icons';
-import {
-  comoTexto,
-  dinheiro,
-  marcado,
-  numero,
-  presente,
-  registros,
-  rotuloStatus,
-  texto,
-  type Registro,
-} from '../api/registros';
+import type { Lavagem } from '../api/lavagem';
+import { dinheiro } from '../api/registros';
 import { chavesUnicas } from '../comum/chaves';
-import { INDIGO, VERDE, corStatus } from '../comum/cores';
+import { INDIGO, VERDE } from '../comum/cores';
 import { coresDeChip } from '../comum/chip';
+import { corStatus, faltaAssinar } from './lavagem_regras';
 
 const valor = (n: number | undefined) => (n === undefined ? '—' : dinheiro(n));
 
 /** Plate, customer, date line, requisition. */
-function Cabecalho({ l }: { l: Registro }) {
-  const cor = corStatus(texto(l, 'status'));
-  const requisicao = comoTexto(l, 'requisicao');
-  const lavador = presente(l, 'lavador') ? ` · ${comoTexto(l, 'lavador')}` : '';
+function Cabecalho({ l }: { l: Lavagem }) {
+  const lavador = l.lavador === undefined ? '' : ` · ${l.lavador}`;
   return (
     <>
       <div className="lavagem-topo">
-        <span className="lavagem-placa">{comoTexto(l, 'placa')}</span>
-        <span className="lavagem-status" style={coresDeChip(cor)}>
-          {rotuloStatus(l)}
+        <span className="lavagem-placa">{l.placa}</span>
+        <span className="lavagem-status" style={coresDeChip(corStatus(l.status))}>
+          {l.rotuloStatus}
         </span>
       </div>
-      <div className="lavagem-nome">{texto(l, 'nome')}</div>
-      <div className="lavagem-data">
-        {`${comoTexto(l, 'data')} ${comoTexto(l, 'hora')}${lavador}`}
-      </div>
-      {requisicao !== '' && <div className="lavagem-requisicao">Requisição {requisicao}</div>}
+      <div className="lavagem-nome">{l.nome}</div>
+      <div className="lavagem-data">{`${l.data} ${l.hora}${lavador}`}</div>
+      {l.requisicao !== '' && <div className="lavagem-requisicao">Requisição {l.requisicao}</div>}
     </>
   );
 }
 
 /** The priced lines and their total; none at all when there are no lines. */
-function Itens({ l }: { l: Registro }) {
-  const itens = registros(l, 'itens');
-  if (itens.length === 0) return null;
-  const chaves = chavesUnicas(itens, (item) => texto(item, 'descricao'));
+function Itens({ l }: { l: Lavagem }) {
+  if (l.itens.length === 0) return null;
+  const chaves = chavesUnicas(l.itens, (item) => item.descricao);
   return (
     <>
-      {itens.map((item, i) => (
+      {l.itens.map((item, i) => (
         <div className="lavagem-item" key={chaves[i]}>
-          <span>{texto(item, 'descricao')}</span>
-          <span>{valor(numero(item, 'valor'))}</span>
+          <span>{item.descricao}</span>
+          <span>{valor(item.valor)}</span>
         </div>
       ))}
       <div className="lavagem-item lavagem-total">
         <span>Total</span>
-        <span>{valor(numero(l, 'total'))}</span>
+        <span>{valor(l.total)}</span>
       </div>
     </>
   );
 }
 
-function Assinatura({ l }: { l: Registro }) {
-  if (marcado(l, 'assinado')) {
-    const por = presente(l, 'assinado_por')
-      ? `Assinado por ${comoTexto(l, 'assinado_por')}`
-      : 'Assinado pelo cliente';
+function Assinatura({ l }: { l: Lavagem }) {
+  if (l.assinado) {
+    const por =
+      l.assinadoPor === undefined ? 'Assinado pelo cliente' : `Assinado por ${l.assinadoPor}`;
     return (
       <div className="lavagem-assinado">
         <IonIcon icon={shieldCheckmark} style={{ color: VERDE }} aria-hidden="true" />
         <div>
           <div className="lavagem-assinado-titulo">{por}</div>
-          <div>{texto(l, 'assinado_em')}</div>
+          <div>{l.assinadoEm}</div>
         </div>
       </div>
     );
   }
-  if (marcado(l, 'faturado') && texto(l, 'status') !== 'agendado') {
+  if (faltaAssinar(l)) {
     return <p className="lavagem-falta">✍ Cliente faturado: peça a assinatura na retirada.</p>;
   }
   return null;
 }
 
 /** Everything the wash screen shows above its actions. */
-export function LavagemCorpo({ l, carregado }: { l: Registro; carregado: boolean }) {
-  const observacoes = texto(l, 'observacoes');
+export function LavagemCorpo({ l, carregado }: { l: Lavagem; carregado: boolean }) {
   return (
     <>
       <Cabecalho l={l} />
       <hr className="divisor" />
-      {!carregado && <div className="lavagem-servicos">{texto(l, 'servicos')}</div>}
+      {!carregado && <div className="lavagem-servicos">{l.servicos}</div>}
       <Itens l={l} />
-      <div
-        className="lavagem-cobranca"
-        style={{ color: marcado(l, 'faturado') ? INDIGO : '#424242' }}
-      >
-        {texto(l, 'cobranca_texto')}
+      <div className="lavagem-cobranca" style={{ color: l.faturado ? INDIGO : '#424242' }}>
+        {l.cobrancaTexto}
       </div>
-      {observacoes !== '' && <div className="lavagem-observacoes">{observacoes}</div>}
+      {l.observacoes !== '' && <div className="lavagem-observacoes">{l.observacoes}</div>}
       <hr className="divisor" />
       <Assinatura l={l} />
     </>

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
 import { usePilha } from '../plataforma/pilha/pilha';
-import type { Registro } from '../api/registros';
+import { lerLavagem, type Agendamento } from '../api/lavagem';
 import { LavagemScreen } from './lavagem_screen';
 import { adiado, ok, recusa, servidorFalso, type Envelope } from '../testes/http_falso';
 import { montarComSessao } from '../testes/tela';
@@ -11,7 +11,7 @@ import { esperar } from '../testes/esperar';
 
 // The capture screen stands in as a page that shows its prefill and answers yes or no.
 vi.mock('../vistoria/capture_screen', () => ({
-  CaptureScreen: ({ agendada }: { agendada?: Registro }) => {
+  CaptureScreen: ({ agendada }: { agendada?: Agendamento }) => {
     const pilha = usePilha();
     return (
       <IonPage>
@@ -46,7 +46,7 @@ async function abrir(
   resumo: Record<string, unknown> = registro,
 ) {
   srv.sempre('GET lavagem/1', ok(registro));
-  await montarComSessao(() => <LavagemScreen id={1} resumo={resumo} />);
+  await montarComSessao(() => <LavagemScreen id={1} resumo={lerLavagem(resumo)} />);
   await esperar(() => expect(srv.feitos('GET lavagem/1')).toHaveLength(1));
 }
 
@@ -83,7 +83,9 @@ describe('what is shown', () => {
   it('a slow load and a slow change of state each show that work is under way', async () => {
     const carga = adiado<Envelope>();
     srv.proxima('GET lavagem/1', () => carga.promessa);
-    await montarComSessao(() => <LavagemScreen id={1} resumo={{ ...base, status: 'lavando' }} />);
+    await montarComSessao(() => (
+      <LavagemScreen id={1} resumo={lerLavagem({ ...base, status: 'lavando' })} />
+    ));
     const progresso = page.getByRole('progressbar', { name: 'Carregando a lavagem' });
     await expect.element(progresso).toBeVisible();
     carga.resolver(ok({ ...base, status: 'lavando' }));
@@ -103,7 +105,9 @@ describe('what is shown', () => {
   it('the list item first, then the record with lines, total and marks', async () => {
     const r = adiado<Envelope>();
     srv.proxima('GET lavagem/1', () => r.promessa);
-    await montarComSessao(() => <LavagemScreen id={1} resumo={{ ...base, status: 'lavando' }} />);
+    await montarComSessao(() => (
+      <LavagemScreen id={1} resumo={lerLavagem({ ...base, status: 'lavando' })} />
+    ));
     await expect.element(page.getByText('Lavagem completa')).toBeVisible();
     expect(page.getByText('Total').query()).toBeNull();
     r.resolver(
@@ -231,12 +235,17 @@ describe('signing and the no-photo warning', () => {
     await botao('Só colher a assinatura').click();
     await botao('Tirar fotos agora').click();
     const pre = await page.getByTestId('agendada').findElement();
+    // the wash's phone and washer stay behind, and a null time is no time
     expect(JSON.parse(pre.textContent!)).toEqual({
       id: 1,
+      idTexto: '1',
       placa: 'ABC1D23',
       nome: 'Maria Souza',
+      telefone: '',
       data: '19/12/2026',
+      hora: '',
       servicos: 'Lavagem completa',
+      vistoriado: false,
     });
     await botao('Vistoria enviada').click();
     await esperar(() => expect(srv.feitos('GET lavagem/1')).toHaveLength(2));
@@ -246,7 +255,7 @@ describe('signing and the no-photo warning', () => {
   it('when the record never loaded, signing skips the check', async () => {
     srv.sempre('GET lavagem/1', 'sem-conexao');
     await montarComSessao(() => (
-      <LavagemScreen id={1} resumo={{ ...base, fotos: 0, pode_entregar: true }} />
+      <LavagemScreen id={1} resumo={lerLavagem({ ...base, fotos: 0, pode_entregar: true })} />
     ));
     await expect.element(page.getByText('Sem conexão com o servidor')).toBeVisible();
     await botao('Assinar e entregar').click();

@@ -5,7 +5,7 @@ import { ApiService, type RespostaLavagem } from '../api/api_service';
 import { textoDoErro } from '../api/erros';
 import { usePilha } from '../plataforma/pilha/pilha';
 import { useTelaAtiva } from '../plataforma/tela_ativa';
-import { comoTexto, fotosDaLavagem, presente, type Registro } from '../api/registros';
+import { agendamentoDaLavagem, type EstadoConhecido, type Lavagem } from '../api/lavagem';
 import { CaptureScreen } from '../vistoria/capture_screen';
 import { useDialogo, usePergunta } from '../comum/dialogo';
 import { LavagemBotoes } from './lavagem_botoes';
@@ -18,10 +18,8 @@ import './lavagem.css';
 import { PuxarRecarrega } from './puxar_recarrega';
 import { TituloDaBarra } from '../comum/titulo';
 
-const CHAVES_AGENDADA = ['id', 'placa', 'nome', 'data', 'hora', 'servicos'];
-
 /** One wash in full: finish it, hand it over, collect the signature. */
-export function LavagemScreen({ id, resumo }: { id: number; resumo: Registro }) {
+export function LavagemScreen({ id, resumo }: { id: number; resumo: Lavagem }) {
   const pilha = usePilha();
   const ativa = useTelaAtiva();
   const mensagem = useMensagem();
@@ -30,7 +28,7 @@ export function LavagemScreen({ id, resumo }: { id: number; resumo: Registro }) 
   const [l, setL] = useState(resumo);
   const [carregado, setCarregado] = useState(false);
   // The state being sent, while a change is under way.
-  const [ocupado, setOcupado] = useState<string>();
+  const [ocupado, setOcupado] = useState<EstadoConhecido>();
   const [carregando, setCarregando] = useState(0);
   // A second tap while one action asks, sends or opens a screen does nothing; the buttons
   // stay enabled under a question so the page keeps something to focus behind the dialog.
@@ -38,7 +36,7 @@ export function LavagemScreen({ id, resumo }: { id: number; resumo: Registro }) 
   // The latest record and load state, for work that resumes after a wait.
   const atual = useRef({ l: resumo, carregado: false });
 
-  const mostrar = useCallback((novo: Registro, doServidor = false) => {
+  const mostrar = useCallback((novo: Lavagem, doServidor = false) => {
     atual.current = { l: novo, carregado: atual.current.carregado || doServidor };
     setL(novo);
     if (doServidor) setCarregado(true);
@@ -65,7 +63,7 @@ export function LavagemScreen({ id, resumo }: { id: number; resumo: Registro }) 
     void carregar();
   }, [carregar]);
 
-  const status = async (novoStatus: string, pergunta: string) => {
+  const status = async (novoStatus: EstadoConhecido, pergunta: string) => {
     if (!(await perguntar(pergunta)) || !ativa()) return;
     setOcupado(novoStatus);
     try {
@@ -81,9 +79,7 @@ export function LavagemScreen({ id, resumo }: { id: number; resumo: Registro }) 
   };
 
   const tirarFotos = async () => {
-    const agendada: Registro = {};
-    for (const k of CHAVES_AGENDADA)
-      if (presente(atual.current.l, k)) agendada[k] = atual.current.l[k];
+    const agendada = agendamentoDaLavagem(atual.current.l);
     const enviada = await pilha.abrir<boolean>(() => <CaptureScreen agendada={agendada} />);
     if (ativa() && enviada === true) await carregar();
   };
@@ -91,8 +87,8 @@ export function LavagemScreen({ id, resumo }: { id: number; resumo: Registro }) 
   const assinar = async (entregar: boolean) => {
     if (!atual.current.carregado) await carregar();
     if (!ativa()) return;
-    if (atual.current.carregado && fotosDaLavagem(atual.current.l) === 0) {
-      const escolha = await dialogo(avisoSemFotos(comoTexto(atual.current.l, 'placa')));
+    if (atual.current.carregado && atual.current.l.fotos === 0) {
+      const escolha = await dialogo(avisoSemFotos(atual.current.l.placa));
       if (!ativa()) return;
       if (escolha === 'fotos') return void (await tirarFotos());
       if (escolha !== 'assinar') return;
@@ -114,7 +110,7 @@ export function LavagemScreen({ id, resumo }: { id: number; resumo: Registro }) 
       <IonHeader>
         <IonToolbar>
           <BotaoVoltar />
-          <TituloDaBarra>Lavagem nº {comoTexto(l, 'id', String(id))}</TituloDaBarra>
+          <TituloDaBarra>Lavagem nº {l.idTexto || id}</TituloDaBarra>
         </IonToolbar>
         {carregando > 0 && (
           <IonProgressBar type="indeterminate" aria-label="Carregando a lavagem" />

@@ -4,6 +4,7 @@ import { page } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
 import { EntregaScreen } from './entrega_screen';
 import { LavagemScreen } from './lavagem_screen';
+import { lerLavagem } from '../api/lavagem';
 import { adiado, ok, servidorFalso, type Envelope } from '../testes/http_falso';
 import { montarComSessao } from '../testes/tela';
 import { esperar } from '../testes/esperar';
@@ -44,7 +45,7 @@ async function apenasUm(seletor: string) {
 
 async function abrirLavagem(registro: Record<string, unknown>) {
   srv.sempre('GET lavagem/1', ok(registro));
-  await montarComSessao(() => <LavagemScreen id={1} resumo={registro} />);
+  await montarComSessao(() => <LavagemScreen id={1} resumo={lerLavagem(registro)} />);
   await esperar(() => expect(srv.feitos('GET lavagem/1')).toHaveLength(1));
 }
 

@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
 import { usePilha } from '../plataforma/pilha/pilha';
 import { CaptureScreen } from './capture_screen';
+import { lerAgendamento } from '../api/lavagem';
 import { botao, fotografar, mensagem, quatroFotos, titulo, usarAmbiente } from '../testes/captura';
 import { montar } from '../testes/tela';
 import { adiado } from '../testes/http_falso';
@@ -243,7 +244,9 @@ describe('sending', () => {
       const abrir = async () =>
         respostas.push(
           await pilha.abrir(() => (
-            <CaptureScreen agendada={{ id: 20, placa: 'EEE5E55', nome: 'Eva', hora: '12:00' }} />
+            <CaptureScreen
+              agendada={lerAgendamento({ id: 20, placa: 'EEE5E55', nome: 'Eva', hora: '12:00' })}
+            />
           )),
         );
       return <button onClick={() => void abrir()}>abrir</button>;

@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
 import { FotoInvalida } from '../plataforma/camera/camera';
 import { CaptureScreen } from './capture_screen';
+import { lerAgendamento } from '../api/lavagem';
 import { botao, fotografar, mensagem, quatroFotos, titulo, usarAmbiente } from '../testes/captura';
 import { montar } from '../testes/tela';
 
@@ -110,7 +111,9 @@ describe('what the photos say about the plate', () => {
 
   test('opened from a wash, a photo of another car is told at once', async () => {
     ref.atual.leitor.textos.set('/docs/fotos/1.jpg', 'PJB2E14');
-    montar(() => <CaptureScreen agendada={{ id: 106, placa: 'KLM6N78', nome: 'Rafael' }} />);
+    montar(() => (
+      <CaptureScreen agendada={lerAgendamento({ id: 106, placa: 'KLM6N78', nome: 'Rafael' })} />
+    ));
     await fotografar();
     await expect
       .element(page.getByTestId('avisos-foto'))

@@ -9,8 +9,7 @@ import {
 } from '@ionic/react';
 import { IonProgressBar } from '../comum/ionic_tardio';
 import { listOutline, logOutOutline } from 'ionicons/icons';
-import type { Registro } from '../api/registros';
-import { lerAgendamento } from '../api/lavagem';
+import type { Agendamento } from '../api/lavagem';
 import type { ChaveDaFoto } from '../api/vistoria';
 import { useRef } from 'react';
 import { usePilha, useVoltarDaTela } from '../plataforma/pilha/pilha';
@@ -43,9 +42,9 @@ function avisosDoPasso(
 }
 
 /** Inspection on arrival: the photo steps, then the data step, then send or queue. */
-export function CaptureScreen({ agendada }: { agendada?: Registro }) {
+export function CaptureScreen({ agendada }: { agendada?: Agendamento }) {
   const pilha = usePilha();
-  const c = useCaptura(agendada && lerAgendamento(agendada));
+  const c = useCaptura(agendada);
   const envio = useEnvio(c, agendada !== undefined);
   const visor = useVisorFoto(c.form.fotos, c);
   // The home tab tells what the quiet flushes sent; every flush that sent shows in today's row.

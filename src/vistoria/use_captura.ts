@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useId, useRef, useState } from 'react';
 import { ApiService } from '../api/api_service';
 import { FalhaComMensagem, SessaoExpirada, textoDoErro } from '../api/erros';
-import { lerAgendamento, lerBusca, type Agendamento, type ResultadoDaBusca } from '../api/lavagem';
+import type { Agendamento } from '../api/lavagem';
 import type { ChaveDaFoto } from '../api/vistoria';
 import { camera } from '../plataforma/camera/camera';
 import { useTelaAtiva } from '../plataforma/tela_ativa';
@@ -96,7 +96,7 @@ export function useCaptura(agendada?: Agendamento) {
 
   const carregarAgendadas = async () => {
     try {
-      const lista = (await ApiService.agendadas()).map(lerAgendamento);
+      const lista = await ApiService.agendadas();
       if (ativa()) setAgendadas(lista);
     } catch (e) {
       if (e instanceof SessaoExpirada && ativa()) await irParaLogin(e.mensagem);
@@ -117,7 +117,7 @@ export function useCaptura(agendada?: Agendamento) {
       setBuscando((n) => n + 1);
     }
     try {
-      const resultado: ResultadoDaBusca = lerBusca(await ApiService.buscar(placa));
+      const resultado = await ApiService.buscar(placa);
       if (ativa()) despachar({ tipo: 'busca', placa, resultado });
     } catch (e) {
       if (!ativa()) return;

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
 import type { RespostaLavagem } from '../../api/api_service';
+import { lerLavagem } from '../../api/lavagem';
 import { usePilha } from '../../plataforma/pilha/pilha';
 import { png } from './assinatura_png';
 import { AssinaturaScreen } from './assinatura_screen';
@@ -12,13 +13,14 @@ import { adiado, ok, recusa, servidorFalso, type Envelope } from '../../testes/h
 import { montarComSessao } from '../../testes/tela';
 import { esperar } from '../../testes/esperar';
 
-const lavagem = {
+const registro = {
   id: 7,
   placa: 'ABC1D23',
   nome: 'Maria Souza',
   servicos: 'Lavagem completa',
   cobranca_texto: 'Faturado: Locadora',
 };
+const lavagem = lerLavagem(registro);
 
 /** Opens the signature screen and shows what it handed back. */
 function Abridor({ entregar }: { entregar: boolean }) {
@@ -95,7 +97,7 @@ describe('confirming', () => {
   it('needs 8 points; 8 over two strokes are sent with delivery, and the reply goes back', async () => {
     srv.sempre(
       'POST lavagem/7/assinar',
-      ok({ ...lavagem, assinado: true }, 'Assinatura registrada.'),
+      ok({ ...registro, assinado: true }, 'Assinatura registrada.'),
     );
     const c = await abrirPad(true);
     await expect.element(page.getByText('Assinatura — ABC1D23')).toBeVisible();
@@ -121,7 +123,7 @@ describe('confirming', () => {
   it('a refusal shows under the pad; the drawing stays and is sent again', async () => {
     const r = adiado<Envelope>();
     srv.proxima('POST lavagem/7/assinar', () => r.promessa);
-    srv.proxima('POST lavagem/7/assinar', ok(lavagem));
+    srv.proxima('POST lavagem/7/assinar', ok(registro));
     const c = await abrirPad(false);
     arrastar(c, linhaDe(8, 80));
     await page.getByRole('button', { name: 'Confirmar assinatura' }).click();
@@ -146,7 +148,7 @@ describe('confirming', () => {
 
 describe('the image', () => {
   it('is the pad at scale 2, transparent, with strokes about 5.6 px wide where drawn', async () => {
-    srv.sempre('POST lavagem/7/assinar', ok(lavagem));
+    srv.sempre('POST lavagem/7/assinar', ok(registro));
     const c = await abrirPad(false);
     arrastar(c, [
       [50, 100],

@@ -13,7 +13,7 @@ import { ApiService } from '../../api/api_service';
 import { FalhaComMensagem, textoDoErro } from '../../api/erros';
 import { usePilha } from '../../plataforma/pilha/pilha';
 import { useTelaAtiva } from '../../plataforma/tela_ativa';
-import { comoTexto, inteiro, type Registro } from '../../api/registros';
+import type { Lavagem } from '../../api/lavagem';
 import { png } from './assinatura_png';
 import { AssinaturaQuadro, type QuadroHandle } from './assinatura_quadro';
 import { BotaoVoltar } from '../../comum/voltar';
@@ -24,7 +24,7 @@ import { TituloDaBarra } from '../../comum/titulo';
 const MINIMO_PONTOS = 8;
 
 /** The customer signs with a finger; the drawing goes to the server as a PNG. */
-export function AssinaturaScreen({ lavagem, entregar }: { lavagem: Registro; entregar: boolean }) {
+export function AssinaturaScreen({ lavagem, entregar }: { lavagem: Lavagem; entregar: boolean }) {
   const pilha = usePilha();
   const ativa = useTelaAtiva();
   const quadro = useRef<QuadroHandle>(null);
@@ -41,7 +41,7 @@ export function AssinaturaScreen({ lavagem, entregar }: { lavagem: Registro; ent
     }
     setErro(undefined);
     try {
-      const id = inteiro(lavagem, 'id');
+      const { id } = lavagem;
       if (id === undefined) throw new FalhaComMensagem('Lavagem sem número válido.');
       const bytes = await png(q.tracos(), q.tamanho());
       const resposta = await ApiService.assinar(id, bytes, entregar);
@@ -51,24 +51,23 @@ export function AssinaturaScreen({ lavagem, entregar }: { lavagem: Registro; ent
     }
   };
 
-  const nome = comoTexto(lavagem, 'nome');
-  const cobranca = comoTexto(lavagem, 'cobranca_texto');
+  const { nome, cobrancaTexto: cobranca } = lavagem;
   return (
     <IonPage>
       <IonHeader>
         <IonToolbar>
           <BotaoVoltar />
-          <TituloDaBarra>Assinatura — {comoTexto(lavagem, 'placa')}</TituloDaBarra>
+          <TituloDaBarra>Assinatura — {lavagem.placa}</TituloDaBarra>
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>
         <div className="assinatura">
           <div className="assinatura-os">
-            Ordem de serviço nº {comoTexto(lavagem, 'id')}
+            Ordem de serviço nº {lavagem.idTexto}
             {nome !== '' && ` · ${nome}`}
           </div>
           <div className="assinatura-servicos">
-            {comoTexto(lavagem, 'servicos')}
+            {lavagem.servicos}
             {cobranca !== '' && ` · ${cobranca}`}
           </div>
           <AssinaturaQuadro quadroKey={quadro} />
