@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { entrar, expect, test } from './ambiente';
 import { lerAvarias } from '../src/vistoria/avarias/avarias_texto';
-import { vistoriar } from './vistoria';
+import { tocarOuDeixarEnviar, vistoriar } from './vistoria';
 
 /** A tap on the part, the photo (if any) in the dialog, and a tap on the kind. */
 async function marcar(page: Page, parte: string, tipo: string, foto?: string) {
@@ -75,7 +75,10 @@ test('through the queue and a restart: the pending list shows them, the server g
   );
   demo.falhar({ modo: 'nenhuma' });
   await page.getByRole('button', { name: 'Voltar' }).last().click();
-  await page.getByRole('button', { name: /vistoria\(s\) aguardando internet/ }).click();
+  await tocarOuDeixarEnviar(
+    page.getByRole('button', { name: /vistoria\(s\) aguardando internet/ }),
+    () => expect.poll(() => observacoesRecebidas(demo).length).toBe(1),
+  );
   await expect(page.getByText('1 vistoria(s) pendente(s) enviada(s).')).toBeVisible();
   expect(observacoesRecebidas(demo)).toEqual([RECEBIDO]);
   expect(lerAvarias(RECEBIDO)).toEqual(lerAvarias(ESPERADO));

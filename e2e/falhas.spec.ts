@@ -9,6 +9,7 @@ import {
   indicador,
   registradas,
   tirarFotos,
+  tocarOuDeixarEnviar,
   uidsUnicos,
   vistoriar,
   vistoriarSemInternet,
@@ -135,8 +136,13 @@ test('servidor reinicia no meio do envio', async ({ page, demo }) => {
       const n = await indicador(page).count();
       expect(n === 0 || (await indicador(page).isEnabled())).toBe(true);
     }).toPass();
+    const todas = async () =>
+      expect.poll(() => registradas(novo)).toEqual({ HIJ8K90: 1, IJK9L01: 1, JKL0M12: 1 });
     const faltam = (await filaGuardada(page)).length;
-    if (faltam > 0) await enviarFila(page, faltam);
+    if (faltam > 0) {
+      await tocarOuDeixarEnviar(indicador(page), todas);
+      await expect(page.getByText(`${faltam} vistoria(s) pendente(s) enviada(s).`)).toBeVisible();
+    }
     expect(registradas(novo)).toEqual({ HIJ8K90: 1, IJK9L01: 1, JKL0M12: 1 });
     expect(uidsUnicos(novo)).toBe(true);
     await semPendencias(page);

@@ -186,3 +186,17 @@ export function leitorBaixado(page: Page) {
     { timeout: 60_000, polling: 250 },
   );
 }
+
+/**
+ * Taps `botao`, unless the app's own schedule (its minute, the network's return) sends the
+ * queue first: either way `feito` must come true. Under load the quiet flush can win the race
+ * between seeing the indicator and tapping it; a tap that finds the button gone is let go.
+ */
+export async function tocarOuDeixarEnviar(
+  botao: Locator,
+  feito: () => Promise<void>,
+): Promise<void> {
+  const toque = botao.click().catch(() => undefined);
+  await Promise.race([toque, feito()]);
+  await feito();
+}

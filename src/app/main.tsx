@@ -47,7 +47,7 @@ export function Root() {
 
 const raiz = () => <Root />;
 
-export function QuorbelApp() {
+function QuorbelApp() {
   return (
     <IonApp>
       <TelasDoApp>

@@ -34,7 +34,7 @@ export interface Janela {
  * The rows that fall within [de, ate] px from the top of the list, given each row's height
  * (measured, or the estimate).
  */
-export function janelaVisivel(alturas: readonly number[], de: number, ate: number): Janela {
+function janelaVisivel(alturas: readonly number[], de: number, ate: number): Janela {
   let y = 0;
   let inicio = 0;
   while (inicio < alturas.length && y + alturas[inicio] < de) y += alturas[inicio++];

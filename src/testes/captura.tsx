@@ -19,7 +19,7 @@ export interface Envio {
 type Modo = 'ok' | 'sem-conexao' | 'expirada' | 'recusa';
 
 /** The server as the app's HTTP client sees it: envelopes, 401 and refused connections. */
-export function servidorDaCaptura() {
+function servidorDaCaptura() {
   const srv = servidorFalso();
   const s = {
     modo: 'ok' as Modo,

@@ -55,7 +55,7 @@ const TETO = 4096;
 // A first difference has a squared gain of 2 on white noise.
 const GANHO_PRIMEIRA = 2;
 /** Edge width given to a photo without edges to judge (nothing but flat areas or noise). */
-export const BORDA_SEM_DETALHE = 50;
+const BORDA_SEM_DETALHE = 50;
 
 /** The lowest level with more than `posicao` pixels at or below it. */
 function percentil(histograma: Uint32Array, posicao: number): number {

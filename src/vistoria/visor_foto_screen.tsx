@@ -20,7 +20,7 @@ import './visor_foto.css';
 export type RespostaVisor = 'refazer' | undefined;
 
 /** "Tirada em 20/12/2026 às 10:04:05 (UTC-03:00)" from the photo's EXIF time. */
-export function textoDaHora(h: HoraExif | undefined): string {
+function textoDaHora(h: HoraExif | undefined): string {
   const m = h && /^(\d{4}):(\d\d):(\d\d) (\d\d:\d\d:\d\d)$/.exec(h.dataHora);
   if (!m) return 'Hora da foto não registrada';
   const desvio = h.desvio ? ` (UTC${h.desvio})` : '';

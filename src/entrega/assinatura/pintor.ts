@@ -4,8 +4,8 @@ export type Traco = Ponto[];
 
 type Contexto2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
-export const COR_CANETA = '#0F172A';
-export const LARGURA_CANETA = 2.8;
+const COR_CANETA = '#0F172A';
+const LARGURA_CANETA = 2.8;
 
 /**
  * Draws the strokes of a signature, smoothed: quadratic segments through the midpoints of

@@ -66,7 +66,7 @@ async function comLimite<T>(limiteMs: number, chamada: Promise<T>): Promise<T> {
 }
 
 /** A form's parts as Capacitor's Android side writes them ("formData": text, or base64 file). */
-export async function partesDoFormulario(form: FormData): Promise<Record<string, string>[]> {
+async function partesDoFormulario(form: FormData): Promise<Record<string, string>[]> {
   const partes: Record<string, string>[] = [];
   for (const [key, valor] of form.entries()) {
     if (typeof valor === 'string') {

@@ -6,7 +6,7 @@ import {
   TonalPalette,
 } from '@material/material-color-utilities';
 
-export const COR_SEMENTE = 0xff0e7490;
+const COR_SEMENTE = 0xff0e7490;
 
 type Papel =
   | 'primary'

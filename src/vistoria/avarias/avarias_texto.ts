@@ -31,7 +31,7 @@ export interface LeituraDasAvarias {
   estranhas: string[];
 }
 
-export const TITULO_AVARIAS = 'Avarias:';
+const TITULO_AVARIAS = 'Avarias:';
 
 /** "porta dianteira direita — arranhão (foto lateral direita)" */
 export function descreverAvaria(a: Avaria): string {
@@ -66,7 +66,7 @@ const ehItem = (linha: string) => /^\s*-/.test(linha);
 const FORMA = /^\s*-\s*(.+?)(?:\s*[—–]\s*|\s+-\s+)(.+?)(?:\s*\((.*)\))?\s*$/;
 
 /** The mark a line stands for, or null when it reads as none. */
-export function lerLinha(linha: string): Avaria | null {
+function lerLinha(linha: string): Avaria | null {
   const m = FORMA.exec(linha.replace(/\r$/, ''));
   if (!m) return null;
   const zona = achar(ZONAS, (z) => z.nome, m[1]);

@@ -31,7 +31,7 @@ function lugar(z: Zona): CSSProperties {
 }
 
 /** "Porta dianteira direita, 1 avaria" */
-export function nomeDaZona(z: Zona, n: number): string {
+function nomeDaZona(z: Zona, n: number): string {
   const quantas = n === 0 ? 'sem avaria' : n === 1 ? '1 avaria' : `${n} avarias`;
   return `${maiuscula(z.nome)}, ${quantas}`;
 }

@@ -40,18 +40,11 @@ async function textosGuardados(chaveDaLista: string): Promise<string[]> {
 }
 
 /**
- * Whether a stored text names the folder `nome`: as a record's "id", or in a photo path
- * inside it. Digits that merely appear in it (a uid, a phone, another path) do not count.
- */
-export function nomeiaPasta(texto: string, nome: string): boolean {
-  return texto.includes(`/pendentes/${nome}/`) || texto.includes(`"id":${JSON.stringify(nome)}`);
-}
-
-/**
- * Every folder name the texts name in the way `nomeiaPasta` looks for, read in one pass over
+ * Every folder name the texts name, as a record's "id" or in a photo path inside it (digits
+ * that merely appear in a uid, a phone or another path do not count), read in one pass over
  * each text: a long queue is not searched again for every folder.
  */
-export function pastasNomeadas(textos: readonly string[]): Set<string> {
+function pastasNomeadas(textos: readonly string[]): Set<string> {
   const nomes = new Set<string>();
   for (const texto of textos) {
     for (const m of texto.matchAll(/\/pendentes\/([^/]+)\//g)) nomes.add(m[1]);

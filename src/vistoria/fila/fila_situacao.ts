@@ -37,7 +37,7 @@ export async function fotosFaltando(v: VistoriaPendente): Promise<ChaveDaFoto[]>
 }
 
 /** How many records a damaged text seems to hold, counted by their "placa" keys. */
-export function registrosAparentes(texto: string): number {
+function registrosAparentes(texto: string): number {
   return (texto.match(/"placa"\s*:/g) ?? []).length;
 }
 
@@ -48,7 +48,7 @@ function data(v: unknown): Date | null {
 }
 
 /** The set-aside texts, oldest first, whatever shape the set-aside list itself is in. */
-export function lerDanificadas(texto: string | null): ListaDanificada[] {
+function lerDanificadas(texto: string | null): ListaDanificada[] {
   if (!texto) return [];
   let guardadas: unknown[];
   try {
@@ -83,7 +83,7 @@ export async function situacaoDaFila(
 }
 
 /** One record's situation, its photos already looked at. */
-export function situacaoDe(
+function situacaoDe(
   v: VistoriaPendente,
   faltando: ChaveDaFoto[],
   agora = new Date(),

@@ -59,7 +59,7 @@ function lerVistoria(o: Registro, id: string): DadosVistoria {
 }
 
 /** How much of a server's message a record keeps: a sentence or two, never a megabyte. */
-export const LIMITE_MENSAGEM = 500;
+const LIMITE_MENSAGEM = 500;
 
 /** `texto` cut to `LIMITE_MENSAGEM` characters, with "…" where it was cut. */
 export function cortarMensagem(texto: string): string {
