@@ -14,8 +14,7 @@ const somentePlataforma = ['@capacitor/*', '@aparajita/*', '@pantrist/*', 'onnxr
 // Tests and src/testes/ may also import the shared test helpers.
 const podeImportar = {
   placa: [],
-  // The recognizers choose the plate among the lines they read by the plate's own rules.
-  plataforma: ['placa'],
+  plataforma: [],
   api: ['plataforma'],
   comum: ['api', 'plataforma'],
   login: ['comum', 'api', 'plataforma'],
@@ -25,6 +24,10 @@ const podeImportar = {
   app: ['login', 'vistoria', 'entrega', 'comum', 'api', 'plataforma'],
   testes: ['app', 'login', 'vistoria', 'entrega', 'placa', 'comum', 'api', 'plataforma'],
 };
+
+// Rooms a room may take types from, never code: the recognizer hands back what it read in the
+// plate rules' own types, and the capture screen's plate hook runs the rules on it.
+const soTiposDe = { plataforma: ['placa'] };
 
 // Nothing from outside may become markup: text goes into a plain element of ours, never as the
 // content of an Ionic component whose runtime parses it, and no HTML is set by hand.
@@ -122,12 +125,44 @@ const ionicComSondas = {
 };
 
 function zonas(emTeste) {
-  return Object.entries(podeImportar).map(([sala, outras]) => ({
-    target: `./src/${sala}`,
-    from: './src',
-    except: [...new Set([sala, ...outras, ...(emTeste ? ['testes'] : [])])].map((s) => `./${s}`),
-    message: `src/${sala} may import only: ${outras.join(', ') || 'nothing outside itself'}.`,
-  }));
+  return Object.entries(podeImportar).map(([sala, outras]) => {
+    const tipos = soTiposDe[sala] ?? [];
+    const todas = [sala, ...outras, ...tipos, ...(emTeste ? ['testes'] : [])];
+    const lista = [...outras, ...tipos.map((t) => `${t} (types only)`)];
+    return {
+      target: `./src/${sala}`,
+      from: './src',
+      except: [...new Set(todas)].map((s) => `./${s}`),
+      message: `src/${sala} may import only: ${lista.join(', ') || 'nothing outside itself'}.`,
+    };
+  });
+}
+
+/** `import type` only, from the rooms of `soTiposDe`: no code of theirs, loaded late or not. */
+function soTipos() {
+  return Object.entries(soTiposDe).map(([sala, outras]) => {
+    const message = `src/${sala} may take only types from ${outras.join(', ')}: use import type.`;
+    return {
+      files: [`src/${sala}/**/*.{ts,tsx}`],
+      rules: {
+        '@typescript-eslint/no-restricted-imports': [
+          'error',
+          {
+            patterns: [{ group: outras.map((o) => `**/${o}/**`), allowTypeImports: true, message }],
+          },
+        ],
+        'no-restricted-syntax': [
+          'error',
+          ...semMarcacao,
+          ...semAtributosOn,
+          ...outras.map((o) => ({
+            selector: `ImportExpression[source.value=/(^|\\/)${o}\\//]`,
+            message,
+          })),
+        ],
+      },
+    };
+  });
 }
 
 export default tseslint.config(
@@ -188,6 +223,7 @@ export default tseslint.config(
       'no-restricted-syntax': ['error', ...semMarcacao, ...semAtributosOn],
     },
   },
+  ...soTipos(),
   {
     files: ['src/**/*.test.{ts,tsx}', 'src/testes/**'],
     rules: { 'import-x/no-restricted-paths': ['error', { zones: zonas(true) }] },

@@ -12,7 +12,7 @@
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { escolherPlaca, type Limiares } from '../src/placa/escolha';
-import type { FotoLida } from '../src/placa/leitura';
+import type { LinhasDaFoto } from '../src/placa/leitura';
 import type { Etapas } from '../src/plataforma/reconhecedor/ppocr_etapas';
 import { arquivosOcr } from '../vite/ocr_assets';
 import { fotosDaPasta, type FotoConhecida } from './fotos_pasta';
@@ -145,7 +145,7 @@ function bytesDoOcr(): number {
 }
 
 /** Exact and wrong plates of a tuning set's recorded lines for a grid of thresholds. */
-function varrer(fotos: FotoConhecida[], lidas: FotoLida[]): void {
+function varrer(fotos: FotoConhecida[], lidas: LinhasDaFoto[]): void {
   for (const confiancaMinima of [0, 0.5, 0.6, 0.7, 0.8, 0.85, 0.9, 0.95, 0.98]) {
     for (const ambiguidade of [0.7, 0.85]) {
       const l: Limiares = { confiancaMinima, ambiguidade };
@@ -168,7 +168,7 @@ function varrerRelidas(lista: Conjunto[], dir: string): void {
     if (!existsSync(arquivo)) continue;
     const { fotos, lidas } = JSON.parse(readFileSync(arquivo, 'utf8')) as {
       fotos: FotoConhecida[];
-      lidas: FotoLida[];
+      lidas: LinhasDaFoto[];
     };
     console.log(`\n${rotulo(c)}${c.nome}`);
     varrer(fotos, lidas);
@@ -258,7 +258,7 @@ async function main() {
       const endereco = (f: FotoConhecida) => `/fotos-medicao/${k}/${encodeURIComponent(f.arquivo)}`;
       const achadas: (string | null)[] = [];
       const tempos: number[] = [];
-      const lidas: FotoLida[] = [];
+      const lidas: LinhasDaFoto[] = [];
       for (const [i, f] of fotos.entries()) {
         let r: { ms: number; texto: string; placa: string | null };
         if (pelaBancada) {

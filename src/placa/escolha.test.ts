@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { escolherPlaca } from './escolha';
-import type { CaracterLido, FotoLida, LinhaLida } from './leitura';
-import { PlateParser } from './plate_parser';
-import { textoDaFoto } from './texto_da_foto';
+import type { CaracterLido, LinhaLida, LinhasDaFoto } from './leitura';
 
-const foto = (...linhas: LinhaLida[]): FotoLida => ({ largura: 1600, altura: 1200, linhas });
+const foto = (...linhas: LinhaLida[]): LinhasDaFoto => ({ largura: 1600, altura: 1200, linhas });
 const em = (texto: string, x: number, y: number, largura: number, altura: number): LinhaLida => ({
   texto,
   caixa: { x, y, largura, altura },
@@ -265,42 +263,6 @@ describe('escolherPlaca: look-alikes the recognizer is sure of', () => {
     ['a Mercosul plate under its band', linha(chars('ABC1D23'), 0.6), 'ABC1D23'],
   ])('%s', (_caso, l, esperado) => {
     expect(escolherPlaca(foto(l))?.placa ?? null).toBe(esperado);
-  });
-});
-
-describe('textoDaFoto', () => {
-  it('gives the chosen plate first, then the other lines', () => {
-    const texto = textoDaFoto(
-      foto(em('OFICINA', 0, 0, 300, 40), em('ABC-1234', 600, 600, 400, 90)),
-    );
-    expect(texto).toBe('ABC1234\nOFICINA');
-    expect(PlateParser.extrair(texto)).toBe('ABC1234');
-  });
-
-  it('abstaining, leaves out every line that would still parse as a plate', () => {
-    const texto = textoDaFoto(
-      foto(
-        em('XYZ9A88', 300, 600, 400, 90),
-        em('ABC1D23', 900, 600, 400, 90),
-        em('BRASIL', 0, 0, 90, 20),
-      ),
-    );
-    expect(texto).toBe('BRASIL');
-    expect(PlateParser.extrair(texto)).toBeNull();
-  });
-
-  it('abstaining, gives no text at all when the lines joined would make a plate', () => {
-    const unsure = com(
-      'B',
-      [
-        ['B', 0.5],
-        ['R', 0.45],
-      ],
-      [['8', 0.01]],
-    );
-    const linhas = [comOdds([unsure, ...[...'BC'].map(seguro)]), { texto: '1234' }];
-    expect(PlateParser.extrair(linhas.map((l) => l.texto).join('\n'))).toBe('BBC1234');
-    expect(textoDaFoto(foto(...linhas))).toBe('');
   });
 });
 

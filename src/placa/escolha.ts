@@ -6,7 +6,7 @@
  * asks the user to type, a wrong one misleads.
  */
 import { placasDaLinha, type Layout, type PlacaDaLinha } from './casas';
-import type { FotoLida, LinhaLida, Retangulo } from './leitura';
+import type { LinhaLida, LinhasDaFoto, Retangulo } from './leitura';
 
 export interface Limiares {
   /** lowest confidence of a place for the plate to be given */
@@ -16,7 +16,7 @@ export interface Limiares {
 }
 
 // Fitted on the bench's tuning set only (docs/desempenho.md).
-export const LIMIARES: Limiares = { confiancaMinima: 0.8, ambiguidade: 0.85 };
+const LIMIARES: Limiares = { confiancaMinima: 0.8, ambiguidade: 0.85 };
 
 export interface PlacaEscolhida extends PlacaDaLinha {
   /** the lines it was read from, by index */
@@ -53,7 +53,7 @@ function linhaJunta(a: LinhaLida, b: LinhaLida): LinhaLida | undefined {
 }
 
 /** Above the plate and near it: the band's "BRASIL" or the old plates' city line. */
-function layoutAoRedor(foto: FotoLida, caixa: Retangulo | undefined): Layout | undefined {
+function layoutAoRedor(foto: LinhasDaFoto, caixa: Retangulo | undefined): Layout | undefined {
   if (!caixa) return undefined;
   for (const l of foto.linhas) {
     const c = l.caixa;
@@ -70,7 +70,7 @@ function layoutAoRedor(foto: FotoLida, caixa: Retangulo | undefined): Layout | u
 }
 
 /** Size times closeness to the centre: the car being inspected fills the photo's middle. */
-function notaDaCaixa(foto: FotoLida, c: Retangulo | undefined): number {
+function notaDaCaixa(foto: LinhasDaFoto, c: Retangulo | undefined): number {
   if (!c || foto.largura <= 0 || foto.altura <= 0) return 1;
   const dx = (c.x + c.largura / 2 - foto.largura / 2) / (foto.largura / 2);
   const dy = (c.y + c.altura / 2 - foto.altura / 2) / (foto.altura / 2);
@@ -87,7 +87,7 @@ const sobrepoe = (a: Retangulo | undefined, b: Retangulo | undefined) =>
   b.y < a.y + a.altura;
 
 /** Every plate the photo's lines can be read as, best first. */
-export function placasDaFoto(foto: FotoLida): PlacaEscolhida[] {
+export function placasDaFoto(foto: LinhasDaFoto): PlacaEscolhida[] {
   const fontes: { linha: LinhaLida; indices: number[] }[] = foto.linhas.map((linha, i) => ({
     linha,
     indices: [i],
@@ -111,7 +111,7 @@ export function placasDaFoto(foto: FotoLida): PlacaEscolhida[] {
 
 /** The photo's plate, or null when there is none or the reading is not sure enough. */
 export function escolherPlaca(
-  foto: FotoLida,
+  foto: LinhasDaFoto,
   limiares: Limiares = LIMIARES,
 ): PlacaEscolhida | null {
   const todas = placasDaFoto(foto);

@@ -32,8 +32,17 @@ export interface LinhaLida {
   azulAcima?: number;
 }
 
-export interface FotoLida {
+/** The lines a recognizer found in a photo of this size, each with its box. */
+export interface LinhasDaFoto {
   largura: number;
   altura: number;
   linhas: LinhaLida[];
 }
+
+/** A recognizer that gives no line boxes gives its text, lines separated by line breaks. */
+interface TextoSemCaixas {
+  texto: string;
+}
+
+/** What a recognizer found in a photo: its lines with their boxes, or its text alone. */
+export type FotoLida = LinhasDaFoto | TextoSemCaixas;

@@ -69,7 +69,7 @@ export async function jpeg(cor = '#3a6'): Promise<Blob> {
 /**
  * Swaps every platform piece the capture screen touches. The camera hands out the queued
  * answers (a path, undefined for a cancel, an Error for a broken camera); the recognizer
- * answers by path.
+ * answers by path, with text and no line boxes (as ML Kit may).
  */
 export function ambiente() {
   const arq = arquivosEmMemoria();
@@ -92,11 +92,11 @@ export function ambiente() {
   definirReconhecedor(() => {
     leitor.criados++;
     return {
-      async lerTexto(caminho) {
+      async lerFoto(caminho) {
         leitor.lidos.push(caminho);
         const t = leitor.textos.get(caminho) ?? '';
         if (t instanceof Error) throw t;
-        return t;
+        return { texto: t };
       },
     };
   });

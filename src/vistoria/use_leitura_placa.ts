@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { PlateParser } from '../placa/plate_parser';
 import { criarReconhecedor } from '../plataforma/reconhecedor/reconhecedor';
 import { useTelaAtiva } from '../plataforma/tela_ativa';
+import { placaDaLeitura, PROCURA_DE_PLACA } from './placa_lida';
 
 /** Reading the plate from a photo, with the flag that shows the spinner meanwhile. */
 export function useLeituraDePlaca() {
@@ -12,7 +12,8 @@ export function useLeituraDePlaca() {
   const lerPlaca = async (caminho: string): Promise<string | undefined> => {
     setLendoPlaca(true);
     try {
-      return PlateParser.extrair(await criarReconhecedor().lerTexto(caminho)) ?? undefined;
+      const foto = await criarReconhecedor().lerFoto(caminho, PROCURA_DE_PLACA);
+      return placaDaLeitura(foto) ?? undefined;
     } catch {
       return undefined; // an unreadable photo just leaves the field for the user
     } finally {

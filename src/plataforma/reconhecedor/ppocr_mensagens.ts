@@ -1,5 +1,5 @@
-import type { FotoLida } from '../../placa/leitura';
-import type { Etapas } from './ppocr_etapas';
+import type { CaracterLido } from '../../placa/leitura';
+import type { Caixa } from './ppocr_deteccao';
 
 /** The recognizer's files, served by the app itself under "ocr/". */
 export const ARQUIVOS_PPOCR = {
@@ -8,15 +8,36 @@ export const ARQUIVOS_PPOCR = {
   chaves: 'ppocr_keys_v1.txt',
 } as const;
 
-export interface PedidoLeitura {
-  id: number;
-  /** absolute URL of the "ocr/" folder */
-  base: string;
-  imagem: Blob;
-  /** WebAssembly threads, at the first request only (by default as many as isolation allows) */
-  fios?: number;
-  etapas?: Partial<Etapas>;
+/** What the page asks of the recognizer's worker, by kind. */
+export interface PedidosAoLeitor {
+  /** Loads the engine at the first request and opens the photo for the next steps. */
+  abrir: {
+    /** absolute URL of the "ocr/" folder */
+    base: string;
+    imagem: Blob;
+    /** WebAssembly threads, at the first request only (by default as many as isolation allows) */
+    fios?: number;
+  };
+  detectar: { foto: number; lado: number; maximo: number };
+  ler: { foto: number; caixas: Caixa[] };
+  azul: { foto: number; caixa: Caixa };
+  fechar: { foto: number };
 }
 
+/** The worker's answer to each kind of request. */
+export interface RespostasDoLeitor {
+  abrir: { foto: number; largura: number; altura: number; fios: number };
+  detectar: Caixa[];
+  ler: CaracterLido[][];
+  azul: number;
+  fechar: null;
+}
+
+export type TipoDePedido = keyof PedidosAoLeitor;
+
+export type PedidoLeitura = {
+  [T in TipoDePedido]: { id: number; tipo: T } & PedidosAoLeitor[T];
+}[TipoDePedido];
+
 export type RespostaLeitura =
-  { id: number; leitura: FotoLida; fios: number } | { id: number; erro: string };
+  { id: number; valor: RespostasDoLeitor[TipoDePedido] } | { id: number; erro: string };

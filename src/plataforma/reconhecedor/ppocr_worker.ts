@@ -1,10 +1,9 @@
 /// <reference lib="webworker" />
-// The text recognizer's module worker: PP-OCR detection over the photo, then recognition of
-// the lines most like a plate. The models load at the first photo and stay for the next ones.
+// The text recognizer's module worker: PP-OCR detection over an open photo, recognition of a
+// line's cuts, the blue above a line, each step as the page asks for it (ppocr_leitura.ts).
+// The models load at the first photo and stay for the next ones.
 import * as ort from 'onnxruntime-web/wasm';
-import { placasDaLinha } from '../../placa/casas';
-import { escolherPlaca } from '../../placa/escolha';
-import type { CaracterLido, FotoLida, LinhaLida } from '../../placa/leitura';
+import type { CaracterLido } from '../../placa/leitura';
 import { caixasDoMapa, tamanhoDeteccao, tensorDeteccao, type Caixa } from './ppocr_deteccao';
 import {
   ALTURA_LINHA,
@@ -13,8 +12,15 @@ import {
   tensorLinha,
   type Alfabeto,
 } from './ppocr_reconhecimento';
-import { ETAPAS, fiosDaLeitura, type Corte, type Etapas } from './ppocr_etapas';
-import { ARQUIVOS_PPOCR, type PedidoLeitura, type RespostaLeitura } from './ppocr_mensagens';
+import { fiosDaLeitura } from './ppocr_etapas';
+import {
+  ARQUIVOS_PPOCR,
+  type PedidoLeitura,
+  type PedidosAoLeitor,
+  type RespostaLeitura,
+  type RespostasDoLeitor,
+  type TipoDePedido,
+} from './ppocr_mensagens';
 
 const LARGURA_MAXIMA_LINHA = 640;
 
@@ -156,44 +162,21 @@ async function lerCaixa(m: Motor, foto: ImageBitmap, c: Caixa): Promise<Caracter
   return caracteres;
 }
 
-const cortar = (c: Caixa, k: Corte): Caixa => ({
-  ...c,
-  altura: c.altura * k.altura,
-  largura: c.largura * k.largura,
-});
+/** The photos open for a reading, by the id of the request that opened them. */
+const fotos = new Map<number, ImageBitmap>();
 
-const alfanumericos = (lidos: CaracterLido[]) =>
-  lidos.filter((ch) => /^[A-Za-z0-9]$/.test(ch.texto)).length;
-
-async function reconhecer(m: Motor, foto: ImageBitmap, c: Caixa, e: Etapas): Promise<LinhaLida> {
-  const leituras: CaracterLido[][] = [];
-  for (const k of e.cortes) leituras.push(await lerCaixa(m, foto, cortar(c, k)));
-  const n = alfanumericos(leituras[0]);
-  const azul = azulAcima(foto, c);
-  // Only a line that may be a plate is worth reading again, and only when unsure.
-  const sozinha = placasDaLinha({ texto: '', caracteres: leituras[0], azulAcima: azul });
-  const segura = sozinha.length === 1 && sozinha[0].confianca >= e.certezaSemReleitura;
-  if (n >= 6 && n <= 9 && !segura) {
-    for (const k of e.cortesDePlaca) leituras.push(await lerCaixa(m, foto, cortar(c, k)));
-  }
-  const largas: CaracterLido[][] = [];
-  for (const k of n === 6 ? e.cortesLargos : []) largas.push(await lerCaixa(m, foto, cortar(c, k)));
-  return {
-    texto: leituras[0].map((ch) => ch.texto).join(''),
-    caracteres: leituras[0],
-    releituras: leituras.slice(1),
-    releiturasLargas: largas,
-    caixa: {
-      x: c.cx - c.largura / 2,
-      y: c.cy - c.altura / 2,
-      largura: c.largura,
-      altura: c.altura,
-    },
-    azulAcima: azul,
-  };
+function aberta(id: number): ImageBitmap {
+  const foto = fotos.get(id);
+  if (!foto) throw new Error('foto não aberta no leitor');
+  return foto;
 }
 
-async function ler(pedido: PedidoLeitura): Promise<FotoLida> {
+function motorCarregado(): Promise<Motor> {
+  if (!motor) throw new Error('leitor não carregado');
+  return motor;
+}
+
+async function abrir(id: number, pedido: PedidosAoLeitor['abrir']) {
   if (!motor) {
     fiosDoMotor = fiosDaLeitura(
       self.crossOriginIsolated,
@@ -205,22 +188,36 @@ async function ler(pedido: PedidoLeitura): Promise<FotoLida> {
       throw e;
     });
   }
-  const m = await motor;
-  const e: Etapas = { ...ETAPAS, ...pedido.etapas };
+  await motor;
   const foto = await createImageBitmap(pedido.imagem);
-  try {
-    let leitura: FotoLida = { largura: foto.width, altura: foto.height, linhas: [] };
-    for (const lado of e.ladosDeteccao) {
-      const linhas: LinhaLida[] = [];
-      for (const c of escolherLinhas(await detectar(m, foto, lado), e.maximoLinhas)) {
-        linhas.push(await reconhecer(m, foto, c, e));
-      }
-      leitura = { largura: foto.width, altura: foto.height, linhas };
-      if (escolherPlaca(leitura)) break;
-    }
-    return leitura;
-  } finally {
-    foto.close();
+  fotos.set(id, foto);
+  return { foto: id, largura: foto.width, altura: foto.height, fios: fiosDoMotor };
+}
+
+async function lerCaixas(foto: ImageBitmap, caixas: Caixa[]): Promise<CaracterLido[][]> {
+  const m = await motorCarregado();
+  const leituras: CaracterLido[][] = [];
+  for (const c of caixas) leituras.push(await lerCaixa(m, foto, c));
+  return leituras;
+}
+
+async function atender(p: PedidoLeitura): Promise<RespostasDoLeitor[TipoDePedido]> {
+  switch (p.tipo) {
+    case 'abrir':
+      return abrir(p.id, p);
+    case 'detectar':
+      return escolherLinhas(
+        await detectar(await motorCarregado(), aberta(p.foto), p.lado),
+        p.maximo,
+      );
+    case 'ler':
+      return lerCaixas(aberta(p.foto), p.caixas);
+    case 'azul':
+      return azulAcima(aberta(p.foto), p.caixa);
+    case 'fechar':
+      fotos.get(p.foto)?.close();
+      fotos.delete(p.foto);
+      return null;
   }
 }
 
@@ -228,7 +225,7 @@ self.onmessage = async (e: MessageEvent<PedidoLeitura>) => {
   const { id } = e.data;
   let resposta: RespostaLeitura;
   try {
-    resposta = { id, leitura: await ler(e.data), fios: fiosDoMotor };
+    resposta = { id, valor: await atender(e.data) };
   } catch (erro) {
     resposta = { id, erro: erro instanceof Error ? erro.message : String(erro) };
   }

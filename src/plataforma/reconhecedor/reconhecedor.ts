@@ -1,12 +1,18 @@
+import type { FotoLida } from '../../placa/leitura';
 import { ehNativo } from '../nativo';
+import type { Procura } from './ppocr_leitura';
 import { BaixadorDoLeitor, LEITOR_PRONTO, type PreparoDoLeitor } from './preparo';
 
+export type { Procura } from './ppocr_leitura';
 export type { PreparoDoLeitor } from './preparo';
 
 /** One reading's text recognizer (Latin script). It holds nothing that needs closing. */
 export interface Reconhecedor {
-  /** The whole text of the image file, lines separated by line breaks. */
-  lerTexto(caminho: string): Promise<string>;
+  /**
+   * What the recognizer finds in the image file: its lines with their boxes, or only its
+   * text where the recognizer gives no boxes. It reads harder where `procura` may find it.
+   */
+  lerFoto(caminho: string, procura: Procura): Promise<FotoLida>;
 }
 
 export type FabricaDeReconhecedor = () => Reconhecedor;
@@ -53,9 +59,9 @@ export function ouvirPreparoDoLeitor(ouvinte: (p: PreparoDoLeitor) => void): () 
 const plataforma: FabricaDeReconhecedor = () => {
   const modulo = carregarModulo();
   return {
-    lerTexto: async (caminho) => {
+    lerFoto: async (caminho, procura) => {
       await baixador()?.preparar();
-      return (await modulo).lerTexto(caminho);
+      return (await modulo).lerArquivo(caminho, procura);
     },
   };
 };

@@ -2,7 +2,7 @@ import { CapacitorPluginMlKitTextRecognition } from '@pantrist/capacitor-plugin-
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { definirArquivos } from '../arquivos/arquivos';
 import { arquivosEmMemoria } from '../../testes/arquivos_falsos';
-import { criarReconhecedor } from './reconhecedor';
+import { criarReconhecedor, type Procura } from './reconhecedor';
 
 vi.mock('../nativo', () => ({ ehNativo: () => true }));
 
@@ -26,6 +26,16 @@ vi.mock('@pantrist/capacitor-plugin-ml-kit-text-recognition', () => ({
     }),
   },
 }));
+
+// ML Kit reads the whole photo at once: what is looked for never reaches it.
+const procura: Procura = {
+  certeza: () => {
+    throw new Error('não consultada');
+  },
+  achou: () => {
+    throw new Error('não consultada');
+  },
+};
 
 const detectText = vi.mocked(CapacitorPluginMlKitTextRecognition.detectText);
 
@@ -53,7 +63,9 @@ describe('ML Kit recognizer, chosen by platform (Android)', () => {
     const foto = jpeg(100_000); // more than one chunk of the base64 encoder
     noDisco('file:///cache/frente.jpg', foto);
     const reconhecedor = criarReconhecedor();
-    expect(await reconhecedor.lerTexto('file:///cache/frente.jpg')).toBe('PLACA\nABC1D23');
+    expect(await reconhecedor.lerFoto('file:///cache/frente.jpg', procura)).toEqual({
+      texto: 'PLACA\nABC1D23',
+    });
     expect(detectText).toHaveBeenCalledWith({
       base64Image: Buffer.from(foto).toString('base64'),
       rotation: 0,
@@ -63,14 +75,14 @@ describe('ML Kit recognizer, chosen by platform (Android)', () => {
 
   it('fails the reading (never the app) for bytes that are no image', async () => {
     noDisco('file:///cache/x.jpg', Uint8Array.from([1, 2, 3, 4, 5]));
-    await expect(criarReconhecedor().lerTexto('file:///cache/x.jpg')).rejects.toThrow(
+    await expect(criarReconhecedor().lerFoto('file:///cache/x.jpg', procura)).rejects.toThrow(
       'Decoded image is null',
     );
     expect(mlkit.derrubouApp).toBe(false);
   });
 
   it('fails the reading when the photo file is gone, without calling ML Kit', async () => {
-    await expect(criarReconhecedor().lerTexto('file:///cache/sumiu.jpg')).rejects.toThrow();
+    await expect(criarReconhecedor().lerFoto('file:///cache/sumiu.jpg', procura)).rejects.toThrow();
     expect(detectText).not.toHaveBeenCalled();
   });
 });

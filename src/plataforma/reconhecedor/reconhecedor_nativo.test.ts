@@ -18,7 +18,7 @@ const detectText = vi.fn(
 vi.mock('@pantrist/capacitor-plugin-ml-kit-text-recognition', () => ({
   CapacitorPluginMlKitTextRecognition: { detectText },
 }));
-const { lerTexto } = await import('./reconhecedor_nativo');
+const { lerArquivo } = await import('./reconhecedor_nativo');
 
 function comArquivo(caminho: string, bytes: Uint8Array<ArrayBuffer>) {
   definirArquivos(arquivosEmMemoria('/data', { [caminho]: bytes }));
@@ -32,30 +32,37 @@ afterEach(() => {
 describe('ML Kit recognizer', () => {
   test('hands the file over as plain base64, upright, and returns its text', async () => {
     comArquivo('/data/fotos/1.jpg', new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00]));
-    expect(await lerTexto('/data/fotos/1.jpg')).toBe('PLACA\nABC1D23');
+    expect(await lerArquivo('/data/fotos/1.jpg')).toEqual({ texto: 'PLACA\nABC1D23' });
     expect(detectText).toHaveBeenCalledWith({ base64Image: '/9j/4AA=', rotation: 0 });
   });
 
   test('an empty file never reaches the plugin (it would crash the app)', async () => {
     comArquivo('/data/fotos/vazia.jpg', new Uint8Array());
-    await expect(lerTexto('/data/fotos/vazia.jpg')).rejects.toThrow();
+    await expect(lerArquivo('/data/fotos/vazia.jpg')).rejects.toThrow();
     expect(detectText).not.toHaveBeenCalled();
   });
 
-  test("with line boxes, the plate of the car in front comes first, whatever ML Kit's order", async () => {
+  test('with line boxes, every line with its box, in a photo as large as they reach', async () => {
     comArquivo('/data/fotos/2.jpg', new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00]));
     const linha = (text: string, left: number, top: number, l: number, h: number) => ({
       text,
       boundingBox: { left, top, right: left + l, bottom: top + h },
     });
     detectText.mockResolvedValueOnce({
-      text: 'XYZ9A88\nBRASIL\nABC1023',
+      text: 'XYZ9A88\nABC1023',
       blocks: [
         { lines: [linha('XYZ9A88', 20, 40, 100, 24)] },
-        { lines: [linha('BRASIL', 700, 560, 150, 30), linha('ABC1023', 600, 600, 400, 100)] },
+        { lines: [linha('ABC1023', 600, 600, 400, 100)] },
       ],
     });
-    // "BRASIL" above it: a Mercosul plate, whose fifth place is a letter.
-    expect(await lerTexto('/data/fotos/2.jpg')).toMatch(/^ABC1O23\n/);
+    // No image decoder here: the size comes from the lines' extent.
+    expect(await lerArquivo('/data/fotos/2.jpg')).toEqual({
+      largura: 1000,
+      altura: 700,
+      linhas: [
+        { texto: 'XYZ9A88', caixa: { x: 20, y: 40, largura: 100, altura: 24 } },
+        { texto: 'ABC1023', caixa: { x: 600, y: 600, largura: 400, altura: 100 } },
+      ],
+    });
   });
 });

@@ -2,10 +2,10 @@ import {
   CapacitorPluginMlKitTextRecognition,
   type TextDetectionResult,
 } from '@pantrist/capacitor-plugin-ml-kit-text-recognition';
-import type { LinhaLida } from '../../placa/leitura';
-import { textoDaFoto } from '../../placa/texto_da_foto';
+import type { FotoLida, LinhaLida } from '../../placa/leitura';
 import { arquivos } from '../arquivos/arquivos';
 import { blobParaBase64 } from '../base64';
+import type { Procura } from './ppocr_leitura';
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
@@ -33,7 +33,8 @@ async function tamanho(imagem: Blob, linhas: LinhaLida[]) {
   }
 }
 
-export async function lerTexto(caminho: string): Promise<string> {
+// ML Kit reads the whole photo in one call: there is nothing for `procura` to steer.
+export async function lerArquivo(caminho: string, _procura?: Procura): Promise<FotoLida> {
   const imagem = await arquivos().ler(caminho);
   const base64Image = await blobParaBase64(imagem);
   // The plugin crashes the app on input that is not plain base64.
@@ -41,6 +42,6 @@ export async function lerTexto(caminho: string): Promise<string> {
   const r = await CapacitorPluginMlKitTextRecognition.detectText({ base64Image, rotation: 0 });
   const linhas = linhasComCaixa(r);
   // Without line boxes, ML Kit's own text and order.
-  if (linhas.length === 0 || linhas.some((l) => !l.caixa)) return r.text ?? '';
-  return textoDaFoto({ ...(await tamanho(imagem, linhas)), linhas });
+  if (linhas.length === 0 || linhas.some((l) => !l.caixa)) return { texto: r.text ?? '' };
+  return { ...(await tamanho(imagem, linhas)), linhas };
 }

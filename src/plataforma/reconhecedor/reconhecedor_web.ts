@@ -1,47 +1,104 @@
-import type { FotoLida } from '../../placa/leitura';
-import { textoDaFoto } from '../../placa/texto_da_foto';
+import type { LinhasDaFoto } from '../../placa/leitura';
 import { arquivos } from '../arquivos/arquivos';
-import type { PedidoLeitura, RespostaLeitura } from './ppocr_mensagens';
+import { ETAPAS, type Etapas } from './ppocr_etapas';
+import { lerLinhas, type PassosDoMotor, type Procura } from './ppocr_leitura';
+import type {
+  PedidoLeitura,
+  PedidosAoLeitor,
+  RespostaLeitura,
+  RespostasDoLeitor,
+  TipoDePedido,
+} from './ppocr_mensagens';
 
-type Pendente = { resolver: (f: FotoLida) => void; rejeitar: (e: Error) => void };
+type Pendente = {
+  resolver: (v: RespostasDoLeitor[TipoDePedido]) => void;
+  rejeitar: (e: Error) => void;
+};
 
-let trabalhador: Worker | undefined;
-let proximo = 0;
-const pendentes = new Map<number, Pendente>();
-
-function descartar(erro: Error): void {
-  trabalhador?.terminate();
-  trabalhador = undefined;
-  for (const p of pendentes.values()) p.rejeitar(erro);
-  pendentes.clear();
+/** Requests to one recognizer worker, each answered by its id. */
+export interface Conexao {
+  pedir<T extends TipoDePedido>(tipo: T, dados: PedidosAoLeitor[T]): Promise<RespostasDoLeitor[T]>;
 }
 
-/** The recognizer's worker, started at the first reading and kept warm for the next ones. */
-function motor(): Worker {
-  if (trabalhador) return trabalhador;
-  const w = new Worker(new URL('./ppocr_worker.ts', import.meta.url), { type: 'module' });
+/** A connection to `w`; a worker that fails rejects every request waiting on it. */
+export function conectar(w: Worker, aoFalhar?: () => void): Conexao {
+  let proximo = 0;
+  const pendentes = new Map<number, Pendente>();
   w.onmessage = (e: MessageEvent<RespostaLeitura>) => {
     const p = pendentes.get(e.data.id);
     pendentes.delete(e.data.id);
-    if ('leitura' in e.data) p?.resolver(e.data.leitura);
+    if ('valor' in e.data) p?.resolver(e.data.valor);
     else p?.rejeitar(new Error(e.data.erro));
   };
-  w.onerror = (e) => descartar(new Error(e.message || 'falha no leitor de texto'));
-  trabalhador = w;
-  return w;
+  w.onerror = (e) => {
+    const erro = new Error(e.message || 'falha no leitor de texto');
+    aoFalhar?.();
+    for (const p of pendentes.values()) p.rejeitar(erro);
+    pendentes.clear();
+  };
+  return {
+    pedir: (tipo, dados) =>
+      new Promise((resolver, rejeitar) => {
+        const id = ++proximo;
+        pendentes.set(id, {
+          resolver: (v) => resolver(v as RespostasDoLeitor[typeof tipo]),
+          rejeitar,
+        });
+        w.postMessage({ id, tipo, ...dados } as PedidoLeitura);
+      }),
+  };
+}
+
+let conexao: Conexao | undefined;
+
+/** The app's recognizer worker, started at the first reading and kept warm for the next ones. */
+function motor(): Conexao {
+  if (conexao) return conexao;
+  const w = new Worker(new URL('./ppocr_worker.ts', import.meta.url), { type: 'module' });
+  conexao = conectar(w, () => {
+    w.terminate();
+    conexao = undefined;
+  });
+  return conexao;
+}
+
+interface OpcoesDeLeitura {
+  etapas?: Partial<Etapas>;
+  fios?: number;
+}
+
+/** A reading through the worker behind `c`, and the threads its engine runs with. */
+export async function lerPelaConexao(
+  c: Conexao,
+  imagem: Blob,
+  procura: Procura,
+  opcoes: OpcoesDeLeitura = {},
+): Promise<{ foto: LinhasDaFoto; fios: number }> {
+  const base = new URL(`${import.meta.env.BASE_URL}ocr/`, location.href).href;
+  const aberta = await c.pedir('abrir', { base, imagem, fios: opcoes.fios });
+  const foto = aberta.foto;
+  const passos: PassosDoMotor = {
+    largura: aberta.largura,
+    altura: aberta.altura,
+    detectar: (lado, maximo) => c.pedir('detectar', { foto, lado, maximo }),
+    ler: (caixas) => c.pedir('ler', { foto, caixas }),
+    azulAcima: (caixa) => c.pedir('azul', { foto, caixa }),
+  };
+  try {
+    return {
+      foto: await lerLinhas(passos, { ...ETAPAS, ...opcoes.etapas }, procura),
+      fios: aberta.fios,
+    };
+  } finally {
+    c.pedir('fechar', { foto }).catch(() => undefined);
+  }
 }
 
 /** Every line of text the recognizer finds in an image, with its box and odds. */
-export function lerFoto(imagem: Blob): Promise<FotoLida> {
-  const base = new URL(`${import.meta.env.BASE_URL}ocr/`, location.href).href;
-  const id = ++proximo;
-  return new Promise((resolver, rejeitar) => {
-    pendentes.set(id, { resolver, rejeitar });
-    const pedido: PedidoLeitura = { id, base, imagem };
-    motor().postMessage(pedido);
-  });
+export async function lerFoto(imagem: Blob, procura: Procura): Promise<LinhasDaFoto> {
+  return (await lerPelaConexao(motor(), imagem, procura)).foto;
 }
 
-export async function lerTexto(caminho: string): Promise<string> {
-  return textoDaFoto(await lerFoto(await arquivos().ler(caminho)));
+export async function lerArquivo(caminho: string, procura: Procura): Promise<LinhasDaFoto> {
+  return lerFoto(await arquivos().ler(caminho), procura);
 }
