@@ -76,7 +76,7 @@ function casasDaLinha(linha: LinhaLida): Casa[] {
 }
 
 /** The character a place takes and how sure that is, or undefined when it cannot fit. */
-export function naCasa(ch: CaracterLido, letra: boolean): [string, number] | undefined {
+function naCasa(ch: CaracterLido, letra: boolean): [string, number] | undefined {
   const lido = ch.texto.toUpperCase();
   const doTipo = (c: string) => ALFANUMERICO.test(c) && ehDigito(c) !== letra;
   const lista = letra ? ch.letras : ch.digitos;

@@ -87,7 +87,7 @@ const sobrepoe = (a: Retangulo | undefined, b: Retangulo | undefined) =>
   b.y < a.y + a.altura;
 
 /** Every plate the photo's lines can be read as, best first. */
-export function placasDaFoto(foto: LinhasDaFoto): PlacaEscolhida[] {
+function placasDaFoto(foto: LinhasDaFoto): PlacaEscolhida[] {
   const fontes: { linha: LinhaLida; indices: number[] }[] = foto.linhas.map((linha, i) => ({
     linha,
     indices: [i],

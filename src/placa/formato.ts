@@ -4,7 +4,7 @@
  */
 export const PADRAO_PLACA = '[A-Z]{3}[0-9][0-9A-Z][0-9]{2}';
 
-export const FORMATO_PLACA = new RegExp(`^${PADRAO_PLACA}$`);
+const FORMATO_PLACA = new RegExp(`^${PADRAO_PLACA}$`);
 
 /** The plate as sent and searched: capitals and digits only. */
 export function limparPlaca(placa: string): string {

@@ -47,7 +47,7 @@ function clienteDe(v: unknown): Formulario['clienteDaPlaca'] {
 }
 
 /** A stored draft read back; anything of another version or shape gives nothing. */
-export function lerTexto(t: string | null): Formulario | undefined {
+function lerTexto(t: string | null): Formulario | undefined {
   if (!t) return undefined;
   let r: unknown;
   try {
