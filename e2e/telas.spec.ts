@@ -22,7 +22,14 @@ const TAMANHOS = [
 const CAPTURAS = process.env.QUORBEL_CAPTURAS;
 
 async function conferir(page: Page, tela: string, achados: string[]): Promise<void> {
-  const layout = await problemasDeLayout(page);
+  let layout = await problemasDeLayout(page);
+  // A message shown over the last screen moves above the controls of the one that came up once
+  // they have settled; on a busy machine that move can come after the first look, so the walk
+  // looks again while a message still lies over a control, for as long as an expectation waits.
+  const limite = Date.now() + 15_000;
+  while (layout.some((p) => p.startsWith('mensagem sobre')) && Date.now() < limite) {
+    layout = await problemasDeLayout(page);
+  }
   if (CAPTURAS) {
     const tamanho = page.viewportSize()!;
     const texto = await page.evaluate(() => document.documentElement.style.fontSize || '100%');
