@@ -38,6 +38,12 @@ export default defineConfig({
         optimizeDeps: {
           entries: ['src/**/*.browser.test.{ts,tsx}'],
           include: [
+            // the first screen renders through react-dom/client, which the crawl misses
+            'react',
+            'react-dom',
+            'react-dom/client',
+            'react/jsx-runtime',
+            'react/jsx-dev-runtime',
             '@ionic/core/components',
             '@stencil/react-output-target/runtime',
             ...[
