@@ -132,9 +132,10 @@ test('servidor reinicia no meio do envio', async ({ page, demo }) => {
   try {
     // The cut upload may be re-sent by the browser itself once the server is back, and the
     // flush may then finish the list; whatever it left waits for a tap.
+    // (isEnabled would wait for ever on an indicator that went between the two looks)
     await expect(async () => {
-      const n = await indicador(page).count();
-      expect(n === 0 || (await indicador(page).isEnabled())).toBe(true);
+      if ((await indicador(page).count()) === 0) return;
+      await expect(indicador(page)).toBeEnabled({ timeout: 1000 });
     }).toPass();
     const todas = async () =>
       expect.poll(() => registradas(novo)).toEqual({ HIJ8K90: 1, IJK9L01: 1, JKL0M12: 1 });
