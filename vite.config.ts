@@ -1,7 +1,7 @@
 import { defaultClientConditions, defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { cspNoHtml, isolamentoNoServidor } from './scripts/csp.ts';
+import { ISOLAMENTO, cspNoHtml } from './scripts/csp.ts';
 import { ocrAssets } from './vite/ocr_assets.ts';
 import { CACHE_LEITOR, MANIFESTO_LEITOR } from './src/plataforma/reconhecedor/leitor_arquivos.ts';
 
@@ -15,9 +15,11 @@ const TEMA = '#0e7490';
 // `vite build --mode android`: the Android shell reads plates with ML Kit and serves its own
 // files, so it carries neither the browser's recognizer files (about 30 MB) nor a service worker.
 export default defineConfig(({ mode }) => ({
+  // The dev and preview servers isolate the page as the demo server does.
+  server: { headers: ISOLAMENTO },
+  preview: { headers: ISOLAMENTO },
   plugins: [
     react(),
-    isolamentoNoServidor(),
     mode === 'android' ? [] : ocrAssets(),
     cspNoHtml(),
     VitePWA({

@@ -31,31 +31,40 @@ try {
     mensagens++;
     console.error(`  console (${m.type()}): ${m.text()}`);
   });
+  // tsx keeps the names of inner functions through a helper that only exists in Node.
+  await pagina.addInitScript({ content: 'window.__name = (f) => f;' });
   await pagina.goto(demo.url);
+  // The worker answers one step per message: the photo is opened (the engine loaded at the
+  // first), its lines found at 640 px and read, and closed, as the app's first pass does.
   const ler = () =>
     pagina.evaluate(
       async ([w, b64]) => {
         const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-        const janela = window as unknown as { leitor?: Worker };
+        const janela = window as unknown as { leitor?: Worker; pedidos?: number };
         janela.leitor ??= new Worker(`/assets/${w}`, { type: 'module' });
-        const t0 = performance.now();
-        const resposta = await new Promise<{
-          leitura?: { linhas: { texto: string }[] };
-          fios?: number;
-        }>((ok) => {
-          janela.leitor!.onmessage = (e) => ok(e.data);
-          janela.leitor!.postMessage({
-            id: 1,
-            base: `${location.origin}/ocr/`,
-            imagem: new Blob([bytes], { type: 'image/jpeg' }),
+        const pedir = <T>(pedido: Record<string, unknown>): Promise<T> =>
+          new Promise<T>((ok, falha) => {
+            const id = (janela.pedidos = (janela.pedidos ?? 0) + 1);
+            janela.leitor!.onmessage = (e: MessageEvent<{ valor?: T; erro?: string }>) =>
+              e.data.erro === undefined ? ok(e.data.valor as T) : falha(new Error(e.data.erro));
+            janela.leitor!.postMessage({ id, ...pedido });
           });
+        const t0 = performance.now();
+        const aberta = await pedir<{ foto: number; fios: number }>({
+          tipo: 'abrir',
+          base: `${location.origin}/ocr/`,
+          imagem: new Blob([bytes], { type: 'image/jpeg' }),
         });
-        return {
-          ms: performance.now() - t0,
-          linhas: resposta.leitura?.linhas.length ?? -1,
-          fios: resposta.fios ?? 0,
-          isolada: crossOriginIsolated,
-        };
+        const caixas = await pedir<unknown[]>({
+          tipo: 'detectar',
+          foto: aberta.foto,
+          lado: 640,
+          maximo: 5,
+        });
+        const linhas = await pedir<unknown[]>({ tipo: 'ler', foto: aberta.foto, caixas });
+        const ms = performance.now() - t0;
+        await pedir({ tipo: 'fechar', foto: aberta.foto });
+        return { ms, linhas: linhas.length, fios: aberta.fios, isolada: crossOriginIsolated };
       },
       [worker, foto] as const,
     );

@@ -41,27 +41,6 @@ export const ISOLAMENTO: Readonly<Record<string, string>> = {
   'Cross-Origin-Embedder-Policy': 'require-corp',
 };
 
-/** Vite plugin: the dev and preview servers isolate the page as the demo server does. */
-export function isolamentoNoServidor(): Plugin {
-  // Returns nothing: a function returned from configureServer would run as a later hook.
-  const usar = (s: { middlewares: { use: (f: Middleware) => void } }): void => {
-    // Vitest's browser runner serves its own pages and frames through this server: an isolated
-    // runner page stalls a long scrolling screen test, and no test there reads plates.
-    if (process.env.VITEST) return;
-    s.middlewares.use((_req, res, proximo) => {
-      for (const [nome, valor] of Object.entries(ISOLAMENTO)) res.setHeader(nome, valor);
-      proximo();
-    });
-  };
-  return { name: 'quorbel-isolamento', configureServer: usar, configurePreviewServer: usar };
-}
-
-type Middleware = (
-  req: unknown,
-  res: { setHeader(nome: string, valor: string): unknown },
-  proximo: () => void,
-) => void;
-
 /** Vite plugin: the built index.html carries the policy as a <meta> (dev server left alone). */
 export function cspNoHtml(): Plugin {
   let servidor = '';

@@ -9,6 +9,7 @@ import {
   MENSAGENS_TRANSPORTE,
   aceito,
   emTexto,
+  envioAceito,
   formulario,
   jsonOuNada,
   limites,
@@ -266,8 +267,7 @@ export class ApiService {
       { ...MENSAGENS_TRANSPORTE, certificado: 'Falha de certificado (rede interna?)' },
     );
     const obj = ApiService.ler(r.status, new TextDecoder('utf-8').decode(r.corpo));
-    // Any 2xx with "OK" took the upload: calling it a failure would invite a second one.
-    if (!(r.status >= 200 && r.status < 300 && obj['status'] === 'OK')) {
+    if (!envioAceito(r.status, obj)) {
       throw new FalhaComMensagem(mensagemOu(obj, `Falha ao enviar (${r.status}).`));
     }
     const data = obj['data'];

@@ -66,8 +66,13 @@ export function mensagemOu(obj: Registro, fallback: string): string {
   return m !== undefined && m !== null ? emTexto(m) : fallback;
 }
 
-export function aceito(status: number, obj: Registro, esperado = 200): boolean {
-  return status === esperado && obj['status'] === 'OK';
+export function aceito(status: number, obj: Registro): boolean {
+  return status === 200 && obj['status'] === 'OK';
+}
+
+/** The upload's rule: any 2xx with "OK" took it, and calling it a failure would invite a second. */
+export function envioAceito(status: number, obj: Registro): boolean {
+  return status >= 200 && status < 300 && obj['status'] === 'OK';
 }
 
 export async function pedir(pedido: Pedido, mensagens: Record<TipoFalha, string>) {

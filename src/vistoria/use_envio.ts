@@ -93,8 +93,6 @@ export function useEnvio(c: Tela, comRegistro: boolean) {
       }
       c.snack(SEM_INTERNET);
       if (comRegistro) return pilha.fechar(false);
-      // The count shows the new record by the time the form is empty again.
-      await fila.recarregar();
       c.resetar();
     } finally {
       if (ativa()) marcarEnviando(false);

@@ -218,6 +218,9 @@ async function atender(p: PedidoLeitura): Promise<RespostasDoLeitor[TipoDePedido
       fotos.get(p.foto)?.close();
       fotos.delete(p.foto);
       return null;
+    default:
+      // a caller that speaks an older protocol must fail, not be answered with nothing
+      throw new Error(`pedido desconhecido: ${String((p as { tipo?: unknown }).tipo)}`);
   }
 }
 

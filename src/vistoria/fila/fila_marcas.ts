@@ -53,11 +53,6 @@ export function aplicarMarcas(lista: VistoriaPendente[], m: Marcas): VistoriaPen
   return lista.filter((v) => !m.enviadas.has(v.id)).map((v) => m.recusas.get(v.id) ?? v);
 }
 
-/** Whether an id is named by a mark (a new record must not inherit it). */
-export function marcado(m: Marcas, id: string): boolean {
-  return m.enviadas.has(id) || m.recusas.has(id);
-}
-
 export function marcarEnviada(id: string): Promise<void> {
   return preferencias().gravar(`${ENVIADA}${id}`, '1');
 }

@@ -146,7 +146,9 @@ export class FilaOffline {
   private static reservarId(): Promise<string> {
     return comTrava(CHAVE, async () => {
       const marcas = await lerMarcas();
-      const ids = new Set((await FilaOffline.listar()).map((v) => v.id));
+      // The stored list as written (a sent record's id is still taken), and every id a mark
+      // names: a mark left behind must not pass to a new record.
+      const ids = new Set((lerLista(await preferencias().ler(CHAVE)) ?? []).map((v) => v.id));
       for (const id of [...marcas.enviadas, ...marcas.recusas.keys()]) ids.add(id);
       const maior = Math.max(0, ...[...ids].filter((i) => /^\d+$/.test(i)).map(Number));
       let n = Math.max(Date.now(), maior + 1);
