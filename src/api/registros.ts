@@ -1,7 +1,7 @@
 /**
- * Typed readers for server records. Every screen reads the server's JSON through these, so
- * a missing key, a null or a value of the wrong type always ends in the reader's default
- * and never in a crash.
+ * Typed readers for server records. The records of `lavagem.ts` are read through these (and
+ * the app's own stored texts through some of them), so a missing key, a null or a value of the
+ * wrong type always ends in the reader's default and never in a crash.
  */
 
 /** A JSON object of the server, read key by key through the readers below. */

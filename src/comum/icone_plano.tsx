@@ -1,11 +1,16 @@
 import type { CSSProperties } from 'react';
 import './icone_plano.css';
 
+// The login form draws its icons again at every keystroke: each mask is made once.
+const mascaras = new Map<string, string>();
+
 /**
  * The icon's SVG as a mask: outline icons get the stroke that ionicons' stylesheet gives them
  * by class, since a mask image is drawn without it.
  */
 function mascaraDoIcone(icone: string): string {
+  const pronta = mascaras.get(icone);
+  if (pronta) return pronta;
   const virgula = icone.indexOf(',');
   const corpo = icone
     .slice(virgula + 1)
@@ -14,7 +19,9 @@ function mascaraDoIcone(icone: string): string {
       "fill='none' stroke='black' stroke-width='32'",
     )
     .replaceAll("class='ionicon-fill-none'", "fill='none' stroke='black'");
-  return `${icone.slice(0, virgula)},${encodeURIComponent(corpo)}`;
+  const mascara = `${icone.slice(0, virgula)},${encodeURIComponent(corpo)}`;
+  mascaras.set(icone, mascara);
+  return mascara;
 }
 
 /**

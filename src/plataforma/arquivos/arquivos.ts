@@ -94,8 +94,12 @@ const capacitorArquivos: Arquivos = {
     await Filesystem.rmdir({ ...(await alvo(caminho)), recursive: true });
   },
   async apagar(caminho) {
-    if (!(await capacitorArquivos.existe(caminho))) return;
-    await Filesystem.deleteFile(await alvo(caminho));
+    // One native call for a file that is there; a file already gone is no failure.
+    try {
+      await Filesystem.deleteFile(await alvo(caminho));
+    } catch (e) {
+      if (await capacitorArquivos.existe(caminho)) throw e;
+    }
   },
   async listarPasta(caminho) {
     return (await Filesystem.readdir({ path: caminho })).files.map((f) => f.name);

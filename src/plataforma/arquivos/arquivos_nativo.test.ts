@@ -21,6 +21,8 @@ vi.mock('@capacitor/filesystem', async (original) => ({
     readFile: vi.fn(),
     writeFile: vi.fn(async () => ({ uri: '' })),
     getUri: vi.fn(async () => ({ uri: 'file:///data/user/0/br.com.quorbel.app/files/' })),
+    deleteFile: vi.fn(),
+    stat: vi.fn(),
   },
 }));
 
@@ -65,5 +67,35 @@ describe('Android files', () => {
   it('keeps the queue in the app’s private folder, not the shared Documents', async () => {
     expect(await arquivos().pastaDocumentos()).toBe('file:///data/user/0/br.com.quorbel.app/files');
     expect(Filesystem.getUri).toHaveBeenCalledWith({ directory: Directory.Data, path: '' });
+  });
+
+  it.each([
+    ['there: one native call', true, undefined, 0],
+    ['already gone: no failure', false, new Error('File does not exist'), 1],
+  ])('deletes a file %s', async (_caso, existe, falha, stats) => {
+    vi.mocked(Filesystem.stat).mockReset();
+    vi.mocked(Filesystem.deleteFile).mockReset();
+    vi.mocked(Filesystem.stat).mockImplementation(async () => {
+      if (!existe) throw new Error('File does not exist');
+      return { type: 'file', size: 1, ctime: 0, mtime: 0, uri: '', name: 'a.jpg' };
+    });
+    if (falha) vi.mocked(Filesystem.deleteFile).mockRejectedValue(falha);
+    await expect(arquivos().apagar('file:///x/a.jpg')).resolves.toBeUndefined();
+    expect(Filesystem.deleteFile).toHaveBeenCalledTimes(1);
+    expect(Filesystem.stat).toHaveBeenCalledTimes(stats);
+  });
+
+  it('a file that stays after a failed delete is a failure', async () => {
+    vi.mocked(Filesystem.stat).mockReset();
+    vi.mocked(Filesystem.stat).mockResolvedValue({
+      type: 'file',
+      size: 1,
+      ctime: 0,
+      mtime: 0,
+      uri: '',
+      name: 'a.jpg',
+    });
+    vi.mocked(Filesystem.deleteFile).mockRejectedValue(new Error('EACCES'));
+    await expect(arquivos().apagar('file:///x/a.jpg')).rejects.toThrow('EACCES');
   });
 });
