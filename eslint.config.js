@@ -19,7 +19,7 @@ const podeImportar = {
   comum: ['api', 'plataforma'],
   login: ['comum', 'api', 'plataforma'],
   // The one real edge between features: a wash without photos opens the capture screen.
-  entrega: ['placa', 'comum', 'api', 'plataforma', 'vistoria/capture_screen.tsx'],
+  entrega: ['placa', 'comum', 'api', 'plataforma', 'vistoria/captura/capture_screen.tsx'],
   vistoria: ['placa', 'comum', 'api', 'plataforma'],
   app: ['login', 'vistoria', 'entrega', 'comum', 'api', 'plataforma'],
   testes: ['app', 'login', 'vistoria', 'entrega', 'placa', 'comum', 'api', 'plataforma'],

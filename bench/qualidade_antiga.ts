@@ -1,6 +1,6 @@
 // The quality check as it was before the limits were fitted by bench/qualidade_limites.ts, kept
 // only so the bench can compare verdicts and time against it in the same run.
-import type { Problema } from '../src/vistoria/qualidade_foto';
+import type { Problema } from '../src/vistoria/qualidade/qualidade_foto';
 import type { Cinza } from '../src/plataforma/camera/cinza';
 export interface MedidasAntigas {
   /** mean luminance, 0 to 255 */

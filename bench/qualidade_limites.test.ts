@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { avaliar, LIMITES, type Medidas } from '../src/vistoria/qualidade_foto';
+import { avaliar, LIMITES, type Medidas } from '../src/vistoria/qualidade/qualidade_foto';
 import { ajustarLimites, ajustarUm, type Exemplo } from './qualidade_limites';
 
 /** A plain, well-lit, sharp photo's measures, changed by `mudar`. */

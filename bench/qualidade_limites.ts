@@ -1,4 +1,4 @@
-// The procedure that sets the quality check's limits (src/vistoria/qualidade_foto.ts), so that
+// The procedure that sets the quality check's limits (src/vistoria/qualidade/qualidade_foto.ts), so that
 // they can be fitted on some photos and measured on others, and re-fitted on all in the end.
 // Each rule of `avaliar` is fitted on its own: the limit that catches the most bad photos of its
 // kind while flagging no good photo of the tuning photos, placed halfway between the last good
@@ -8,7 +8,12 @@
 // p95Lavada stays at 250: a photo with full white in it is not washed out, by definition.
 // Glare is judged by what it burns or washes out, not by the mean: a white car in the sun is
 // bright all over and still shows its scratches.
-import { LIMITES, type Limites, type Medidas, type Problema } from '../src/vistoria/qualidade_foto';
+import {
+  LIMITES,
+  type Limites,
+  type Medidas,
+  type Problema,
+} from '../src/vistoria/qualidade/qualidade_foto';
 
 export interface Exemplo {
   /** 'boa' or the problem a bad photo has */

@@ -1,5 +1,5 @@
 // The report of bench:qualidade --pasta: every figure says which photos it comes from.
-import { LIMITES, type Limites } from '../src/vistoria/qualidade_foto';
+import { LIMITES, type Limites } from '../src/vistoria/qualidade/qualidade_foto';
 import type { Checada } from './paginas/qualidade';
 import type { ChecadaReal } from './qualidade_pasta';
 import {

@@ -2,7 +2,7 @@
 // for each fold, the limits are fitted on the other folds' photos (and their bad copies by the
 // tuning model) with the generated tuning set, then measured on the held fold's good photos and
 // on its bad copies by the measuring model. The final limits are the procedure on everything.
-import { avaliar, type Limites } from '../src/vistoria/qualidade_foto';
+import { avaliar, type Limites } from '../src/vistoria/qualidade/qualidade_foto';
 import type { Checada } from './paginas/qualidade';
 import { DOBRAS, type ChecadaReal } from './qualidade_pasta';
 import { ajustarLimites, type Exemplo } from './qualidade_limites';

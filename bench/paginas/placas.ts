@@ -9,7 +9,7 @@ import {
   lerPelaConexao,
   type Conexao,
 } from '../../src/plataforma/reconhecedor/reconhecedor_web';
-import { placaDaLeitura, PROCURA_DE_PLACA } from '../../src/vistoria/placa_lida';
+import { placaDaLeitura, PROCURA_DE_PLACA } from '../../src/vistoria/leitura/placa_lida';
 
 const fotos = new Map<string, Blob>();
 const naoUsado = () => Promise.reject(new Error('não usado na medição'));

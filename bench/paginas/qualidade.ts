@@ -2,7 +2,12 @@
 // the camera facade does, then checked by the app's own decoding and statistics; the check as
 // it was before (bench/qualidade_antiga.ts) runs on the same small copy, for its verdict and time.
 import { cinzaDeBlob, type Cinza } from '../../src/plataforma/camera/cinza';
-import { avaliar, medir, type Medidas, type Problema } from '../../src/vistoria/qualidade_foto';
+import {
+  avaliar,
+  medir,
+  type Medidas,
+  type Problema,
+} from '../../src/vistoria/qualidade/qualidade_foto';
 import { avaliarAntigo, medirAntigo, type MedidasAntigas } from '../qualidade_antiga';
 import { sementeDaFoto } from '../gerador/aleatorio';
 import { gerarFoto } from '../gerador/cena';

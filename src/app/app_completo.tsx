@@ -5,7 +5,7 @@ import '@ionic/react/css/padding.css';
 import './app.css';
 import { ApiService } from '../api/api_service';
 import { LoginScreen } from '../login/login_screen';
-import { PilhaDeTelas } from '../plataforma/pilha/pilha';
+import { PilhaDeTelas } from '../comum/pilha/pilha';
 import { HomeTardia } from './home_tardia';
 import { TelasDoApp } from './telas';
 

@@ -3,7 +3,7 @@ import { montar } from '../testes/tela';
 import { registro } from '../testes/abas_falsas';
 import { HomeScreen } from './home_screen';
 
-vi.mock('../vistoria/capture_screen', async () => ({
+vi.mock('../vistoria/captura/capture_screen', async () => ({
   CaptureScreen: (await import('../testes/abas_falsas')).CaptureFalsa,
 }));
 vi.mock('../entrega/entrega_screen', async () => ({

@@ -1,7 +1,7 @@
 import { IonTab, IonTabs } from '@ionic/react';
 import { camera, cameraOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { CaptureScreen } from '../vistoria/capture_screen';
+import { CaptureScreen } from '../vistoria/captura/capture_screen';
 import { lojaDaFila } from '../vistoria/fila/loja_fila';
 import { EntregaScreen, type EntregaHandle } from '../entrega/entrega_screen';
 import { BarraDeAbas } from '../comum/barra_abas';

@@ -10,7 +10,7 @@ import { registro } from '../testes/abas_falsas';
 import { httpNaMao } from '../testes/http_falso';
 import { montar } from '../testes/tela';
 
-vi.mock('../vistoria/capture_screen', async () => ({
+vi.mock('../vistoria/captura/capture_screen', async () => ({
   CaptureScreen: (await import('../testes/abas_falsas')).CaptureFalsa,
 }));
 vi.mock('../entrega/entrega_screen', async () => ({

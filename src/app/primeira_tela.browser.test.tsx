@@ -4,7 +4,7 @@ import { armazemEmMemoria, definirArmazens } from '../plataforma/preferencias/pr
 import { httpNaMao, type PedidoPendente } from '../testes/http_falso';
 import { carregarAppCompleto, FALHA_AO_CARREGAR, PrimeiraTela } from './primeira_tela';
 
-vi.mock('../vistoria/capture_screen', async () => ({
+vi.mock('../vistoria/captura/capture_screen', async () => ({
   CaptureScreen: (await import('../testes/abas_falsas')).CaptureFalsa,
 }));
 vi.mock('../entrega/entrega_screen', async () => ({

@@ -14,7 +14,7 @@ import {
   type Registro,
 } from '../api/registros';
 import { lerAgendamento, lerBusca, lerLavagem } from '../api/lavagem';
-import * as captura from '../vistoria/capture_registros';
+import * as captura from '../vistoria/modelo/rotulo_agendamento';
 import { acoesDe, corStatus, faltaAssinar } from '../entrega/lavagem_regras';
 
 const RODADAS = { numRuns: 10_000 };

@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
 import { ApiService } from '../api/api_service';
-import { usePilha, type Render } from '../plataforma/pilha/pilha';
+import { usePilha, type Render } from './pilha/pilha';
 import { useTelaAtiva } from '../plataforma/tela_ativa';
 
 /**

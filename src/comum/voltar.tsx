@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { usePilha } from '../plataforma/pilha/pilha';
+import { usePilha } from './pilha/pilha';
 
 /** The title bar's back control: closes this screen with no result. */
 export function BotaoVoltar() {

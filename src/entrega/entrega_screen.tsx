@@ -21,7 +21,7 @@ import {
 } from 'react';
 import { ApiService } from '../api/api_service';
 import { SessaoExpirada, textoDoErro } from '../api/erros';
-import { usePilha } from '../plataforma/pilha/pilha';
+import { usePilha } from '../comum/pilha/pilha';
 import { useTelaAtiva } from '../plataforma/tela_ativa';
 import type { Lavagem } from '../api/lavagem';
 import { chavesUnicas } from '../comum/chaves';

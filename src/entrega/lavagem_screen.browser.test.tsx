@@ -2,7 +2,7 @@ import { IonButton, IonPage } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
-import { usePilha } from '../plataforma/pilha/pilha';
+import { usePilha } from '../comum/pilha/pilha';
 import { lerLavagem, type Agendamento } from '../api/lavagem';
 import { LavagemScreen } from './lavagem_screen';
 import { adiado, ok, recusa, servidorFalso, type Envelope } from '../testes/http_falso';
@@ -10,7 +10,7 @@ import { montarComSessao } from '../testes/tela';
 import { esperar } from '../testes/esperar';
 
 // The capture screen stands in as a page that shows its prefill and answers yes or no.
-vi.mock('../vistoria/capture_screen', () => ({
+vi.mock('../vistoria/captura/capture_screen', () => ({
   CaptureScreen: ({ agendada }: { agendada?: Agendamento }) => {
     const pilha = usePilha();
     return (

@@ -2,7 +2,7 @@
 import { IonApp } from '@ionic/react';
 import { render } from 'vitest-browser-react';
 import { TelasDoApp } from '../app/telas';
-import { PilhaDeTelas, type Render } from '../plataforma/pilha/pilha';
+import { PilhaDeTelas, type Render } from '../comum/pilha/pilha';
 import { armazemEmMemoria, definirArmazens } from '../plataforma/preferencias/preferencias';
 
 /** The app's shell (its screen stack and the screens features reach) with `raiz` first. */

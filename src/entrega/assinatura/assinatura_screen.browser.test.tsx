@@ -5,7 +5,7 @@ import { page } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
 import type { RespostaLavagem } from '../../api/api_service';
 import { lerLavagem } from '../../api/lavagem';
-import { usePilha } from '../../plataforma/pilha/pilha';
+import { usePilha } from '../../comum/pilha/pilha';
 import { png } from './assinatura_png';
 import { AssinaturaScreen } from './assinatura_screen';
 import type { Traco } from './pintor';

@@ -11,7 +11,7 @@ import { checkmark } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { ApiService } from '../../api/api_service';
 import { FalhaComMensagem, textoDoErro } from '../../api/erros';
-import { usePilha } from '../../plataforma/pilha/pilha';
+import { usePilha } from '../../comum/pilha/pilha';
 import { useTelaAtiva } from '../../plataforma/tela_ativa';
 import type { Lavagem } from '../../api/lavagem';
 import { png } from './assinatura_png';

@@ -2,7 +2,7 @@ import type { AlertButton, AlertInput } from '@ionic/react';
 import { useCallback } from 'react';
 import { ehChaveDaFoto, type ChaveDaFoto } from '../../api/vistoria';
 import { useDialogo } from '../../comum/dialogo';
-import { passos } from '../passos';
+import { passos } from '../modelo/passos';
 import type { Avaria } from './avarias_texto';
 import { maiuscula, TIPOS_DE_AVARIA, type TipoDeAvaria, type Zona } from './zonas';
 

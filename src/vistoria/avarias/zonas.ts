@@ -1,5 +1,5 @@
 import type { ChaveDaFoto } from '../../api/vistoria';
-import { passos } from '../passos';
+import { passos } from '../modelo/passos';
 
 /**
  * A part of the car that can be marked: its name as written in the remarks (lower case) and

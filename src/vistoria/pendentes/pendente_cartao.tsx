@@ -2,7 +2,7 @@ import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { memo } from 'react';
 import { alertCircleOutline, imageOutline } from 'ionicons/icons';
 import { useImagemDeArquivo } from '../../plataforma/imagem';
-import { passos } from '../passos';
+import { passos } from '../modelo/passos';
 import { descreverAvaria, lerAvarias } from '../avarias/avarias_texto';
 import type { SituacaoPendente } from '../fila/fila_situacao';
 import { hora, quandoFoi, ROTULO_ESTADO, type EstadoPendente } from './pendentes_texto';

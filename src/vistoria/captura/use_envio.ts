@@ -1,0 +1,103 @@
+import { useRef, useState } from 'react';
+import { ApiService } from '../../api/api_service';
+import type { DadosVistoria } from '../../api/vistoria';
+import { SemConexao, SessaoExpirada, textoDoErro } from '../../api/erros';
+import { usePilha } from '../../comum/pilha/pilha';
+import { useTelaAtiva } from '../../plataforma/tela_ativa';
+import { apagarFotos } from '../../plataforma/camera/fotos_guardadas';
+import { FilaOffline } from '../fila/fila_offline';
+import { useFila } from '../fila/use_fila';
+import { motivoParaNaoEnviar, vistoriaDoFormulario, type Formulario } from '../modelo/formulario';
+import type { Captura } from './use_captura';
+
+/** What the send needs of the capture: the messages, the login and what follows a send. */
+type Tela = Pick<Captura, 'snack' | 'resetar' | 'esvaziar' | 'irParaLogin'>;
+
+/** What one attempt sends, but its uid: the same text is the same inspection again. */
+function chaveDaTentativa(v: DadosVistoria): string {
+  return JSON.stringify({ ...v, uid: undefined, fotos: [...v.fotos] });
+}
+
+const SEM_INTERNET = 'Sem internet — vistoria salva no celular. Será enviada automaticamente.';
+
+/**
+ * Sending the inspection on the form, and its offline fallback. It never waits for a flush
+ * of the queue: those are the queue store's, a state of their own. Opened with a record
+ * (`comRegistro`) the screen answers its opener instead of resetting, and leaves the queue
+ * alone.
+ */
+export function useEnvio(c: Tela, comRegistro: boolean) {
+  const ativa = useTelaAtiva();
+  const pilha = usePilha();
+  const fila = useFila();
+  const [enviando, setEnviando] = useState(false);
+  // The server's refusal of the last send, shown on the data step until the next try.
+  const [recusa, setRecusa] = useState<string>();
+  // Read between redraws: a second tap before the redraw sends nothing more.
+  const emEnvio = useRef(false);
+  // The uid of the last attempt, kept while the form is unchanged: a reply that could not be
+  // read may hide a registration, and a resend under the same uid is then the same one.
+  const tentativa = useRef<{ chave: string; uid: string }>(undefined);
+
+  const marcarEnviando = (v: boolean) => {
+    emEnvio.current = v;
+    setEnviando(v);
+  };
+
+  /** A person's flush of the queue, from the pending indicator. */
+  const enviarPendentes = async () => {
+    const r = await fila.enviar();
+    c.snack(r.mensagem);
+  };
+
+  const enviar = async (f: Formulario) => {
+    const motivo = motivoParaNaoEnviar(f);
+    if (motivo !== undefined) return c.snack(motivo);
+    const chave = chaveDaTentativa(vistoriaDoFormulario(f, ''));
+    const uid = tentativa.current?.chave === chave ? tentativa.current.uid : ApiService.novoUid();
+    const vistoria = vistoriaDoFormulario(f, uid);
+    if (emEnvio.current) return;
+    tentativa.current = { chave, uid };
+    marcarEnviando(true);
+    setRecusa(undefined);
+    try {
+      const id = await ApiService.enviarVistoria(vistoria);
+      tentativa.current = undefined;
+      // Sent: the server has the photos, the phone needs them no more.
+      void apagarFotos(vistoria.fotos.values());
+      if (!ativa()) return;
+      c.snack(id === null ? 'Vistoria registrada!' : `Vistoria #${id} registrada!`);
+      if (comRegistro) return pilha.fechar(true);
+      c.resetar();
+      fila.depoisDeEnviar();
+    } catch (e) {
+      if (!(e instanceof SemConexao || e instanceof SessaoExpirada)) {
+        if (ativa()) setRecusa(textoDoErro(e));
+        return;
+      }
+      try {
+        await FilaOffline.enfileirar(vistoria);
+        tentativa.current = undefined;
+      } catch (falha) {
+        // Neither sent nor kept: say so, the form still holds everything.
+        if (ativa()) setRecusa(textoDoErro(falha));
+        return;
+      }
+      // The queue keeps copies of its own.
+      void apagarFotos(vistoria.fotos.values());
+      if (!ativa()) return;
+      if (e instanceof SessaoExpirada) {
+        c.esvaziar(); // queued: the next login must not find it again as a draft
+        void c.irParaLogin(`${e.mensagem} A vistoria ficou guardada no celular.`);
+        return;
+      }
+      c.snack(SEM_INTERNET);
+      if (comRegistro) return pilha.fechar(false);
+      c.resetar();
+    } finally {
+      if (ativa()) marcarEnviando(false);
+    }
+  };
+
+  return { enviando, recusa, enviar, enviarPendentes };
+}

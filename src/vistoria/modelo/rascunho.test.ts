@@ -1,0 +1,125 @@
+import { afterEach, describe, expect, test } from 'vitest';
+import { definirArquivos } from '../../plataforma/arquivos/arquivos';
+import { armazemEmMemoria, definirArmazens } from '../../plataforma/preferencias/preferencias';
+import { arquivosEmMemoria } from '../../testes/arquivos_falsos';
+import { guardarRascunho, lerRascunho } from './rascunho';
+import { FORMULARIO_VAZIO, type Formulario } from './formulario';
+
+const CHAVE = 'vistoria_em_andamento';
+
+function ambiente(guardado?: string, arquivos: Record<string, string> = {}) {
+  const prefs = armazemEmMemoria(guardado === undefined ? {} : { [CHAVE]: guardado });
+  definirArmazens(prefs);
+  definirArquivos(arquivosEmMemoria('/docs', arquivos));
+  return prefs;
+}
+
+afterEach(() => {
+  definirArmazens(undefined);
+  definirArquivos(undefined);
+});
+
+const completo: Formulario = {
+  ...FORMULARIO_VAZIO,
+  passo: 4,
+  fotos: new Map([
+    ['frente', '/docs/fotos/1.jpg'],
+    ['lateral_direita', '/docs/fotos/2.jpg'],
+    ['lateral_esquerda', '/docs/fotos/3.jpg'],
+    ['traseira', '/docs/fotos/4.jpg'],
+  ]),
+  placa: 'BRA2E19',
+  nome: 'João',
+  telefone: '11 5555',
+  observacoes: 'risco',
+  temHorario: true,
+  agendamentoId: 102,
+  infoAgendamento: 'Agendamento #102 • 20/12 09:00 • Lavagem',
+  placaAgendamento: 'BRA2E19',
+  placasLidas: { frente: 'JQS5683', traseira: null },
+  origemPlaca: undefined,
+  clienteDaPlaca: { placa: 'BRA2E19', nome: 'João', telefone: '11 5555' },
+};
+
+const todas = Object.fromEntries([...completo.fotos.values()].map((c) => [c, 'jpeg']));
+
+describe('the inspection under way, kept on the phone', () => {
+  test('comes back as it was kept, and an empty form removes it', async () => {
+    const prefs = ambiente(undefined, todas);
+    await guardarRascunho(completo);
+    expect(await lerRascunho()).toEqual(completo);
+    await guardarRascunho(FORMULARIO_VAZIO);
+    expect(prefs.dados.has(CHAVE)).toBe(false);
+    expect(await lerRascunho()).toBeUndefined();
+  });
+
+  test('is stored in the text the last versions wrote, and reads back from it', async () => {
+    const texto =
+      '{"versao":1,"passo":4,"fotos":[["frente","/docs/fotos/1.jpg"],' +
+      '["lateral_direita","/docs/fotos/2.jpg"],["lateral_esquerda","/docs/fotos/3.jpg"],' +
+      '["traseira","/docs/fotos/4.jpg"]],"placa":"BRA2E19","nome":"João","telefone":"11 5555",' +
+      '"observacoes":"risco","temHorario":true,"agendamentoId":102,' +
+      '"infoAgendamento":"Agendamento #102 • 20/12 09:00 • Lavagem","placaAgendamento":"BRA2E19",' +
+      '"placasLidas":{"frente":"JQS5683","traseira":null},' +
+      '"clienteDaPlaca":{"placa":"BRA2E19","nome":"João","telefone":"11 5555"}}';
+    const prefs = ambiente(undefined, todas);
+    await guardarRascunho(completo);
+    expect(prefs.dados.get(CHAVE)).toBe(texto);
+    ambiente(texto, todas);
+    expect(await lerRascunho()).toEqual(completo);
+  });
+
+  test('a photo whose file is gone drops out, and the step goes back to it', async () => {
+    const sem = { ...todas };
+    delete sem['/docs/fotos/2.jpg'];
+    ambiente(undefined, sem);
+    await guardarRascunho(completo);
+    const f = await lerRascunho();
+    expect([...(f?.fotos.keys() ?? [])]).toEqual(['frente', 'lateral_esquerda', 'traseira']);
+    expect(f?.passo).toBe(1);
+  });
+
+  test.each([
+    ['not JSON', '{"versao":1,'],
+    ['another version', JSON.stringify({ versao: 0, placa: 'ABC1D23' })],
+    ['no version', JSON.stringify({ placa: 'ABC1D23' })],
+    ['a list', '[1,2]'],
+    ['null', 'null'],
+  ])('a stored draft that is %s gives nothing and breaks nothing', async (_, texto) => {
+    ambiente(texto);
+    expect(await lerRascunho()).toBeUndefined();
+  });
+
+  test('fields of the wrong kind fall back to their defaults, the rest is kept', async () => {
+    const texto = JSON.stringify({
+      versao: 1,
+      passo: 99,
+      fotos: [['frente', '/docs/fotos/1.jpg'], ['capo', '/docs/fotos/x.jpg'], ['traseira', 5], 'x'],
+      placa: 42,
+      nome: 'Ana',
+      temHorario: 'sim',
+      agendamentoId: '102',
+      placasLidas: { frente: 7, traseira: 'ABC1D23' },
+      origemPlaca: 'teto',
+      clienteDaPlaca: { nome: 'x' },
+    });
+    ambiente(texto, { '/docs/fotos/1.jpg': 'jpeg' });
+    expect(await lerRascunho()).toEqual({
+      ...FORMULARIO_VAZIO,
+      passo: 1, // the data step, gone back to the first photo missing
+      fotos: new Map([['frente', '/docs/fotos/1.jpg']]),
+      nome: 'Ana',
+      placasLidas: { traseira: 'ABC1D23' },
+    });
+  });
+
+  test('a store that fails to read gives nothing', async () => {
+    definirArmazens({
+      ler: () => Promise.reject(new Error('quebrado')),
+      gravar: async () => {},
+      remover: async () => {},
+      chaves: async () => [],
+    });
+    expect(await lerRascunho()).toBeUndefined();
+  });
+});
