@@ -11,6 +11,8 @@ import { AvisosNoLugar } from './avisos_placa';
 import { divergencias } from '../modelo/placa_da_vistoria';
 import type { CampoDeTexto } from '../modelo/formulario';
 import { useContextoDaCaptura } from './contexto_da_captura';
+import './passos.css';
+import './passo_dados.css';
 
 /**
  * A text field of the form, outlined, its label always in the outline's notch: a label

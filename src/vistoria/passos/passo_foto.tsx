@@ -9,6 +9,8 @@ import { ehFotoDePlaca, PASSO_DADOS, passos } from '../modelo/passos';
 import { avisoDaLeitura } from '../modelo/placa_da_vistoria';
 import type { Problema } from '../qualidade/qualidade_foto';
 import { useContextoDaCaptura, type Captura } from './contexto_da_captura';
+import './passos.css';
+import './passo_foto.css';
 
 interface Props {
   /** what the quality check found in the photo, if anything */
