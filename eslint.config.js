@@ -165,6 +165,47 @@ function soTipos() {
   });
 }
 
+// The sub-rooms of src/vistoria run one way too, from the screen down to the leaves:
+// captura -> passos, visor, pendentes -> avarias -> modelo, qualidade, leitura, fila.
+// Each may import only the sub-rooms listed here (none of its own level or above), so no
+// import goes back up and no circle can close between them.
+const podeImportarNaVistoria = {
+  captura: ['passos', 'visor', 'pendentes', 'avarias', 'modelo', 'qualidade', 'leitura', 'fila'],
+  passos: ['avarias', 'modelo', 'qualidade', 'leitura'],
+  visor: ['modelo', 'qualidade'],
+  pendentes: ['avarias', 'modelo', 'fila'],
+  avarias: ['modelo', 'fila'],
+  modelo: [],
+  qualidade: [],
+  leitura: [],
+  fila: [],
+};
+
+function zonasDaVistoria() {
+  return Object.entries(podeImportarNaVistoria).map(([sala, outras]) => ({
+    target: `./src/vistoria/${sala}`,
+    from: './src/vistoria',
+    except: [sala, ...outras].map((s) => `./${s}`),
+    message: `src/vistoria/${sala} may import only these sub-rooms of src/vistoria: ${outras.join(', ') || 'none'}.`,
+  }));
+}
+
+// A later block replaces a rule's options: these repeat the rooms' zones and add the sub-rooms'.
+const ordemDaVistoria = [
+  {
+    files: ['src/vistoria/**/*.{ts,tsx}'],
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: [...zonas(false), ...zonasDaVistoria()] }],
+    },
+  },
+  {
+    files: ['src/vistoria/**/*.test.{ts,tsx}'],
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: [...zonas(true), ...zonasDaVistoria()] }],
+    },
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -228,5 +269,6 @@ export default tseslint.config(
     files: ['src/**/*.test.{ts,tsx}', 'src/testes/**'],
     rules: { 'import-x/no-restricted-paths': ['error', { zones: zonas(true) }] },
   },
+  ...ordemDaVistoria,
   prettier,
 );

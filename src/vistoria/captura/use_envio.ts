@@ -8,10 +8,16 @@ import { apagarFotos } from '../../plataforma/camera/fotos_guardadas';
 import { FilaOffline } from '../fila/fila_offline';
 import { useFila } from '../fila/use_fila';
 import { motivoParaNaoEnviar, vistoriaDoFormulario, type Formulario } from '../modelo/formulario';
-import type { Captura } from './use_captura';
+import type { ModoDaCaptura } from './modo';
 
-/** What the send needs of the capture: the messages, the login and what follows a send. */
-type Tela = Pick<Captura, 'snack' | 'resetar' | 'esvaziar' | 'irParaLogin'>;
+/** What the send needs of the screen: the message line, the login and what follows a send. */
+interface Tela {
+  mostrarMensagem: (texto: string) => void;
+  /** the next car: an empty form, today's list read again */
+  resetar: () => void;
+  esvaziar: () => void;
+  irParaLogin: (mensagem?: string) => Promise<void>;
+}
 
 /** What one attempt sends, but its uid: the same text is the same inspection again. */
 function chaveDaTentativa(v: DadosVistoria): string {
@@ -22,11 +28,11 @@ const SEM_INTERNET = 'Sem internet — vistoria salva no celular. Será enviada 
 
 /**
  * Sending the inspection on the form, and its offline fallback. It never waits for a flush
- * of the queue: those are the queue store's, a state of their own. Opened with a record
- * (`comRegistro`) the screen answers its opener instead of resetting, and leaves the queue
- * alone.
+ * of the queue: those are the queue store's, a state of their own. Opened over a wash the
+ * screen answers its opener instead of resetting, and leaves the queue alone.
  */
-export function useEnvio(c: Tela, comRegistro: boolean) {
+export function useEnvio(c: Tela, modo: ModoDaCaptura) {
+  const respondeQuemAbriu = modo.tipo === 'sobre-lavagem';
   const ativa = useTelaAtiva();
   const pilha = usePilha();
   const fila = useFila();
@@ -47,12 +53,12 @@ export function useEnvio(c: Tela, comRegistro: boolean) {
   /** A person's flush of the queue, from the pending indicator. */
   const enviarPendentes = async () => {
     const r = await fila.enviar();
-    c.snack(r.mensagem);
+    c.mostrarMensagem(r.mensagem);
   };
 
   const enviar = async (f: Formulario) => {
     const motivo = motivoParaNaoEnviar(f);
-    if (motivo !== undefined) return c.snack(motivo);
+    if (motivo !== undefined) return c.mostrarMensagem(motivo);
     const chave = chaveDaTentativa(vistoriaDoFormulario(f, ''));
     const uid = tentativa.current?.chave === chave ? tentativa.current.uid : ApiService.novoUid();
     const vistoria = vistoriaDoFormulario(f, uid);
@@ -66,8 +72,8 @@ export function useEnvio(c: Tela, comRegistro: boolean) {
       // Sent: the server has the photos, the phone needs them no more.
       void apagarFotos(vistoria.fotos.values());
       if (!ativa()) return;
-      c.snack(id === null ? 'Vistoria registrada!' : `Vistoria #${id} registrada!`);
-      if (comRegistro) return pilha.fechar(true);
+      c.mostrarMensagem(id === null ? 'Vistoria registrada!' : `Vistoria #${id} registrada!`);
+      if (respondeQuemAbriu) return pilha.fechar(true);
       c.resetar();
       fila.depoisDeEnviar();
     } catch (e) {
@@ -91,8 +97,8 @@ export function useEnvio(c: Tela, comRegistro: boolean) {
         void c.irParaLogin(`${e.mensagem} A vistoria ficou guardada no celular.`);
         return;
       }
-      c.snack(SEM_INTERNET);
-      if (comRegistro) return pilha.fechar(false);
+      c.mostrarMensagem(SEM_INTERNET);
+      if (respondeQuemAbriu) return pilha.fechar(false);
       c.resetar();
     } finally {
       if (ativa()) marcarEnviando(false);

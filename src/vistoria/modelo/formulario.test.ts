@@ -2,14 +2,12 @@ import { describe, expect, test } from 'vitest';
 import type { Agendamento, ResultadoDaBusca } from '../../api/lavagem';
 import { CHAVES_DAS_FOTOS } from '../../api/vistoria';
 import { limparPlaca } from '../../placa/formato';
+import { reduzir, reduzirComMensagem, type Acao } from './acoes';
 import {
-  aplicarLeituraDaFoto,
   FORMULARIO_VAZIO,
   motivoParaNaoBuscar,
   motivoParaNaoEnviar,
   perguntaAoLigar,
-  reduzir,
-  type Acao,
   type Formulario,
 } from './formulario';
 
@@ -205,7 +203,7 @@ describe('photos and their readings', () => {
     ({ tipo: 'leitura', chave: 'frente', caminho, placa }) as const;
 
   test('a reading of the photo still in place writes an empty field, and says so', () => {
-    const r = aplicarLeituraDaFoto(comFrente, leitura('/a.jpg', 'ABC1D23'));
+    const r = reduzirComMensagem(comFrente, leitura('/a.jpg', 'ABC1D23'));
     expect([r.form.placa, r.form.origemPlaca, r.mensagem]).toEqual([
       'ABC1D23',
       'frente',
@@ -227,7 +225,7 @@ describe('photos and their readings', () => {
     ]);
     expect(f.placasLidas).toEqual({});
     expect(reduzir(f, leitura('/a.jpg', 'XYZ9A88'))).toBe(f);
-    expect(aplicarLeituraDaFoto(f, leitura('/a.jpg', 'XYZ9A88')).mensagem).toBeUndefined();
+    expect(reduzirComMensagem(f, leitura('/a.jpg', 'XYZ9A88')).mensagem).toBeUndefined();
     // the retake is of another car: the field follows it
     expect(reduzir(f, leitura('/c.jpg', 'XYZ9A88')).placa).toBe('XYZ9A88');
   });

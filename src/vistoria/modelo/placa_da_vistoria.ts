@@ -2,9 +2,6 @@ import { limparPlaca } from '../../placa/formato';
 import type { Formulario } from './formulario';
 import type { FotoDePlaca } from './passos';
 
-/** What the reading of each plate photo gave: its plate, or null when none could be read. */
-export type PlacasLidas = Partial<Record<FotoDePlaca, string | null>>;
-
 const NOME_DA_FOTO: Record<FotoDePlaca, string> = { frente: 'frente', traseira: 'traseira' };
 
 const desligada = (id: number | null, placa: string | undefined) =>

@@ -3,8 +3,7 @@ import { CHAVES_DAS_FOTOS, ehChaveDaFoto, type ChaveDaFoto } from '../../api/vis
 import { arquivos } from '../../plataforma/arquivos/arquivos';
 import { preferencias } from '../../plataforma/preferencias/preferencias';
 import { PASSO_DADOS } from './passos';
-import type { PlacasLidas } from './placa_da_vistoria';
-import { emAndamento, FORMULARIO_VAZIO, type Formulario } from './formulario';
+import { emAndamento, FORMULARIO_VAZIO, type Formulario, type PlacasLidas } from './formulario';
 
 /**
  * The inspection under way on the home tab, kept on the phone at every change, so that a

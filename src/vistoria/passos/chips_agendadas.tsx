@@ -5,17 +5,24 @@ import { chavesUnicas } from '../../comum/chaves';
 import { useToqueLongo } from '../../comum/toque_longo';
 
 interface Props {
-  agendadas: readonly Agendamento[];
+  agendadasDeHoje: readonly Agendamento[];
   agendamentoId: number | null;
   escolher: (a: Agendamento) => void;
-  dica: (texto: string) => void;
+  mostrarMensagem: (texto: string) => void;
 }
 
 const JA_TEM = 'Já tem vistoria';
 
-function Chip(props: { a: Agendamento; ligado: boolean; escolher: () => void; dica: () => void }) {
+interface PropsChip {
+  a: Agendamento;
+  ligado: boolean;
+  escolher: () => void;
+  mostrarMensagem: (texto: string) => void;
+}
+
+function Chip(props: PropsChip) {
   const { vistoriado } = props.a;
-  const { foiLongo, ref } = useToqueLongo(() => vistoriado && props.dica());
+  const { foiLongo, ref } = useToqueLongo(() => vistoriado && props.mostrarMensagem(JA_TEM));
   // A plain button, so that a keyboard or a screen reader can pick the wash; the label sits in
   // a span of its own, never as the sole child of a component that would read it as markup.
   return (
@@ -40,20 +47,25 @@ function Chip(props: { a: Agendamento; ligado: boolean; escolher: () => void; di
 }
 
 /** Today's scheduled washes as a row of chips; the linked one is light green. */
-export function ChipsAgendadas({ agendadas, agendamentoId, escolher, dica }: Props) {
-  if (agendadas.length === 0) return null;
-  const chaves = chavesUnicas(agendadas, (a) => a.idTexto);
+export function ChipsAgendadas({
+  agendadasDeHoje,
+  agendamentoId,
+  escolher,
+  mostrarMensagem,
+}: Props) {
+  if (agendadasDeHoje.length === 0) return null;
+  const chaves = chavesUnicas(agendadasDeHoje, (a) => a.idTexto);
   return (
     <section>
       <h2 className="titulo-secao">Lavagens de hoje</h2>
       <div className="chips" role="group" aria-label="Lavagens de hoje">
-        {agendadas.map((a, i) => (
+        {agendadasDeHoje.map((a, i) => (
           <Chip
             key={chaves[i]}
             a={a}
             ligado={agendamentoId !== null && a.id === agendamentoId}
             escolher={() => escolher(a)}
-            dica={() => dica(JA_TEM)}
+            mostrarMensagem={mostrarMensagem}
           />
         ))}
       </div>

@@ -9,8 +9,10 @@ import { LendoPlaca } from './lendo_placa';
 import { LinhaFotos } from './linha_fotos';
 import { AvisosNoLugar } from './avisos_placa';
 import { divergencias } from '../modelo/placa_da_vistoria';
-import type { Agendamento } from '../../api/lavagem';
-import type { CampoDeTexto, Formulario } from '../modelo/formulario';
+import type { CampoDeTexto } from '../modelo/formulario';
+import { useContextoDaCaptura } from './contexto_da_captura';
+import './passos.css';
+import './passo_dados.css';
 
 /**
  * A text field of the form, outlined, its label always in the outline's notch: a label
@@ -36,39 +38,33 @@ function Campo({
 }
 
 interface Props {
-  form: Formulario;
-  agendadas: readonly Agendamento[];
-  lendoPlaca: boolean;
-  /** a search the user asked for has not answered yet */
-  buscando: boolean;
   enviando: boolean;
   /** the server's refusal of the last send */
   recusa?: string;
-  definirCampo: (campo: CampoDeTexto, valor: string) => void;
-  mudarObservacoes: (mudar: (texto: string) => string) => void;
-  definirTemHorario: (valor: boolean) => void;
-  buscar: () => void;
-  /** a chip of today's washes tapped */
-  escolher: (a: Agendamento) => void;
-  irPara: (passo: number) => void;
-  dica: (texto: string) => void;
   enviar: () => void;
   /** opens a photo in the viewer (long press on its thumbnail) */
-  ampliar?: (passo: number) => void;
+  ampliar: (passo: number) => void;
 }
 
 /** "Dados da Vistoria": photos, today's washes, the fields, the damage and the send button. */
-export function PassoDados(props: Props) {
-  const { form, definirCampo, enviando, recusa } = props;
+export function PassoDados({ enviando, recusa, enviar, ampliar }: Props) {
+  const c = useContextoDaCaptura();
+  const { form, despachar } = c;
+  const definirCampo = (campo: CampoDeTexto, valor: string) =>
+    despachar({ tipo: 'campo', campo, valor });
+  const irPara = (passo: number) => despachar({ tipo: 'passo', passo });
+  // The damage marks change the remarks as they stand when the choice is made.
+  const mudarObservacoes = (mudar: (texto: string) => string) =>
+    definirCampo('observacoes', mudar(c.formulario().observacoes));
   const ligada = form.agendamentoId !== null;
   return (
     <div className="passo-dados">
-      <LinhaFotos fotos={form.fotos} irPara={props.irPara} ampliar={props.ampliar} />
+      <LinhaFotos fotos={form.fotos} irPara={irPara} ampliar={ampliar} />
       <ChipsAgendadas
-        agendadas={props.agendadas}
+        agendadasDeHoje={c.agendadasDeHoje}
         agendamentoId={form.agendamentoId}
-        escolher={props.escolher}
-        dica={props.dica}
+        escolher={(a) => void c.ligarAgendamento(a)}
+        mostrarMensagem={c.mostrarMensagem}
       />
       <h2 className="titulo-secao">Dados</h2>
       <div className="linha-placa">
@@ -80,8 +76,8 @@ export function PassoDados(props: Props) {
           value={form.placa}
           onIonInput={(e) => definirCampo('placa', (e.detail.value ?? '').toUpperCase())}
         />
-        <IonButton className="botao-buscar" aria-busy={props.buscando} onClick={props.buscar}>
-          {props.buscando && (
+        <IonButton className="botao-buscar" aria-busy={c.buscando} onClick={() => void c.buscar()}>
+          {c.buscando && (
             <IonSpinner
               slot="start"
               name="crescent"
@@ -93,7 +89,7 @@ export function PassoDados(props: Props) {
         </IonButton>
       </div>
       <AvisosNoLugar textos={divergencias(form)} testId="avisos-placa" />
-      {props.lendoPlaca && <LendoPlaca />}
+      {c.lendoPlaca && <LendoPlaca />}
       <Campo valor={form.nome} mudar={(v) => definirCampo('nome', v)} label="Nome" />
       <Campo
         valor={form.telefone}
@@ -105,7 +101,7 @@ export function PassoDados(props: Props) {
       <IonToggle
         justify="space-between"
         checked={form.temHorario}
-        onIonChange={(e) => props.definirTemHorario(e.detail.checked)}
+        onIonChange={(e) => despachar({ tipo: 'temHorario', valor: e.detail.checked })}
       >
         Tem horário (agendado)
       </IonToggle>
@@ -114,7 +110,7 @@ export function PassoDados(props: Props) {
           {form.infoAgendamento}
         </div>
       )}
-      <SecaoAvarias texto={form.observacoes} mudar={props.mudarObservacoes} />
+      <SecaoAvarias texto={form.observacoes} mudar={mudarObservacoes} />
       {/* The long label stands above the outlined field, wrapped if need be: inside the
           outline's notch a second line would cross the border. */}
       <div className="campo-observacoes">
@@ -131,11 +127,11 @@ export function PassoDados(props: Props) {
       </div>
       <AvisosNoLugar textos={recusa ? [recusa] : []} testId="recusa" />
       <div className="linha-botoes">
-        <IonButton fill="outline" className="terco" onClick={() => props.irPara(PASSO_DADOS - 1)}>
+        <IonButton fill="outline" className="terco" onClick={() => irPara(PASSO_DADOS - 1)}>
           <IonIcon slot="start" icon={arrowBack} aria-hidden="true" />
           Voltar
         </IonButton>
-        <IonButton className="dois-tercos" disabled={enviando} onClick={props.enviar}>
+        <IonButton className="dois-tercos" disabled={enviando} onClick={enviar}>
           {enviando ? (
             <IonSpinner
               slot="start"

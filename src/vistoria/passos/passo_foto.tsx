@@ -1,30 +1,39 @@
 import { IonButton, IonIcon } from '@ionic/react';
+import type { ChaveDaFoto } from '../../api/vistoria';
 import { arrowBack, arrowForward, camera, cameraOutline, expand, refresh } from 'ionicons/icons';
 import { useImagemDeArquivo } from '../../plataforma/imagem';
 import { AvisoFoto } from './aviso_foto';
 import { AvisosNoLugar } from './avisos_placa';
 import { LendoPlaca } from './lendo_placa';
-import { PASSO_DADOS, type Passo } from '../modelo/passos';
+import { ehFotoDePlaca, PASSO_DADOS, passos } from '../modelo/passos';
+import { avisoDaLeitura } from '../modelo/placa_da_vistoria';
 import type { Problema } from '../qualidade/qualidade_foto';
+import { useContextoDaCaptura, type Captura } from './contexto_da_captura';
+import './passos.css';
+import './passo_foto.css';
 
 interface Props {
-  indice: number;
-  passo: Passo;
-  foto: string | undefined;
-  lendoPlaca: boolean;
-  tirarFoto: () => void;
-  irPara: (passo: number) => void;
   /** what the quality check found in the photo, if anything */
   problema?: Problema;
-  usarAssim?: () => void;
-  abrirVisor?: () => void;
-  /** what must be said about this step's photo or its plate, in place */
-  avisos?: readonly string[];
+  usarAssim: () => void;
+  abrirVisor: () => void;
 }
 
-/** One of the photo steps: the frame, the camera button and the step moves. */
-export function PassoFoto(props: Props) {
-  const { indice, passo, foto, lendoPlaca, tirarFoto, irPara, problema } = props;
+/** What the step says in place: the camera's failure, then the plate's reading. */
+function avisosDoPasso(c: Captura, chave: ChaveDaFoto): string[] {
+  const avisos = c.falhaFoto?.chave === chave ? [c.falhaFoto.texto] : [];
+  if (!ehFotoDePlaca(chave) || c.lendoPlaca) return avisos;
+  const leitura = avisoDaLeitura(c.form, chave);
+  return leitura ? [...avisos, leitura] : avisos;
+}
+
+/** The photo step the form is on: the frame, the camera button and the step moves. */
+export function PassoFoto({ problema, usarAssim, abrirVisor }: Props) {
+  const c = useContextoDaCaptura();
+  const indice = c.form.passo;
+  const passo = passos[indice];
+  const foto = c.form.fotos.get(passo.chave);
+  const irPara = (i: number) => c.despachar({ tipo: 'passo', passo: i });
   const fonte = useImagemDeArquivo(foto);
   const ultimo = indice === PASSO_DADOS - 1;
   return (
@@ -40,7 +49,7 @@ export function PassoFoto(props: Props) {
                 type="button"
                 className="moldura-ampliar"
                 aria-label={`Ampliar foto: ${passo.titulo}`}
-                onClick={props.abrirVisor}
+                onClick={abrirVisor}
               >
                 <IonIcon icon={expand} aria-hidden="true" />
               </button>
@@ -54,16 +63,16 @@ export function PassoFoto(props: Props) {
         )}
       </div>
       {problema && <AvisoFoto problema={problema} />}
-      <AvisosNoLugar textos={props.avisos ?? []} testId="avisos-foto" />
-      {lendoPlaca && <LendoPlaca digitar={() => irPara(PASSO_DADOS)} />}
+      <AvisosNoLugar textos={avisosDoPasso(c, passo.chave)} testId="avisos-foto" />
+      {c.lendoPlaca && <LendoPlaca digitar={() => irPara(PASSO_DADOS)} />}
       {/* With a warning, the retake and "Usar assim" share a row: the way on stays in view. */}
       <div className="linha-botoes">
-        <IonButton className="metade" onClick={tirarFoto}>
+        <IonButton className="metade" onClick={() => void c.tirarFoto(passo.chave)}>
           <IonIcon slot="start" icon={foto ? refresh : camera} aria-hidden="true" />
           {foto ? 'Refazer foto' : 'Tirar foto'}
         </IonButton>
         {problema && (
-          <IonButton className="metade" fill="outline" onClick={props.usarAssim}>
+          <IonButton className="metade" fill="outline" onClick={usarAssim}>
             Usar assim
           </IonButton>
         )}

@@ -15,11 +15,11 @@ export function IndicadorPendentes(props: {
   /** what waits and why, when known */
   resumo?: string;
   enviar: () => void;
-  dica: (texto: string) => void;
+  mostrarMensagem: (texto: string) => void;
 }) {
   const motivo = props.resumo || `${props.pendentes} vistoria(s) aguardando internet.`;
   const dica = `${motivo} Toque para enviar.`;
-  const { foiLongo, ref } = useToqueLongo(() => props.dica(dica));
+  const { foiLongo, ref } = useToqueLongo(() => props.mostrarMensagem(dica));
   if (props.pendentes <= 0) return null;
   return (
     <IonButton

@@ -2,19 +2,24 @@ import { createElement } from 'react';
 import { usePilha } from '../../comum/pilha/pilha';
 import { useTelaAtiva } from '../../plataforma/tela_ativa';
 import { passos } from '../modelo/passos';
-import type { FotosDaVistoria } from '../../api/vistoria';
-import type { Captura } from '../captura/use_captura';
+import type { ChaveDaFoto, FotosDaVistoria } from '../../api/vistoria';
+import type { Acao } from '../modelo/acoes';
+import type { Formulario } from '../modelo/formulario';
 import { useQualidade } from '../qualidade/use_qualidade';
 import { VisorFotoScreen, type RespostaVisor } from './visor_foto_screen';
+
+/** What the viewer needs of the form: its photos now, its step, and the camera for a retake. */
+interface DaCaptura {
+  formulario: () => Formulario;
+  despachar: (acao: Acao) => void;
+  tirarFoto: (chave: ChaveDaFoto) => Promise<void>;
+}
 
 /**
  * The quality warnings of the form's photos, and the full-screen viewer of one of them; a
  * retake from the viewer goes back to its step.
  */
-export function useVisorFoto(
-  fotos: FotosDaVistoria,
-  c: Pick<Captura, 'formulario' | 'irPara' | 'tirarFoto'>,
-) {
+export function useVisorFoto(fotos: FotosDaVistoria, c: DaCaptura) {
   const pilha = usePilha();
   const ativa = useTelaAtiva();
   const qualidade = useQualidade(fotos);
@@ -27,7 +32,7 @@ export function useVisorFoto(
       createElement(VisorFotoScreen, { caminho, titulo }),
     );
     if (r !== 'refazer' || !ativa()) return;
-    c.irPara(indice);
+    c.despachar({ tipo: 'passo', passo: indice });
     await c.tirarFoto(chave);
   };
 

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
-import { CaptureScreen } from '../captura/capture_screen';
+import { CaptureScreen } from './capture_screen';
 import { botao, quatroFotos, usarAmbiente } from '../../testes/captura';
 import { montar } from '../../testes/tela';
 

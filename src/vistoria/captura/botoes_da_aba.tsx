@@ -1,0 +1,53 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { listOutline, logOutOutline } from 'ionicons/icons';
+import { usePilha } from '../../comum/pilha/pilha';
+import type { NoticiaDoEnvio } from '../fila/loja_fila';
+import { useFila } from '../fila/use_fila';
+import { IndicadorPendentes } from '../pendentes/indicador_pendentes';
+import { PendentesScreen } from '../pendentes/pendentes_screen';
+import { resumoPendentes } from '../pendentes/pendentes_texto';
+
+interface Props {
+  mostrarMensagem: (texto: string) => void;
+  /** a person's flush of the queue */
+  enviarPendentes: () => Promise<void>;
+  carregarAgendadasDeHoje: () => Promise<void>;
+  sair: () => Promise<void>;
+}
+
+/** The home tab's toolbar buttons: the queue waiting on the phone, its list, and "Sair". */
+export function BotoesDaAba(props: Props) {
+  const pilha = usePilha();
+  // The home tab tells what the quiet flushes sent; every flush that sent shows in today's row.
+  const fila = useFila((n: NoticiaDoEnvio) => {
+    if (!n.pedido) props.mostrarMensagem(n.mensagem);
+    void props.carregarAgendadasDeHoje();
+  });
+  const s = fila.situacao;
+  const temLista = fila.pendentes > 0 || (s?.danificadas.length ?? 0) > 0;
+  return (
+    <>
+      <IndicadorPendentes
+        pendentes={fila.pendentes}
+        enviando={fila.envio === 'pedido'}
+        ocupada={fila.enviandoId !== undefined}
+        resumo={s && resumoPendentes(s, undefined)}
+        enviar={() => void props.enviarPendentes()}
+        mostrarMensagem={props.mostrarMensagem}
+      />
+      {temLista && (
+        <IonButton
+          className="botao-pendentes"
+          aria-label="Vistorias pendentes"
+          title="Vistorias pendentes"
+          onClick={() => void pilha.abrir(() => <PendentesScreen />)}
+        >
+          <IonIcon slot="icon-only" icon={listOutline} aria-hidden="true" />
+        </IonButton>
+      )}
+      <IonButton aria-label="Sair" title="Sair" onClick={() => void props.sair()}>
+        <IonIcon slot="icon-only" icon={logOutOutline} aria-hidden="true" />
+      </IonButton>
+    </>
+  );
+}

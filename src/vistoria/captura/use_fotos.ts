@@ -1,0 +1,66 @@
+import { useState } from 'react';
+import type { ChaveDaFoto } from '../../api/vistoria';
+import { camera, FotoInvalida } from '../../plataforma/camera/camera';
+import { apagarFotos } from '../../plataforma/camera/fotos_guardadas';
+import { useTelaAtiva } from '../../plataforma/tela_ativa';
+import { useLeituraDePlaca } from '../leitura/use_leitura_placa';
+import { ehFotoDePlaca, type FotoDePlaca } from '../modelo/passos';
+import type { FalhaDaFoto } from '../passos/contexto_da_captura';
+import type { FormularioDaTela } from './use_formulario';
+
+interface Dependencias {
+  f: Pick<FormularioDaTela, 'formulario' | 'despachar'>;
+  mostrarMensagem: (texto: string) => void;
+}
+
+/** The camera and the plate reading of the photos it gives. */
+export function useFotos({ f, mostrarMensagem }: Dependencias) {
+  const ativa = useTelaAtiva();
+  const { lendoPlaca, lerPlaca } = useLeituraDePlaca();
+  /** A photo the camera could not give: why, in place on its step, the old photo kept. */
+  const [falhaFoto, setFalhaFoto] = useState<FalhaDaFoto>();
+
+  const pedirFoto = async (chave: ChaveDaFoto): Promise<string | undefined> => {
+    setFalhaFoto(undefined);
+    try {
+      return await camera().tirarFoto();
+    } catch (e) {
+      if (!ativa()) return undefined;
+      const antiga = f.formulario().fotos.has(chave) ? ' A foto anterior foi mantida.' : '';
+      const texto =
+        e instanceof FotoInvalida
+          ? `O arquivo recebido não é uma foto que se possa abrir (vazio ou de outro tipo).${antiga} Tire a foto de novo.`
+          : `Não foi possível abrir a câmera. Confira a permissão da câmera e tente de novo.${antiga}`;
+      setFalhaFoto({ chave, texto });
+      return undefined;
+    }
+  };
+
+  const lerPlacaDaFoto = async (chave: FotoDePlaca, caminho: string) => {
+    const placa = (await lerPlaca(caminho)) ?? null;
+    if (!ativa()) return;
+    const mensagem = f.despachar({ tipo: 'leitura', chave, caminho, placa });
+    if (mensagem) mostrarMensagem(mensagem);
+  };
+
+  const tirarFoto = async (chave: ChaveDaFoto) => {
+    const foto = await pedirFoto(chave);
+    if (!foto || !ativa()) return;
+    const antiga = f.formulario().fotos.get(chave);
+    f.despachar({ tipo: 'foto', chave, caminho: foto });
+    // The retaken photo is no one's any more: the queue copies the photos it keeps.
+    if (antiga && antiga !== foto) void apagarFotos([antiga]);
+    if (ehFotoDePlaca(chave)) await lerPlacaDaFoto(chave, foto);
+  };
+
+  /** Reads again each plate photo of the form whose reading never finished. */
+  const lerPlacasInterrompidas = () => {
+    for (const [chave, foto] of f.formulario().fotos) {
+      if (ehFotoDePlaca(chave) && f.formulario().placasLidas?.[chave] === undefined) {
+        void lerPlacaDaFoto(chave, foto);
+      }
+    }
+  };
+
+  return { tirarFoto, falhaFoto, lendoPlaca, lerPlacasInterrompidas };
+}

@@ -1,0 +1,141 @@
+// The form as a pure reducer: every change is an action, and `reduzir` the one way it lands.
+import type { Agendamento, ResultadoDaBusca } from '../../api/lavagem';
+import type { ChaveDaFoto } from '../../api/vistoria';
+import { limparPlaca } from '../../placa/formato';
+import { emAndamento, FORMULARIO_VAZIO, type CampoDeTexto, type Formulario } from './formulario';
+import { ehFotoDePlaca, type FotoDePlaca } from './passos';
+import { aplicarLeitura, seguirPlaca } from './placa_da_vistoria';
+import { rotuloAgendamento } from './rotulo_agendamento';
+
+/** A plate reading that finished, for the photo file it read. */
+interface Leitura {
+  tipo: 'leitura';
+  chave: FotoDePlaca;
+  caminho: string;
+  /** null when no plate could be read */
+  placa: string | null;
+}
+
+/** Everything that changes the form, by name; effects stay with the hook that dispatches. */
+export type Acao =
+  | { tipo: 'foto'; chave: ChaveDaFoto; caminho: string }
+  | Leitura
+  | { tipo: 'campo'; campo: CampoDeTexto; valor: string }
+  | { tipo: 'temHorario'; valor: boolean }
+  | { tipo: 'passo'; passo: number }
+  /** a chip tapped, or the wash the screen was opened for */
+  | { tipo: 'ligar'; agendamento: Agendamento }
+  | { tipo: 'busca'; placa: string; resultado: ResultadoDaBusca }
+  /** the server refused the search of that plate */
+  | { tipo: 'recusa'; placa: string }
+  | { tipo: 'retomar'; rascunho: Formulario }
+  | { tipo: 'limpar' };
+
+const SEM_LAVAGEM =
+  'Sem lavagem hoje para esta placa. Pode enviar: a vistoria se liga sozinha quando o balcão lançar a lavagem.';
+
+/** A finished reading: what the form becomes, and what to tell. A retaken photo's is stale. */
+function aplicarLeituraDaFoto(f: Formulario, l: Leitura): { form: Formulario; mensagem?: string } {
+  if (f.fotos.get(l.chave) !== l.caminho) return { form: f };
+  return aplicarLeitura(f, l.chave, l.placa);
+}
+
+function desligar(f: Formulario): Formulario {
+  return { ...f, agendamentoId: null, placaAgendamento: undefined, infoAgendamento: SEM_LAVAGEM };
+}
+
+/** A new photo for a step; a retake replaces it in place, and its old reading goes. */
+function comFoto(f: Formulario, chave: ChaveDaFoto, caminho: string): Formulario {
+  const lidas = { ...f.placasLidas };
+  if (ehFotoDePlaca(chave)) delete lidas[chave];
+  return { ...f, fotos: new Map(f.fotos).set(chave, caminho), placasLidas: lidas };
+}
+
+/** The wash taken over: its plate, customer and label; what came with the old plate goes. */
+function ligar(antes: Formulario, a: Agendamento): Formulario {
+  const placa = limparPlaca(a.placa);
+  const f = seguirPlaca({ ...antes, placa: a.placa });
+  return {
+    ...f,
+    origemPlaca: undefined,
+    nome: a.nome,
+    telefone: a.telefone || f.telefone,
+    temHorario: true,
+    agendamentoId: a.id ?? null,
+    infoAgendamento: rotuloAgendamento(a),
+    placaAgendamento: placa,
+    clienteDaPlaca: { placa, nome: a.nome, telefone: a.telefone || undefined },
+  };
+}
+
+function aplicarBusca(f: Formulario, placa: string, r: ResultadoDaBusca): Formulario {
+  const { nome, telefone, agendamento: a } = r;
+  const novo = {
+    ...f,
+    nome: nome || f.nome,
+    telefone: telefone || f.telefone,
+    clienteDaPlaca:
+      nome || telefone
+        ? { placa, nome: nome || undefined, telefone: telefone || undefined }
+        : f.clienteDaPlaca,
+  };
+  if (a) {
+    return {
+      ...novo,
+      temHorario: true,
+      agendamentoId: a.id ?? null,
+      infoAgendamento: rotuloAgendamento(a),
+      placaAgendamento: placa,
+    };
+  }
+  // A link made for another car's plate would send this inspection against that car.
+  return f.agendamentoId === null || f.placaAgendamento !== placa ? desligar(novo) : novo;
+}
+
+// The server knows no such plate: the same holds for a link made for another plate, and a
+// box that told of the link gone now tells that this plate has none.
+function aplicarRecusa(f: Formulario, placa: string): Formulario {
+  if (f.agendamentoId !== null) return f.placaAgendamento !== placa ? desligar(f) : f;
+  return f.infoAgendamento !== undefined ? desligar(f) : f;
+}
+
+/** The form after one action; the same object when the action changes nothing. */
+export function reduzir(f: Formulario, a: Acao): Formulario {
+  switch (a.tipo) {
+    case 'foto':
+      return comFoto(f, a.chave, a.caminho);
+    case 'leitura':
+      return aplicarLeituraDaFoto(f, a).form;
+    case 'campo':
+      return a.campo === 'placa'
+        ? seguirPlaca({ ...f, placa: a.valor, origemPlaca: undefined })
+        : { ...f, [a.campo]: a.valor };
+    case 'temHorario':
+      return { ...f, temHorario: a.valor };
+    case 'passo':
+      return { ...f, passo: a.passo };
+    case 'ligar':
+      return ligar(f, a.agendamento);
+    // An answer is for the plate searched: the field may hold another one by now.
+    case 'busca':
+      return limparPlaca(f.placa) === a.placa ? aplicarBusca(f, a.placa, a.resultado) : f;
+    case 'recusa':
+      return limparPlaca(f.placa) === a.placa ? aplicarRecusa(f, a.placa) : f;
+    // The last run's draft comes back only over a form nobody has started.
+    case 'retomar':
+      return emAndamento(f) ? f : a.rascunho;
+    case 'limpar':
+      return FORMULARIO_VAZIO;
+  }
+}
+
+/**
+ * The form after one action, and the message it brings: only a plate reading brings one, so
+ * the screen shows what the reading did from the one time it was applied.
+ */
+export function reduzirComMensagem(
+  f: Formulario,
+  a: Acao,
+): { form: Formulario; mensagem?: string } {
+  return a.tipo === 'leitura' ? aplicarLeituraDaFoto(f, a) : { form: reduzir(f, a) };
+}
