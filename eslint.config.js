@@ -195,6 +195,18 @@ export default tseslint.config(
     },
   },
   {
+    // A promise left unawaited hides its failure and its order: await it, or mark a deliberate
+    // fire-and-forget with `void`. Type-aware, so only on the TypeScript project's files.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     files: ['scripts/**', 'servidor-demo/**', 'e2e/**', 'bench/**', 'vite/**', '*.config.*'],
     languageOptions: { globals: globals.node },
   },

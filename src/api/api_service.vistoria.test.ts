@@ -141,7 +141,7 @@ describe('ApiService.enviarVistoria reply', () => {
     limites.envio = 200;
     await preparar(async (_p, res) => {
       await espera(1000);
-      ok201()(_p, res);
+      await ok201()(_p, res);
     });
     await expect(ApiService.enviarVistoria(dados())).rejects.toEqual(
       new SemConexao('Servidor demorou a responder'),
