@@ -280,7 +280,6 @@ describe('native HTTP: the multipart upload through CapacitorHttp', () => {
     respostaAndroid(201, 'application/json', '{"status":"OK","data":{"id":5001}}');
 
   beforeEach(() => definirArquivos(fotos));
-  afterEach(() => definirArquivos(undefined));
 
   it("hands the parts over in the plug-in's formData shape, redirects off, boundary left to Android", async () => {
     const fetchNativo = vi.fn();
