@@ -157,7 +157,7 @@ describe('ApiService.enviarVistoria reply', () => {
     // A self-signed certificate, as a misconfigured internal network would present.
     const tls = await servidorAutoassinado();
     parar = tls.fechar;
-    await ApiService.setBaseUrl(tls.url);
+    await ApiService.definirEnderecoBase(tls.url);
     await expect(ApiService.enviarVistoria(dados())).rejects.toEqual(
       new SemConexao('Falha de certificado (rede interna?)'),
     );
