@@ -123,6 +123,20 @@ const ionicComSondas = {
   ],
   message: SOBREPOSICAO,
 };
+// Loaded with the home screen, not in the first download: see comum/ionic_tardio.ts.
+const ionicTardio = {
+  name: '@ionic/react',
+  importNames: [
+    'IonCard',
+    'IonProgressBar',
+    'IonRefresher',
+    'IonRefresherContent',
+    'IonTextarea',
+    'IonToggle',
+  ],
+  message:
+    'Import it from src/comum/ionic_tardio.ts: from @ionic/react it lands in the first download.',
+};
 
 function zonas(emTeste) {
   return Object.entries(podeImportar).map(([sala, outras]) => {
@@ -236,6 +250,18 @@ export default tseslint.config(
     },
   },
   {
+    // A promise left unawaited hides its failure and its order: await it, or mark a deliberate
+    // fire-and-forget with `void`. Type-aware, so only on the TypeScript project's files.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     files: ['scripts/**', 'servidor-demo/**', 'e2e/**', 'bench/**', 'vite/**', '*.config.*'],
     languageOptions: { globals: globals.node },
   },
@@ -247,7 +273,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: [ionicComSondas],
+          paths: [ionicComSondas, ionicTardio],
           patterns: [{ group: somentePlataforma, message: 'Use the facade in src/plataforma/.' }],
         },
       ],
@@ -265,6 +291,11 @@ export default tseslint.config(
     },
   },
   ...soTipos(),
+  {
+    // A screen test renders what the app renders: the late wrappers, not Ionic's own.
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [ionicTardio] }] },
+  },
   {
     files: ['src/**/*.test.{ts,tsx}', 'src/testes/**'],
     rules: { 'import-x/no-restricted-paths': ['error', { zones: zonas(true) }] },

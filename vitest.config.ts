@@ -15,6 +15,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
+          setupFiles: ['src/testes/preparar_unidade.ts'],
           include: [
             'src/**/*.test.ts',
             'servidor-demo/**/*.test.ts',
@@ -36,7 +37,7 @@ export default defineConfig({
         // Ionic's deep component imports (the app's own wrappers of them) are named too: the
         // crawl misses some, and finding one later reloads the page with a second React.
         optimizeDeps: {
-          entries: ['src/**/*.browser.test.{ts,tsx}'],
+          entries: ['src/**/*.browser.test.{ts,tsx}', 'src/testes/preparar_telas.ts'],
           include: [
             // the first screen renders through react-dom/client, which the crawl misses
             'react',

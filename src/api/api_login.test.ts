@@ -156,7 +156,7 @@ describe('token que não serve de cabeçalho', () => {
       await ApiService.login('a', 'b');
       expect(ambiente.armazem.dados.get('token')).toBe(token);
       // and it does travel: the next call reaches the server with it
-      await ApiService.get('agendadas');
+      await ApiService.obter('agendadas');
       expect(s.recebidos.at(-1)?.cabecalhos['authorization']).toBe(`Bearer ${token}`);
     },
   );
@@ -191,7 +191,7 @@ describe('login sem resposta', () => {
     // Only a server that never ends its reply needs the time limit; the others fail on their
     // own, and a short limit would race their handshake on a busy machine.
     const espera = mensagem === 'O servidor não respondeu. Confira a internet.' ? 300 : 60_000;
-    Object.assign(limites, { login: espera, get: 60_000, post: 60_000 });
+    Object.assign(limites, { login: espera, obter: 60_000, postar: 60_000 });
     const e = await falhaDoLogin(await base());
     expect(e).toBeInstanceOf(FalhaComMensagem);
     expect((e as Error).message).toBe(mensagem);

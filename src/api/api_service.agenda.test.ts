@@ -1,21 +1,26 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { criarServidorDemo, type ServidorDemo } from '../../servidor-demo/servidor';
 import { ApiService } from './api_service';
 import { definirVersaoSistema } from '../plataforma/dispositivo';
 import { armazemEmMemoria, definirArmazens } from '../plataforma/preferencias/preferencias';
 
 let demo: ServidorDemo;
+let prefs: ReturnType<typeof armazemEmMemoria>;
+
+// One login for the file; its stores are put in place again before each test.
+function emSessao() {
+  definirArmazens(prefs);
+  definirVersaoSistema(async () => '14');
+}
 
 beforeAll(async () => {
   demo = await criarServidorDemo({ senha: 'teste' });
-  definirArmazens(armazemEmMemoria({ base_url: demo.url }));
-  definirVersaoSistema(async () => '14');
+  prefs = armazemEmMemoria({ base_url: demo.url });
+  emSessao();
   await ApiService.login('demo', 'teste');
 });
-afterAll(async () => {
-  definirArmazens(undefined);
-  await demo.parar();
-});
+beforeEach(emSessao);
+afterAll(() => demo.parar());
 
 describe('schedule and plate search against the demo server', () => {
   it("lists today's schedule with plates, times and inspection marks", async () => {

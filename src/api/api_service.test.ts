@@ -39,7 +39,7 @@ describe('pedido', () => {
   it('GET: base address, "/api/app/", the path unchanged; Accept and the Bearer token', async () => {
     const s = await servidor(responde(200, 'application/json', '{"status":"OK"}'));
     usar(`${s.url}/sistema`, 'tok-1');
-    const r = await ApiService.get('buscar/ABC1D23');
+    const r = await ApiService.obter('buscar/ABC1D23');
     expect(r).toEqual({ status: 200, corpo: '{"status":"OK"}' });
     expect(s.recebidos[0]).toMatchObject({ metodo: 'GET', url: '/sistema/api/app/buscar/ABC1D23' });
     expect(s.recebidos[0].cabecalhos).toMatchObject({
@@ -51,7 +51,7 @@ describe('pedido', () => {
   it('sends "Bearer null" when no token is stored', async () => {
     const s = await servidor(responde(200, 'application/json', '{"status":"OK"}'));
     usar(s.url);
-    await ApiService.get('agendadas');
+    await ApiService.obter('agendadas');
     expect(s.recebidos[0].cabecalhos.authorization).toBe('Bearer null');
   });
 
@@ -63,9 +63,9 @@ describe('pedido', () => {
       ['status', 'pronto'],
       ['nome & cia', 'João = 100%'],
     ] as const;
-    expect(await ApiService.post('lavagem/7/status', campos)).toEqual({ status: 'OK', data: 1 });
+    expect(await ApiService.postar('lavagem/7/status', campos)).toEqual({ status: 'OK', data: 1 });
     usar(b.url, 'outro');
-    expect(await ApiService.post('x', [])).toEqual({ status: 'OK', data: 2 });
+    expect(await ApiService.postar('x', [])).toEqual({ status: 'OK', data: 2 });
     const [pedido] = a.recebidos;
     expect(pedido).toMatchObject({ metodo: 'POST', url: '/api/app/lavagem/7/status' });
     expect(pedido.cabecalhos['content-type']).toBe(
@@ -77,7 +77,7 @@ describe('pedido', () => {
   });
 });
 
-describe('leitura da resposta (post)', () => {
+describe('leitura da resposta (postar)', () => {
   const inesperada = (n: number) =>
     new SemConexao(`Resposta inesperada do servidor (HTTP ${n}). Confira o endereço.`);
   const json = 'application/json';
@@ -104,7 +104,7 @@ describe('leitura da resposta (post)', () => {
   ])('%i %s %s', async (status, tipo, corpo, esperado) => {
     const s = await servidor(responde(status, tipo, corpo));
     usar(s.url, 't');
-    const e = await falhaDe(ApiService.post('lavagem/1/status', [['status', 'pronto']]));
+    const e = await falhaDe(ApiService.postar('lavagem/1/status', [['status', 'pronto']]));
     expect(e).toBeInstanceOf(esperado.constructor);
     expect(e).toMatchObject({ message: esperado.message });
   });
@@ -130,7 +130,7 @@ describe('texto da resposta', () => {
   ])('%s', async (tipo, bytes, texto) => {
     const s = await servidor(responde(200, tipo, bytes));
     usar(s.url);
-    expect((await ApiService.get('agendadas')).corpo).toBe(texto);
+    expect((await ApiService.obter('agendadas')).corpo).toBe(texto);
   });
 });
 
@@ -163,18 +163,18 @@ describe('falhas de transporte', () => {
     ],
   ];
 
-  it.each(casos)('get: %s', async (_nome, base, mensagem) => {
-    Object.assign(limites, { get: 300, post: 60_000 });
+  it.each(casos)('obter: %s', async (_nome, base, mensagem) => {
+    Object.assign(limites, { obter: 300, postar: 60_000 });
     usar(await base(), 't');
-    const e = await falhaDe(ApiService.get('agendadas'));
+    const e = await falhaDe(ApiService.obter('agendadas'));
     expect(e).toBeInstanceOf(SemConexao);
     expect(e).toMatchObject({ mensagem });
   });
 
-  it.each(casos)('post: %s', async (_nome, base, mensagem) => {
-    Object.assign(limites, { get: 60_000, post: 300 });
+  it.each(casos)('postar: %s', async (_nome, base, mensagem) => {
+    Object.assign(limites, { obter: 60_000, postar: 300 });
     usar(await base(), 't');
-    const e = await falhaDe(ApiService.post('lavagem/1/status', [['status', 'pronto']]));
+    const e = await falhaDe(ApiService.postar('lavagem/1/status', [['status', 'pronto']]));
     expect(e).toBeInstanceOf(SemConexao);
     expect(e).toMatchObject({ mensagem });
   });
@@ -183,7 +183,7 @@ describe('falhas de transporte', () => {
     'an address that is not an http(s) URL (%j) passes through, unclassified',
     async (base) => {
       usar(base, 't');
-      const e = await falhaDe(ApiService.get('agendadas'));
+      const e = await falhaDe(ApiService.obter('agendadas'));
       expect(e).toBeInstanceOf(EnderecoRecusado);
       expect((e as Error).message).toMatch(/^Endereço do servidor inválido: /);
       expect((e as Error).message).not.toContain('agendadas');
@@ -191,6 +191,6 @@ describe('falhas de transporte', () => {
   );
 
   it('waits 20 s for a GET and 40 s for a POST by default', () => {
-    expect(padroes).toMatchObject({ get: 20_000, post: 40_000, login: 20_000 });
+    expect(padroes).toMatchObject({ obter: 20_000, postar: 40_000, login: 20_000 });
   });
 });

@@ -39,11 +39,11 @@ export interface RespostaLavagem {
 export class ApiService {
   private constructor() {}
 
-  static async baseUrl(): Promise<string> {
+  static async enderecoBase(): Promise<string> {
     return (await preferencias().ler('base_url')) ?? SERVIDOR_PADRAO;
   }
 
-  static async setBaseUrl(endereco: string): Promise<void> {
+  static async definirEnderecoBase(endereco: string): Promise<void> {
     const limpo = endereco.trim().replace(/\/+$/, '');
     await preferencias().gravar('base_url', limpo === '' ? SERVIDOR_PADRAO : limpo);
   }
@@ -52,13 +52,13 @@ export class ApiService {
     return segredos().ler('token');
   }
 
-  static async logout(): Promise<void> {
+  static async limparSessao(): Promise<void> {
     await segredos().remover('token');
     await preferencias().remover('usuario');
   }
 
   private static async cabecalhos(): Promise<{ base: string; cabecalhos: Record<string, string> }> {
-    const base = await ApiService.baseUrl();
+    const base = await ApiService.enderecoBase();
     const token = await ApiService.token();
     return {
       base,
@@ -66,16 +66,16 @@ export class ApiService {
     };
   }
 
-  static async get(caminho: string): Promise<{ status: number; corpo: string }> {
+  static async obter(caminho: string): Promise<{ status: number; corpo: string }> {
     const { base, cabecalhos } = await ApiService.cabecalhos();
     const r = await pedir(
-      { metodo: 'GET', url: `${base}/api/app/${caminho}`, cabecalhos, limiteMs: limites.get },
+      { metodo: 'GET', url: `${base}/api/app/${caminho}`, cabecalhos, limiteMs: limites.obter },
       MENSAGENS_TRANSPORTE,
     );
     return { status: r.status, corpo: decodificar(r.corpo, r.tipo) };
   }
 
-  static async post(caminho: string, campos: Campos): Promise<Registro> {
+  static async postar(caminho: string, campos: Campos): Promise<Registro> {
     const { base, cabecalhos } = await ApiService.cabecalhos();
     const r = await pedir(
       {
@@ -86,7 +86,7 @@ export class ApiService {
           'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
         },
         corpo: formulario(campos),
-        limiteMs: limites.post,
+        limiteMs: limites.postar,
       },
       MENSAGENS_TRANSPORTE,
     );
@@ -110,7 +110,7 @@ export class ApiService {
   }
 
   static async login(usuario: string, senha: string): Promise<string> {
-    const base = await ApiService.baseUrl();
+    const base = await ApiService.enderecoBase();
     const campos: Campos = [
       ['username', usuario],
       ['password', senha],
@@ -156,7 +156,7 @@ export class ApiService {
 
   /** GET, envelope checked, "data" returned. */
   private static async dados(caminho: string, fallback: string): Promise<unknown> {
-    const r = await ApiService.get(caminho);
+    const r = await ApiService.obter(caminho);
     const obj = ApiService.ler(r.status, r.corpo);
     if (!aceito(r.status, obj))
       throw new FalhaComMensagem(mensagemOu(obj, `${fallback} (${r.status}).`));
@@ -208,7 +208,7 @@ export class ApiService {
 
   static async mudarStatus(id: number, status: EstadoConhecido): Promise<RespostaLavagem> {
     return ApiService.respostaLavagem(
-      await ApiService.post(`lavagem/${idLavagem(id)}/status`, [['status', status]]),
+      await ApiService.postar(`lavagem/${idLavagem(id)}/status`, [['status', status]]),
     );
   }
 
@@ -220,7 +220,7 @@ export class ApiService {
     ];
     if (entregar) campos.push(['entregar', '1']);
     return ApiService.respostaLavagem(
-      await ApiService.post(`lavagem/${idLavagem(id)}/assinar`, campos),
+      await ApiService.postar(`lavagem/${idLavagem(id)}/assinar`, campos),
     );
   }
 

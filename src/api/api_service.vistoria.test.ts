@@ -141,7 +141,7 @@ describe('ApiService.enviarVistoria reply', () => {
     limites.envio = 200;
     await preparar(async (_p, res) => {
       await espera(1000);
-      ok201()(_p, res);
+      await ok201()(_p, res);
     });
     await expect(ApiService.enviarVistoria(dados())).rejects.toEqual(
       new SemConexao('Servidor demorou a responder'),
@@ -157,7 +157,7 @@ describe('ApiService.enviarVistoria reply', () => {
     // A self-signed certificate, as a misconfigured internal network would present.
     const tls = await servidorAutoassinado();
     parar = tls.fechar;
-    await ApiService.setBaseUrl(tls.url);
+    await ApiService.definirEnderecoBase(tls.url);
     await expect(ApiService.enviarVistoria(dados())).rejects.toEqual(
       new SemConexao('Falha de certificado (rede interna?)'),
     );

@@ -1,4 +1,4 @@
-// The stored connection settings and session: the address's normalisation and logout.
+// The stored connection settings and session: the address's normalisation and the session's clearing.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiService } from './api_service';
 import { SERVIDOR_PADRAO } from './config';
@@ -13,7 +13,7 @@ beforeEach(() => {
   definirArmazens(prefs, cofre);
 });
 
-describe('setBaseUrl', () => {
+describe('definirEnderecoBase', () => {
   it.each([
     ['  https://lava.com.br/erp//  ', 'https://lava.com.br/erp'],
     ['https://lava.com.br/', 'https://lava.com.br'],
@@ -24,26 +24,26 @@ describe('setBaseUrl', () => {
     ['///', SERVIDOR_PADRAO],
     ['  // ', SERVIDOR_PADRAO],
   ])('%j is stored as %j', async (digitado, guardado) => {
-    await ApiService.setBaseUrl(digitado);
+    await ApiService.definirEnderecoBase(digitado);
     expect(prefs.dados.get('base_url')).toBe(guardado);
-    expect(await ApiService.baseUrl()).toBe(guardado);
+    expect(await ApiService.enderecoBase()).toBe(guardado);
   });
 
   it('keeps a blank that stands between the last slashes', async () => {
-    await ApiService.setBaseUrl(' https://lava.com.br/ / ');
+    await ApiService.definirEnderecoBase(' https://lava.com.br/ / ');
     expect(prefs.dados.get('base_url')).toBe('https://lava.com.br/ ');
   });
 });
 
-describe('baseUrl', () => {
+describe('enderecoBase', () => {
   it('is the default on a fresh installation, without storing it', async () => {
-    expect(await ApiService.baseUrl()).toBe(SERVIDOR_PADRAO);
+    expect(await ApiService.enderecoBase()).toBe(SERVIDOR_PADRAO);
     expect(prefs.dados.has('base_url')).toBe(false);
   });
 
   it('returns the stored value unchanged', async () => {
     prefs.dados.set('base_url', ' x// ');
-    expect(await ApiService.baseUrl()).toBe(' x// ');
+    expect(await ApiService.enderecoBase()).toBe(' x// ');
   });
 
   it('the default is an address without a slash at its end', () => {
@@ -61,15 +61,15 @@ describe('sessão', () => {
     expect(await ApiService.token()).toBeNull();
   });
 
-  it('logout removes token and name; address and queue stay', async () => {
+  it('limparSessao removes token and name; address and queue stay', async () => {
     prefs.dados.set('base_url', 'https://lava.com.br');
     prefs.dados.set('usuario', 'Ana');
     prefs.dados.set('fila_pendentes', '[{"uid":"1"}]');
     cofre.dados.set('token', 'tk');
-    await ApiService.logout();
+    await ApiService.limparSessao();
     expect(await ApiService.token()).toBeNull();
     expect(prefs.dados.has('usuario')).toBe(false);
-    expect(await ApiService.baseUrl()).toBe('https://lava.com.br');
+    expect(await ApiService.enderecoBase()).toBe('https://lava.com.br');
     expect(prefs.dados.get('fila_pendentes')).toBe('[{"uid":"1"}]');
   });
 

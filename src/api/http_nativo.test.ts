@@ -145,8 +145,8 @@ describe('native HTTP: replies as CapacitorHttp gives them', () => {
       },
       data: 'status=pronto',
       responseType: 'arraybuffer',
-      connectTimeout: limites.post,
-      readTimeout: limites.post,
+      connectTimeout: limites.postar,
+      readTimeout: limites.postar,
       disableRedirects: true,
     });
   });
@@ -201,15 +201,15 @@ describe('native HTTP: replies as CapacitorHttp gives them', () => {
   it('keeps the text of bodies by their charset: base64 bytes, or text decoded natively', async () => {
     const latin1 = Uint8Array.from([0x4f, 0x6c, 0xe1, 0x2c, 0x20, 0xe7, 0xe3, 0x6f]); // "Olá, ção"
     pedido.mockResolvedValueOnce(respostaAndroid(200, 'text/plain; charset=iso-8859-1', latin1));
-    expect((await ApiService.get('x')).corpo).toBe('Olá, ção');
+    expect((await ApiService.obter('x')).corpo).toBe('Olá, ção');
 
     const longo = 'ação '.repeat(40); // more than one line of Android's base64
     pedido.mockResolvedValueOnce(respostaAndroid(200, 'text/plain; charset=utf-8', longo));
-    expect((await ApiService.get('x')).corpo).toBe(longo);
+    expect((await ApiService.obter('x')).corpo).toBe(longo);
 
     // An error body arrives already decoded: it must not be decoded again as Latin-1.
     pedido.mockResolvedValueOnce(respostaAndroid(404, 'text/html', 'Página não encontrada'));
-    expect(await ApiService.get('x')).toEqual({ status: 404, corpo: 'Página não encontrada' });
+    expect(await ApiService.obter('x')).toEqual({ status: 404, corpo: 'Página não encontrada' });
   });
 });
 
@@ -224,7 +224,7 @@ describe('native HTTP: failures by Java exception class', () => {
     ['SSLPeerUnverifiedException', 'Falha de certificado'],
   ])('%s becomes SemConexao "%s"', async (codigo, mensagem) => {
     pedido.mockRejectedValue(falhaJava(codigo));
-    await expect(ApiService.get('agendadas')).rejects.toEqual(new SemConexao(mensagem));
+    await expect(ApiService.obter('agendadas')).rejects.toEqual(new SemConexao(mensagem));
   });
 
   it.each([
@@ -240,20 +240,20 @@ describe('native HTTP: failures by Java exception class', () => {
     pedido.mockResolvedValue(
       respostaAndroid(200, 'text/plain', new Uint8Array(LIMITE_CORPO_BYTES + 1)),
     );
-    await expect(ApiService.get('lavagens')).rejects.toEqual(new SemConexao(GRANDE_DEMAIS));
+    await expect(ApiService.obter('lavagens')).rejects.toEqual(new SemConexao(GRANDE_DEMAIS));
   });
 
   it('passes an error that is not the HTTP client’s through unchanged', async () => {
     const estranho = falhaJava('JSONException');
     pedido.mockRejectedValue(estranho);
-    await expect(ApiService.get('agendadas')).rejects.toBe(estranho);
+    await expect(ApiService.obter('agendadas')).rejects.toBe(estranho);
   });
 
   it('gives up on a server that never answers when the time limit runs out', async () => {
     vi.useFakeTimers();
     pedido.mockReturnValue(new Promise(() => {}));
-    const resultado = ApiService.get('agendadas').catch((e: unknown) => e);
-    await vi.advanceTimersByTimeAsync(limites.get);
+    const resultado = ApiService.obter('agendadas').catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(limites.obter);
     expect(await resultado).toEqual(new SemConexao('Servidor demorou a responder'));
   });
 });
@@ -280,7 +280,6 @@ describe('native HTTP: the multipart upload through CapacitorHttp', () => {
     respostaAndroid(201, 'application/json', '{"status":"OK","data":{"id":5001}}');
 
   beforeEach(() => definirArquivos(fotos));
-  afterEach(() => definirArquivos(undefined));
 
   it("hands the parts over in the plug-in's formData shape, redirects off, boundary left to Android", async () => {
     const fetchNativo = vi.fn();

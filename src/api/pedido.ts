@@ -6,15 +6,15 @@ import type { Registro } from './registros';
 
 export type Campos = ReadonlyArray<readonly [string, string]>;
 
-const LIMITE_GET_MS = 20_000;
-const LIMITE_POST_MS = 40_000;
+const LIMITE_OBTER_MS = 20_000;
+const LIMITE_POSTAR_MS = 40_000;
 const LIMITE_LOGIN_MS = 20_000;
 const LIMITE_ENVIO_MS = 90_000;
 
 /** Time limits, shortened by tests. */
 export const limites = {
-  get: LIMITE_GET_MS,
-  post: LIMITE_POST_MS,
+  obter: LIMITE_OBTER_MS,
+  postar: LIMITE_POSTAR_MS,
   login: LIMITE_LOGIN_MS,
   envio: LIMITE_ENVIO_MS,
 };

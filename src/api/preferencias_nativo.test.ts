@@ -57,7 +57,7 @@ describe('Android: the login token lives in the Keystore', () => {
   });
 
   it('stores the token in secure storage and the rest in the preferences store', async () => {
-    await ApiService.setBaseUrl('https://lavacar.exemplo.com.br/sistema/');
+    await ApiService.definirEnderecoBase('https://lavacar.exemplo.com.br/sistema/');
     await ApiService.login('ana', 'segredo');
 
     expect(cofre.dados).toEqual(new Map([['token', 'tk-123']]));
@@ -66,19 +66,19 @@ describe('Android: the login token lives in the Keystore', () => {
     expect(await ApiService.token()).toBe('tk-123');
   });
 
-  it('logout clears the token and the name, keeps the server address', async () => {
-    await ApiService.setBaseUrl('https://lavacar.exemplo.com.br/sistema');
+  it('limparSessao clears the token and the name, keeps the server address', async () => {
+    await ApiService.definirEnderecoBase('https://lavacar.exemplo.com.br/sistema');
     await ApiService.login('ana', 'segredo');
-    await ApiService.logout();
+    await ApiService.limparSessao();
 
     expect(await ApiService.token()).toBeNull();
     expect(cofre.dados.size).toBe(0);
     expect(preferences.dados.has('usuario')).toBe(false);
-    expect(await ApiService.baseUrl()).toBe('https://lavacar.exemplo.com.br/sistema');
+    expect(await ApiService.enderecoBase()).toBe('https://lavacar.exemplo.com.br/sistema');
   });
 
-  it('a fresh install has no token, and logout then does not fail', async () => {
+  it('a fresh install has no token, and limparSessao then does not fail', async () => {
     expect(await ApiService.token()).toBeNull();
-    await expect(ApiService.logout()).resolves.toBeUndefined();
+    await expect(ApiService.limparSessao()).resolves.toBeUndefined();
   });
 });

@@ -50,7 +50,7 @@ describe('session on Android', () => {
 
   it('keeps the token in the Keystore only, never the password, and logs neither', async () => {
     responder(200, { status: 'OK', data: { token: TOKEN, user: { name: 'Ana' } } });
-    await ApiService.setBaseUrl('https://lavacar.test');
+    await ApiService.definirEnderecoBase('https://lavacar.test');
     expect(await ApiService.login('ana', SENHA)).toBe('Ana');
 
     expect(cofre.get('token')).toBe(TOKEN);
@@ -62,7 +62,7 @@ describe('session on Android', () => {
     // a rejected session and a logout leave no trace of the token anywhere
     responder(401, { status: 'ERRO', message: 'Sessão expirada.' });
     await expect(ApiService.lavagens()).rejects.toThrow('Sessão expirada.');
-    await ApiService.logout();
+    await ApiService.limparSessao();
     expect(cofre.has('token')).toBe(false);
     expect([...simples.values(), ...saida].join('\n')).not.toContain(TOKEN);
   });

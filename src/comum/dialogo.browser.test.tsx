@@ -1,13 +1,10 @@
 import { IonButton, IonPage } from '@ionic/react';
 import { useState } from 'react';
-import { afterEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { cleanup } from 'vitest-browser-react';
 import { usePergunta } from './dialogo';
 import { montar } from '../testes/tela';
 import { esperar } from '../testes/esperar';
-
-afterEach(() => cleanup());
 
 /** Asks twice at once and shows both answers. */
 function Perguntador() {

@@ -22,6 +22,7 @@ import {
   IonToggle as ToggleIonic,
   defineCustomElement as definirToggle,
 } from '@ionic/core/components/ion-toggle.js';
+/* eslint-disable no-restricted-imports -- the one place they come from, and only their types */
 import type {
   IonCard as TipoCard,
   IonProgressBar as TipoBarra,
@@ -30,6 +31,7 @@ import type {
   IonTextarea as TipoTextarea,
   IonToggle as TipoToggle,
 } from '@ionic/react';
+/* eslint-enable no-restricted-imports */
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 

@@ -44,7 +44,7 @@ export function useNavegacao(): Navegacao {
     async (mensagem?: string) => {
       // Only a logout that leaves the home screen: one that stays goes on with its work.
       if (ativa()) telas.aoSair();
-      await ApiService.logout();
+      await ApiService.limparSessao();
       const login: Render = () => telas.login(mensagem);
       if (ativa()) pilha.substituirTudo(login);
     },

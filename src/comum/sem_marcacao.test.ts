@@ -1,7 +1,9 @@
 import { ESLint } from 'eslint';
+import tseslint from 'typescript-eslint';
 import { describe, expect, it } from 'vitest';
 
-const eslint = new ESLint();
+// The sample file is not on disk, so no type information: these rules need none.
+const eslint = new ESLint({ overrideConfig: tseslint.configs.disableTypeChecked });
 
 async function regrasQuebradas(codigo: string): Promise<string[]> {
   const [r] = await eslint.lintText(codigo, { filePath: 'src/comum/exemplo.tsx' });

@@ -12,11 +12,11 @@ const PARAR = ['pointerup', 'pointerleave', 'pointercancel'] as const;
  * plain buttons and Ionic's, and Ionic's React layer turns such props into `on…` attribute
  * probes that the content policy refuses.
  */
-export function useToqueLongo(mostrarDica: () => void) {
-  const dica = useRef(mostrarDica);
+export function useToqueLongo(aoSegurar: () => void) {
+  const acao = useRef(aoSegurar);
   const disparou = useRef(false);
   useEffect(() => {
-    dica.current = mostrarDica;
+    acao.current = aoSegurar;
   });
 
   const soltar = useRef<() => void>(undefined);
@@ -33,7 +33,7 @@ export function useToqueLongo(mostrarDica: () => void) {
       parar();
       timer = setTimeout(() => {
         disparou.current = true;
-        dica.current();
+        acao.current();
       }, ESPERA_MS);
     };
     const semMenu = (e: Event) => e.preventDefault();

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { cleanup } from 'vitest-browser-react';
 import { EntregaScreen } from './entrega_screen';
 import { adiado, ok, recusa, servidorFalso, type Envelope } from '../testes/http_falso';
 import { montarComSessao } from '../testes/tela';
@@ -21,9 +20,8 @@ beforeEach(() => {
   srv = servidorFalso();
   srv.sempre('GET lavagem/101', ok(item(101, 'ABC1D23')));
 });
-afterEach(async () => {
+afterEach(() => {
   vi.useRealTimers();
-  await cleanup();
 });
 
 async function linha(placa: string): Promise<HTMLElement> {

@@ -50,7 +50,7 @@ export function EntregaScreen({ entregaKey }: { entregaKey?: Ref<EntregaHandle> 
   const pilha = usePilha();
   const ativa = useTelaAtiva();
   const { irParaLogin } = useNavegacao();
-  const mensagem = useMensagem();
+  const mostrarMensagem = useMensagem();
   const [lista, setLista] = useState<Lavagem[]>();
   const [erro, setErro] = useState<string>();
   const [filtro, setFiltro] = useState('');
@@ -74,10 +74,10 @@ export function EntregaScreen({ entregaKey }: { entregaKey?: Ref<EntregaHandle> 
         if (!ativa() || (silencioso && temLista.current)) return;
         setErro(textoDoErro(e));
         // With a list on screen the error would stay hidden: say it at the bottom instead.
-        if (temLista.current) mensagem(textoDoErro(e));
+        if (temLista.current) mostrarMensagem(textoDoErro(e));
       }
     },
-    [ativa, irParaLogin, mensagem],
+    [ativa, irParaLogin, mostrarMensagem],
   );
 
   useImperativeHandle(entregaKey, () => ({ carregar: (s) => void carregar(s) }), [carregar]);

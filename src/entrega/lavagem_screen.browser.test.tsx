@@ -1,7 +1,6 @@
 import { IonButton, IonPage } from '@ionic/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { cleanup } from 'vitest-browser-react';
 import { usePilha } from '../comum/pilha/pilha';
 import { lerLavagem, type Agendamento } from '../api/lavagem';
 import { LavagemScreen } from './lavagem_screen';
@@ -39,7 +38,6 @@ let srv: ReturnType<typeof servidorFalso>;
 beforeEach(() => {
   srv = servidorFalso();
 });
-afterEach(() => cleanup());
 
 async function abrir(
   registro: Record<string, unknown>,

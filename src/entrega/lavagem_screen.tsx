@@ -22,7 +22,7 @@ import { TituloDaBarra } from '../comum/titulo';
 export function LavagemScreen({ id, resumo }: { id: number; resumo: Lavagem }) {
   const pilha = usePilha();
   const ativa = useTelaAtiva();
-  const mensagem = useMensagem();
+  const mostrarMensagem = useMensagem();
   const perguntar = usePergunta();
   const dialogo = useDialogo();
   const [l, setL] = useState(resumo);
@@ -36,28 +36,29 @@ export function LavagemScreen({ id, resumo }: { id: number; resumo: Lavagem }) {
   // The latest record and load state, for work that resumes after a wait.
   const atual = useRef({ l: resumo, carregado: false });
 
-  const mostrar = useCallback((novo: Lavagem, doServidor = false) => {
+  const mostrarLavagem = useCallback((novo: Lavagem, doServidor = false) => {
     atual.current = { l: novo, carregado: atual.current.carregado || doServidor };
     setL(novo);
     if (doServidor) setCarregado(true);
   }, []);
 
-  const snack = useCallback(
-    (texto: string) => ativa() && texto !== '' && mensagem(texto),
-    [ativa, mensagem],
+  // Only while this screen shows, and only when there is something to say.
+  const mostrarMensagemSeAtiva = useCallback(
+    (texto: string) => ativa() && texto !== '' && mostrarMensagem(texto),
+    [ativa, mostrarMensagem],
   );
 
   const carregar = useCallback(async () => {
     setCarregando((n) => n + 1);
     try {
       const r = await ApiService.lavagem(id);
-      if (ativa()) mostrar(r, true);
+      if (ativa()) mostrarLavagem(r, true);
     } catch (e) {
-      snack(textoDoErro(e));
+      mostrarMensagemSeAtiva(textoDoErro(e));
     } finally {
       if (ativa()) setCarregando((n) => n - 1);
     }
-  }, [id, ativa, mostrar, snack]);
+  }, [id, ativa, mostrarLavagem, mostrarMensagemSeAtiva]);
 
   useEffect(() => {
     void carregar();
@@ -69,10 +70,10 @@ export function LavagemScreen({ id, resumo }: { id: number; resumo: Lavagem }) {
     try {
       const r = await ApiService.mudarStatus(id, novoStatus);
       if (!ativa()) return;
-      mostrar(r.lavagem);
-      snack(r.mensagem);
+      mostrarLavagem(r.lavagem);
+      mostrarMensagemSeAtiva(r.mensagem);
     } catch (e) {
-      snack(textoDoErro(e));
+      mostrarMensagemSeAtiva(textoDoErro(e));
     } finally {
       if (ativa()) setOcupado(undefined);
     }
@@ -101,8 +102,8 @@ export function LavagemScreen({ id, resumo }: { id: number; resumo: Lavagem }) {
       <AssinaturaScreen lavagem={lavagem} entregar={entregar} />
     ));
     if (!r || !ativa()) return;
-    mostrar(r.lavagem);
-    snack(r.mensagem);
+    mostrarLavagem(r.lavagem);
+    mostrarMensagemSeAtiva(r.mensagem);
   };
 
   return (

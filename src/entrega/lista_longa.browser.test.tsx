@@ -1,7 +1,6 @@
 // A list of thousands: only the rows on screen are in the page, and every row can be reached.
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { beforeEach, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { cleanup } from 'vitest-browser-react';
 import { EntregaScreen } from './entrega_screen';
 import { ok, servidorFalso } from '../testes/http_falso';
 import { montarComSessao } from '../testes/tela';
@@ -25,7 +24,6 @@ let srv: ReturnType<typeof servidorFalso>;
 beforeEach(() => {
   srv = servidorFalso();
 });
-afterEach(() => cleanup());
 
 const cartoes = () => document.querySelectorAll('ion-card.entrega-linha').length;
 

@@ -5,12 +5,8 @@ export function PuxarRecarrega({ recarregar }: { recarregar: () => Promise<unkno
   return (
     <IonRefresher
       slot="fixed"
-      onIonRefresh={async (e) => {
-        try {
-          await recarregar();
-        } finally {
-          e.detail.complete();
-        }
+      onIonRefresh={(e) => {
+        void recarregar().finally(() => e.detail.complete());
       }}
     >
       <IonRefresherContent />

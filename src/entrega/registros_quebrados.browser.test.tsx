@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { cleanup } from 'vitest-browser-react';
 import { EntregaScreen } from './entrega_screen';
 import { ok, servidorFalso } from '../testes/http_falso';
 import { montarComSessao } from '../testes/tela';
@@ -38,9 +37,6 @@ const lavagem = (extra: Record<string, unknown>) => ({
 let srv: ReturnType<typeof servidorFalso>;
 beforeEach(() => {
   srv = servidorFalso();
-});
-afterEach(async () => {
-  await cleanup();
 });
 
 describe('a delivery row with a broken record', () => {

@@ -1,7 +1,6 @@
 // A hurried double tap on any delivery action: one dialog, one screen, one request.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { cleanup } from 'vitest-browser-react';
 import { EntregaScreen } from './entrega_screen';
 import { LavagemScreen } from './lavagem_screen';
 import { lerLavagem } from '../api/lavagem';
@@ -23,7 +22,6 @@ let srv: ReturnType<typeof servidorFalso>;
 beforeEach(() => {
   srv = servidorFalso();
 });
-afterEach(() => cleanup());
 
 /** Two taps in the same instant, before any render could disable the button. */
 async function tocarDuasVezes(nome: string) {

@@ -41,7 +41,7 @@ export function FormularioLogin({ mensagem, saida }: { mensagem?: string; saida:
   const emCurso = useRef(false);
 
   useEffect(() => {
-    ApiService.baseUrl().then(
+    ApiService.enderecoBase().then(
       (b) => ativa() && setServidor(b),
       () => {}, // the field stays empty; the attempt stores the default for an empty one
     );
@@ -54,7 +54,7 @@ export function FormularioLogin({ mensagem, saida }: { mensagem?: string; saida:
     setErro(undefined);
     let entrou = false;
     try {
-      await ApiService.setBaseUrl(servidor);
+      await ApiService.definirEnderecoBase(servidor);
       await ApiService.login(usuario.trim(), senha);
       if (!ativa()) return;
       entrou = true;

@@ -12,7 +12,7 @@ export function respostaJson(status: number, corpo: unknown): Resposta {
   return resposta(status, JSON.stringify(corpo), 'application/json');
 }
 
-/** Puts `responder` in place of the HTTP client, until `definirHttp(undefined)`. */
+/** Puts `responder` in place of the HTTP client for the test (the shared set-up puts it back). */
 export function httpFalso(responder: (p: Pedido) => Resposta | Promise<Resposta>): void {
   definirHttp({ enviar: async (p) => responder(p) });
 }

@@ -4,7 +4,7 @@ import { montar } from '../../testes/tela';
 import { usePilha, type Pilha } from './pilha';
 
 /** A screen that hands its stack to the test. */
-function Tela({ nome, pegar }: { nome: string; pegar: (p: Pilha) => void }) {
+function ExemploScreen({ nome, pegar }: { nome: string; pegar: (p: Pilha) => void }) {
   const pilha = usePilha();
   pegar(pilha);
   return (
@@ -19,7 +19,9 @@ function Tela({ nome, pegar }: { nome: string; pegar: (p: Pilha) => void }) {
 
 async function pilhaDeTeste() {
   const pilhas: Record<string, Pilha> = {};
-  const tela = (nome: string) => () => <Tela nome={nome} pegar={(p) => (pilhas[nome] = p)} />;
+  const tela = (nome: string) => () => (
+    <ExemploScreen nome={nome} pegar={(p) => (pilhas[nome] = p)} />
+  );
   const r = await montar(tela('A'));
   await expect.element(r.getByText('Tela A')).toBeVisible();
   const visivel = (nome: string) =>

@@ -3,7 +3,7 @@ import { expect, it } from 'vitest';
 import { montar } from '../../testes/tela';
 import { usePilha, type Pilha } from './pilha';
 
-function Tela({ nome, pegar }: { nome: string; pegar: (p: Pilha) => void }) {
+function ExemploScreen({ nome, pegar }: { nome: string; pegar: (p: Pilha) => void }) {
   pegar(usePilha());
   return (
     <IonPage>
@@ -14,7 +14,9 @@ function Tela({ nome, pegar }: { nome: string; pegar: (p: Pilha) => void }) {
 
 it("the browser's back closes the top screen, one at a time, and only while some are open", async () => {
   const pilhas: Record<string, Pilha> = {};
-  const tela = (nome: string) => () => <Tela nome={nome} pegar={(p) => (pilhas[nome] = p)} />;
+  const tela = (nome: string) => () => (
+    <ExemploScreen nome={nome} pegar={(p) => (pilhas[nome] = p)} />
+  );
   const r = await montar(tela('A'));
   const visivel = (n: string) => expect.element(r.getByText(`Tela ${n}`)).toBeVisible();
   const fora = (n: string) => expect.element(r.getByText(`Tela ${n}`)).not.toBeInTheDocument();

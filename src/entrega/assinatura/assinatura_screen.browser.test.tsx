@@ -1,8 +1,7 @@
 import { IonButton, IonPage } from '@ionic/react';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { cleanup } from 'vitest-browser-react';
 import type { RespostaLavagem } from '../../api/api_service';
 import { lerLavagem } from '../../api/lavagem';
 import { usePilha } from '../../comum/pilha/pilha';
@@ -44,7 +43,6 @@ let srv: ReturnType<typeof servidorFalso>;
 beforeEach(() => {
   srv = servidorFalso();
 });
-afterEach(() => cleanup());
 
 async function abrirPad(entregar: boolean) {
   await montarComSessao(() => <Abridor entregar={entregar} />);

@@ -21,7 +21,6 @@ beforeEach(async () => {
   definirArquivos(arquivosEmPasta(pasta));
 });
 afterEach(async () => {
-  definirArquivos(undefined);
   vi.useRealTimers();
   await rm(pasta, { recursive: true, force: true });
 });

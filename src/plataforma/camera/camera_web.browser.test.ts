@@ -40,7 +40,6 @@ describe('browser camera scaling', () => {
 
 describe('browser camera', () => {
   afterEach(() => {
-    definirArquivos(undefined);
     vi.useRealTimers();
   });
 

@@ -1,10 +1,8 @@
-import { afterEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { arquivosEmMemoria } from '../../testes/arquivos_falsos';
 import { definirArquivos } from '../arquivos/arquivos';
 import { segurarFotos } from './fotos_em_uso';
 import { limparFotos } from './fotos_guardadas';
-
-afterEach(() => definirArquivos(undefined));
 
 test('the sweep deletes only camera photos that neither the caller nor an open form holds', async () => {
   const arq = arquivosEmMemoria('/docs', {
