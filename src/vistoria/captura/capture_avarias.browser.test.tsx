@@ -23,7 +23,7 @@ async function marcar(parte: string, tipo: string, foto?: string) {
 
 describe('damage marked on the drawing', () => {
   test('two taps mark a part: its name counts the marks, the remarks get the lines', async () => {
-    montar(() => <CaptureScreen />);
+    await montar(() => <CaptureScreen />);
     await quatroFotos();
     await observacoes().fill('Cliente com pressa.');
     await expect.element(zona('Porta dianteira direita, sem avaria')).toBeVisible();
@@ -56,7 +56,7 @@ describe('damage marked on the drawing', () => {
   });
 
   test('a hand edit is read back; a line that no longer reads is shown, not dropped', async () => {
-    montar(() => <CaptureScreen />);
+    await montar(() => <CaptureScreen />);
     await quatroFotos();
     await marcar('Capô, sem avaria', 'Trincado');
     await marcar('Teto, sem avaria', 'Outro');
@@ -84,7 +84,7 @@ describe('damage marked on the drawing', () => {
       nome: 'Ana Lima',
       agendamento: { id: 8, data: 'hoje', hora: '10:00', servicos: 'Completa' },
     });
-    montar(() => <CaptureScreen />);
+    await montar(() => <CaptureScreen />);
     await quatroFotos();
     await marcar('Retrovisor esquerdo, sem avaria', 'Quebrado', 'Frente');
     const marcado = 'Avarias:\n- retrovisor esquerdo — quebrado (foto frente)';
@@ -107,7 +107,7 @@ describe('damage marked on the drawing', () => {
   });
 
   test('the marks go to the server in the remarks, and with the queue when offline', async () => {
-    montar(() => <CaptureScreen />);
+    await montar(() => <CaptureScreen />);
     await quatroFotos();
     await page.getByLabelText('Placa').fill('abc1d23');
     await observacoes().fill('Obs. do cliente');

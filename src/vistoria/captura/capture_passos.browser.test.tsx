@@ -15,7 +15,7 @@ const ref = usarAmbiente();
 
 describe('photo steps', () => {
   test('walks the four steps with their buttons, and the thumbnails lead back', async () => {
-    montar(() => <CaptureScreen />);
+    await montar(() => <CaptureScreen />);
     await titulo('Foto 1 de 4');
     await expect.element(page.getByText('Toque em "Tirar foto"')).toBeVisible();
     await expect.element(botao('Próxima')).toBeDisabled();
@@ -55,7 +55,7 @@ describe('photo steps', () => {
   });
 
   test('a retake replaces the photo in its place; a cancel or a broken camera keeps it', async () => {
-    montar(() => <CaptureScreen />);
+    await montar(() => <CaptureScreen />);
     await quatroFotos();
     await botao('Lateral Direita').click();
     ref.atual.camera.respostas.push('/docs/fotos/nova.jpg', undefined, new Error('sem câmera'));
@@ -83,7 +83,7 @@ describe('photo steps', () => {
     ref.atual.leitor.textos.set('/docs/fotos/1.jpg', 'Placa\nabc1d23');
     ref.atual.leitor.textos.set('/docs/fotos/4.jpg', 'XYZ 9876');
     ref.atual.leitor.textos.set('/docs/fotos/5.jpg', new Error('imagem ilegível'));
-    montar(() => <CaptureScreen />);
+    await montar(() => <CaptureScreen />);
     await fotografar();
     await expect.poll(mensagem).toBe('Placa detectada: ABC1D23 (confira)');
     for (const proximo of ['Próxima', 'Próxima', 'Próxima']) {
@@ -146,7 +146,7 @@ describe('data step', () => {
     ref.atual.servidor.buscas.set('DDD4444', {
       agendamento: { id: 16, data: '19/12', hora: '11:00', servicos: 'Polimento' },
     });
-    montar(() => <CaptureScreen />);
+    await montar(() => <CaptureScreen />);
     await quatroFotos();
     await expect.element(page.getByText('Lavagens de hoje')).toBeVisible();
     const [c14, c15] = [page.getByText('AAA1111  09:00'), page.getByText('BBB2B22  10:30')];
@@ -195,7 +195,7 @@ describe('data step', () => {
 
   test('search without a link shows the orange notice; a short plate asks for one', async () => {
     ref.atual.servidor.buscas.set('CCC3333', { nome: '', telefone: null, agendamento: null });
-    montar(() => <CaptureScreen />);
+    await montar(() => <CaptureScreen />);
     await quatroFotos();
     expect(page.getByText('Lavagens de hoje').query()).toBeNull();
     await page.getByLabelText('Nome').fill('Carla');

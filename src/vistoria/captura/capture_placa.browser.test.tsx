@@ -39,7 +39,7 @@ describe('the link follows the plate', () => {
   test('a chip over a plate read from the photo asks; a corrected plate unlinks the wash', async () => {
     ref.atual.servidor.agendadas = [JOAO];
     ref.atual.leitor.textos.set('/docs/fotos/1.jpg', 'JQS5683');
-    montar(() => <CaptureScreen />);
+    await montar(() => <CaptureScreen />);
     await quatroFotos();
     const placa = page.getByLabelText('Placa');
     await expect.element(placa).toHaveValue('JQS5683');
@@ -85,7 +85,7 @@ describe('what the photos say about the plate', () => {
     l.set('/docs/fotos/1.jpg', 'ABC1D23');
     l.set('/docs/fotos/2.jpg', 'XYZ9A88');
     l.set('/docs/fotos/6.jpg', 'FGH3J45');
-    montar(() => <CaptureScreen />);
+    await montar(() => <CaptureScreen />);
     await fotografar();
     await expect.poll(mensagem).toBe('Placa detectada: ABC1D23 (confira)');
     await refazer();
@@ -118,7 +118,7 @@ describe('what the photos say about the plate', () => {
 
   test('opened from a wash, a photo of another car is told at once', async () => {
     ref.atual.leitor.textos.set('/docs/fotos/1.jpg', 'PJB2E14');
-    montar(() => (
+    await montar(() => (
       <CaptureScreen agendada={lerAgendamento({ id: 106, placa: 'KLM6N78', nome: 'Rafael' })} />
     ));
     await fotografar();
@@ -131,7 +131,7 @@ describe('what the photos say about the plate', () => {
 
   test('an unreadable file or a broken camera is told in place and keeps the old photo', async () => {
     const cam = ref.atual.camera;
-    montar(() => <CaptureScreen />);
+    await montar(() => <CaptureScreen />);
     cam.respostas.push(new FotoInvalida());
     await botao('Tirar foto').click();
     const avisos = page.getByTestId('avisos-foto');

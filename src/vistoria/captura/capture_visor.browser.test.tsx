@@ -44,7 +44,7 @@ describe('photo quality and viewer', () => {
   test('a dark photo is told, never blocks, and "Usar assim" or a good retake clears it', async () => {
     cameraCom(0.15, 0.15, 1);
     const escura = page.getByRole('alert').filter({ hasText: 'Foto escura' });
-    montar(() => <CaptureScreen />);
+    await montar(() => <CaptureScreen />);
     await botao('Tirar foto').click();
     await expect.element(escura).toBeVisible();
     const refazer = botao('Refazer foto').element();
@@ -63,7 +63,7 @@ describe('photo quality and viewer', () => {
 
   test('a tap on the frame opens the photo with its time; "Refazer" retakes that step', async () => {
     cameraCom(1, 1);
-    montar(() => <CaptureScreen />);
+    await montar(() => <CaptureScreen />);
     await botao('Tirar foto').click();
     await botao('Ampliar foto: Frente').click();
     await expect.element(page.getByText('Tirada em 20/12/2026 às 09:41:07')).toBeVisible();
@@ -85,7 +85,7 @@ describe('photo quality and viewer', () => {
   });
 
   test('on the data step a tap on a thumbnail still goes to its step; a long press opens it', async () => {
-    montar(() => <CaptureScreen />);
+    await montar(() => <CaptureScreen />);
     await quatroFotos();
     const miniatura = botao('Lateral Direita').element();
     miniatura.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { definirArquivos } from '../../plataforma/arquivos/arquivos';
 import { armazemEmMemoria, definirArmazens } from '../../plataforma/preferencias/preferencias';
 import { arquivosEmMemoria } from '../../testes/arquivos_falsos';
@@ -13,11 +13,6 @@ function ambiente(guardado?: string, arquivos: Record<string, string> = {}) {
   definirArquivos(arquivosEmMemoria('/docs', arquivos));
   return prefs;
 }
-
-afterEach(() => {
-  definirArmazens(undefined);
-  definirArquivos(undefined);
-});
 
 const completo: Formulario = {
   ...FORMULARIO_VAZIO,

@@ -31,7 +31,7 @@ function useHoraDaFoto(caminho: string): string | undefined {
   const [texto, setTexto] = useState<string>();
   useEffect(() => {
     let vivo = true;
-    lerHoraDaFoto(caminho)
+    void lerHoraDaFoto(caminho)
       .catch(() => undefined)
       .then((h) => vivo && setTexto(textoDaHora(h)));
     return () => {
