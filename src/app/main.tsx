@@ -22,8 +22,8 @@ function depoisDoInicio(): void {
   const tarefas = () =>
     setTimeout(() => {
       void import('../plataforma/instalavel').then((m) => m.registrarServiceWorker());
-      void import('../vistoria/fila/fila_offline')
-        .then(({ FilaOffline }) => FilaOffline.limparPastasOrfas())
+      void import('../vistoria/fila/loja_fila')
+        .then(({ lojaDaFila }) => lojaDaFila().limparPastasOrfas())
         .catch(() => undefined);
     }, 2000);
   if (document.readyState === 'complete') tarefas();
