@@ -55,7 +55,7 @@ it('the home screen runs the queue for the session; after "Sair" nothing of it i
   definirLojaDaFila(loja);
   await umaNaFila();
   amb.servidor.modo = 'sem-conexao';
-  montar(() => <HomeScreen />);
+  await montar(() => <HomeScreen />);
   await expect
     .element(botao('1 vistoria(s) aguardando internet. Toque para enviar.'))
     .toBeVisible();
