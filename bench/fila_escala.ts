@@ -9,6 +9,7 @@ import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright';
 import { criarServidorDemo, type ServidorDemo } from '../servidor-demo/servidor';
+import { CHAVE_DA_LISTA } from '../src/vistoria/fila/fila_chaves';
 import { abrirChromium } from './navegador';
 import { construirApp } from './vite_bench';
 
@@ -39,7 +40,7 @@ async function token(demo: ServidorDemo): Promise<string> {
  */
 function semear(page: Page, n: number, bytes: number): Promise<void> {
   return page.evaluate(
-    ([n, bytes]) =>
+    ([n, bytes, chaveDaLista]) =>
       new Promise<void>((ok, falha) => {
         const foto = new Blob([crypto.getRandomValues(new Uint8Array(bytes))]);
         const agora = Date.now();
@@ -94,13 +95,14 @@ function semear(page: Page, n: number, bytes: number): Promise<void> {
           for (const e of entradas) loja.put(e);
           tx.oncomplete = () => {
             r.result.close();
-            localStorage.setItem('CapacitorStorage.fila_pendentes', JSON.stringify(lista));
+            localStorage.setItem(chaveDaLista, JSON.stringify(lista));
             ok();
           };
           tx.onerror = () => falha(tx.error);
         };
       }),
-    [n, bytes] as const,
+    // The plug-in keeps each preference under its own prefix in the browser's storage.
+    [n, bytes, `CapacitorStorage.${CHAVE_DA_LISTA}`] as const,
   );
 }
 

@@ -1,9 +1,8 @@
-import { IonApp, IonPage, IonSpinner, setupIonicReact } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { useCallback } from 'react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/padding.css';
 import './app.css';
-import { ApiService } from '../api/api_service';
 import { LoginScreen } from '../login/login_screen';
 import { PilhaDeTelas } from '../comum/pilha/pilha';
 import { HomeTardia } from './home_tardia';
@@ -15,39 +14,18 @@ export { preCarregarHome } from './home_tardia';
 setupIonicReact({ mode: 'md', innerHTMLTemplatesEnabled: false });
 
 /**
- * The session gate: reads the stored token once per start and shows the home screen when
- * one is stored (any text, also an empty one), else the login screen. The token is not tried
- * against the server here; the first call it rejects sends the user to the login screen.
+ * The first screen of the stack: the home screen with a login, else the login screen. Whether
+ * there is one was settled before the app came (the start reads the stored token once,
+ * `loginGuardado`, and the first screen's form makes a login): nothing is read again here.
  */
-export function Root() {
-  const [temToken, setTemToken] = useState<boolean | undefined>(undefined);
-  // One read per Root, even when React runs the effect twice (StrictMode).
-  const leitura = useRef<Promise<boolean> | null>(null);
-  useEffect(() => {
-    leitura.current ??= ApiService.token().then(
-      (t) => t !== null,
-      () => false,
-    );
-    let vivo = true;
-    void leitura.current.then((v) => vivo && setTemToken(v));
-    return () => {
-      vivo = false;
-    };
-  }, []);
-  if (temToken === undefined) {
-    return (
-      <IonPage className="centro">
-        <IonSpinner aria-label="Carregando" />
-      </IonPage>
-    );
-  }
-  return temToken ? <HomeTardia /> : <LoginScreen />;
+export function Root({ logado }: { logado: boolean }) {
+  return logado ? <HomeTardia /> : <LoginScreen />;
 }
 
-const raiz = () => <Root />;
-
-/** The app on Ionic: its screen stack, from the session gate. */
-export function QuorbelApp() {
+/** The app on Ionic: its screen stack, from `Root`. */
+export function QuorbelApp({ logado }: { logado: boolean }) {
+  // The stack takes its first screen once: the same function for the app's whole life.
+  const raiz = useCallback(() => <Root logado={logado} />, [logado]);
   return (
     <IonApp>
       <TelasDoApp>

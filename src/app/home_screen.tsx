@@ -2,11 +2,10 @@ import { IonTab, IonTabs } from '@ionic/react';
 import { camera, cameraOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { CaptureScreen } from '../vistoria/captura/capture_screen';
-import { lojaDaFila } from '../vistoria/fila/loja_fila';
 import { EntregaScreen, type EntregaHandle } from '../entrega/entrega_screen';
 import { BarraDeAbas } from '../comum/barra_abas';
 import { lavaCar, lavaCarContorno } from '../comum/icones';
-import { duranteASessao } from './sessao';
+import { useSessaoLogada } from './sessao_logada';
 
 const ABAS = ['vistoria', 'entrega'] as const;
 
@@ -34,8 +33,7 @@ export function HomeScreen() {
   const [aba, setAba] = useState(0);
   const entregaKey = useRef<EntregaHandle>(null);
   usePaineisSemNome();
-  // The queue's live list and schedule belong to the session, not to a screen.
-  useEffect(() => duranteASessao(() => lojaDaFila().iniciar()), []);
+  useSessaoLogada();
 
   const selecionar = (i: number) => {
     setAba(i);

@@ -1,6 +1,8 @@
 import { StrictMode } from 'react';
+import { render } from 'vitest-browser-react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Root } from './app_completo';
+import { loginGuardado, PrimeiraTela } from './primeira_tela';
 import {
   armazemEmMemoria,
   definirArmazens,
@@ -22,54 +24,60 @@ beforeEach(() => {
   Object.assign(registro, { capturas: 0, entregas: 0, recargas: [] });
 });
 
-/** A store whose token read waits for the test, and that counts the reads. */
-function cofreLento(token: string | null) {
+/** A store holding `token` (none when null) that counts the reads. */
+function cofreContado(token: string | null) {
   const leituras: string[] = [];
-  let liberar = () => {};
-  const pronto = new Promise<void>((ok) => (liberar = ok));
+  const base = armazemEmMemoria(token === null ? {} : { token });
   const cofre: Armazem = {
-    ...armazemEmMemoria(),
-    async ler(chave) {
+    ...base,
+    ler(chave) {
       leituras.push(chave);
-      await pronto;
-      return token;
+      return base.ler(chave);
     },
   };
-  return { cofre, leituras, liberar };
+  return { cofre, leituras };
 }
 
+describe('the stored login', () => {
+  it.each([
+    ['tk', true],
+    ['', true],
+    [null, false],
+  ])('a stored token %j is a login: %s', async (token, logado) => {
+    definirArmazens(armazemEmMemoria(), cofreContado(token).cofre);
+    expect(await loginGuardado()).toBe(logado);
+  });
+
+  it('a start reads it once: the first screen and the app behind it read it no more', async () => {
+    const { cofre, leituras } = cofreContado('tk');
+    definirArmazens(armazemEmMemoria(), cofre);
+    const logado = await loginGuardado();
+    const tela = await render(
+      <StrictMode>
+        <PrimeiraTela logado={logado} />
+      </StrictMode>,
+    );
+    await expect.element(tela.getByText('Tela de vistoria')).toBeVisible();
+    expect(leituras).toEqual(['token']);
+  });
+});
+
 describe('Root', () => {
-  it('without a stored token shows the login screen, with no error text', async () => {
+  it('without a login shows the login screen, with no error text', async () => {
     definirArmazens(armazemEmMemoria());
-    const tela = await montar(() => <Root />);
+    const tela = await montar(() => <Root logado={false} />);
     await expect.element(tela.getByRole('button', { name: 'Entrar' })).toBeVisible();
     expect(tela.container.querySelector('[role="alert"]')).toBeNull();
     expect(registro.capturas).toBe(0);
   });
 
-  it.each(['tk', ''])('with the token %j stored shows the home screen on "Vistoria"', async (t) => {
-    definirArmazens(armazemEmMemoria(), armazemEmMemoria({ token: t }));
-    const tela = await montar(() => <Root />);
+  it('with a login shows the home screen on "Vistoria"', async () => {
+    definirArmazens(armazemEmMemoria(), armazemEmMemoria({ token: 'tk' }));
+    const tela = await montar(() => <Root logado />);
     await expect.element(tela.getByText('Tela de vistoria')).toBeVisible();
     await expect
       .element(tela.getByRole('tab', { name: 'Vistoria' }))
       .toHaveAttribute('aria-selected', 'true');
     await expect.element(tela.getByRole('button', { name: 'Entrar' })).not.toBeInTheDocument();
-  });
-
-  it('shows a spinner until the one read of the token answers', async () => {
-    const { cofre, leituras, liberar } = cofreLento('tk');
-    definirArmazens(armazemEmMemoria(), cofre);
-    const tela = await montar(() => (
-      <StrictMode>
-        <Root />
-      </StrictMode>
-    ));
-    await expect.element(tela.getByLabelText('Carregando')).toBeVisible();
-    expect(registro.capturas).toBe(0);
-    liberar();
-    await expect.element(tela.getByText('Tela de vistoria')).toBeVisible();
-    await expect.element(tela.getByLabelText('Carregando')).not.toBeInTheDocument();
-    expect(leituras).toEqual(['token']);
   });
 });

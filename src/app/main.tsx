@@ -5,9 +5,8 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '../plataforma/tema/tema.css';
 import './inicio.css';
-import { ApiService } from '../api/api_service';
 import { prepararFacilidades } from '../plataforma/inicio';
-import { PrimeiraTela } from './primeira_tela';
+import { loginGuardado, PrimeiraTela } from './primeira_tela';
 
 // The page's base styles come with the first screen (arriving later, they would change the look
 // of a screen already shown); Ionic's components, their styles and the app's come after it
@@ -22,8 +21,8 @@ function depoisDoInicio(): void {
   const tarefas = () =>
     setTimeout(() => {
       void import('../plataforma/instalavel').then((m) => m.registrarServiceWorker());
-      void import('../vistoria/fila/fila_offline')
-        .then(({ FilaOffline }) => FilaOffline.limparPastasOrfas())
+      void import('../vistoria/fila/loja_fila')
+        .then(({ lojaDaFila }) => lojaDaFila().limparPastasOrfas())
         .catch(() => undefined);
     }, 2000);
   if (document.readyState === 'complete') tarefas();
@@ -33,10 +32,7 @@ function depoisDoInicio(): void {
 async function iniciar(): Promise<void> {
   await prepararFacilidades();
   document.title = 'Quorbel';
-  const logado = await ApiService.token().then(
-    (t) => t !== null,
-    () => false,
-  );
+  const logado = await loginGuardado();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <PrimeiraTela logado={logado} />

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
+import { ApiService } from '../api/api_service';
 import { FormularioLogin, type SaidaDoLogin } from '../login/formulario_login';
 
 type AppCompleto = typeof import('./app_completo');
@@ -14,6 +15,18 @@ export function carregarAppCompleto(): Promise<AppCompleto> {
   return carga;
 }
 
+/**
+ * Whether a login is stored: the one read of the token in a start. Any stored text counts,
+ * also an empty one; it is not tried against the server here (the first call it rejects sends
+ * the user to the login screen). A store that cannot be read counts as no login.
+ */
+export function loginGuardado(): Promise<boolean> {
+  return ApiService.token().then(
+    (t) => t !== null,
+    () => false,
+  );
+}
+
 export const FALHA_AO_CARREGAR =
   'Não foi possível carregar o app. Confira a internet e tente de novo.';
 
@@ -21,7 +34,8 @@ export const FALHA_AO_CARREGAR =
  * What a start shows first. With no session, the login form, drawn without Ionic so that it is
  * usable as soon as React and the form's own code are in (on a slow line, seconds before all of
  * Ionic would be); the rest of the app then loads in the background and, after the login,
- * takes the page. With a session, the app itself.
+ * takes the page. With a session, the app itself. The app is told there is a login: it comes
+ * only with one, the stored one or the one the form has just made.
  */
 export function PrimeiraTela({
   logado,
@@ -30,7 +44,7 @@ export function PrimeiraTela({
   logado: boolean;
   carregar?: () => Promise<AppCompleto>;
 }) {
-  const [App, setApp] = useState<ComponentType | null>(null);
+  const [App, setApp] = useState<ComponentType<{ logado: boolean }> | null>(null);
   const [falhou, setFalhou] = useState(false);
 
   const abrir = useCallback(async () => {
@@ -68,7 +82,7 @@ export function PrimeiraTela({
     [abrir, carregar],
   );
 
-  if (App) return <App />;
+  if (App) return <App logado />;
   if (!logado) {
     return (
       <main className="login-pagina">

@@ -1,7 +1,7 @@
 import { ProvedorDeTelas, type Telas } from '../comum/navegacao';
 import { LoginScreen } from '../login/login_screen';
 import { HomeTardia, preCarregarHome } from './home_tardia';
-import { encerrarSessao } from './sessao';
+import { encerrarSessao } from './sessao_logada';
 import type { ReactNode } from 'react';
 
 const TELAS: Telas = {

@@ -8,7 +8,7 @@ import { definirHttp } from '../plataforma/http/http';
 import { ok, recusa, servidorFalso } from './http_falso';
 import { armazemEmMemoria, definirArmazens } from '../plataforma/preferencias/preferencias';
 import { definirReconhecedor } from '../plataforma/reconhecedor/reconhecedor';
-import { duranteASessao, encerrarSessao } from '../app/sessao';
+import { encerrarSessao } from '../app/sessao_logada';
 import { criarLojaDaFila, definirLojaDaFila, lojaDaFila } from '../vistoria/fila/loja_fila';
 
 export interface Envio {
@@ -135,9 +135,9 @@ export function usarAmbiente(): { atual: ReturnType<typeof ambiente> } {
   const ref = {} as { atual: ReturnType<typeof ambiente> };
   beforeEach(() => {
     ref.atual = ambiente();
-    // A fresh queue store for each test, started as the app's shell starts it after login.
+    // A fresh queue store for each test, started as the home screen starts it after login.
     definirLojaDaFila(criarLojaDaFila());
-    duranteASessao(() => lojaDaFila().iniciar());
+    lojaDaFila().iniciar();
   });
   afterEach(() => {
     encerrarSessao();

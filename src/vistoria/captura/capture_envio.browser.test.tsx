@@ -217,6 +217,10 @@ describe('sending', () => {
       const { liberar } = await umaNaFilaSegurada();
       ref.atual.servidor.modo = 'sem-conexao';
       await botao('Enviar vistoria').click();
+      // The first one's queueing said the same a moment ago: the count tells this one is kept.
+      await expect
+        .element(botao('2 vistoria(s) aguardando internet. Toque para enviar.'))
+        .toBeVisible();
       await expect.poll(mensagem).toBe(SEM_INTERNET);
       ref.atual.servidor.modo = 'ok';
       liberar();

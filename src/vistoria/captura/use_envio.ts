@@ -5,7 +5,6 @@ import { SemConexao, SessaoExpirada, textoDoErro } from '../../api/erros';
 import { usePilha } from '../../comum/pilha/pilha';
 import { useTelaAtiva } from '../../plataforma/tela_ativa';
 import { apagarFotos } from '../../plataforma/camera/fotos_guardadas';
-import { FilaOffline } from '../fila/fila_offline';
 import { useFila } from '../fila/use_fila';
 import { motivoParaNaoEnviar, vistoriaDoFormulario, type Formulario } from '../modelo/formulario';
 import type { ModoDaCaptura } from './modo';
@@ -82,7 +81,7 @@ export function useEnvio(c: Tela, modo: ModoDaCaptura) {
         return;
       }
       try {
-        await FilaOffline.enfileirar(vistoria);
+        await fila.enfileirar(vistoria);
         tentativa.current = undefined;
       } catch (falha) {
         // Neither sent nor kept: say so, the form still holds everything.

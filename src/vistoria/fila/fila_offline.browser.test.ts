@@ -1,11 +1,12 @@
 import { afterEach, expect, it } from 'vitest';
 import type { ChaveDaFoto } from '../../api/vistoria';
+import { CHAVE_DA_LISTA } from './fila_chaves';
 import { FilaOffline } from './fila_offline';
 import { arquivos } from '../../plataforma/arquivos/arquivos';
 import { preferencias } from '../../plataforma/preferencias/preferencias';
 
 afterEach(async () => {
-  await preferencias().remover('fila_pendentes');
+  await preferencias().remover(CHAVE_DA_LISTA);
 });
 
 // The browser's own file store (IndexedDB) and preferences (localStorage), no stand-ins.

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { mkdir, readFile, rm } from 'node:fs/promises';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FilaOffline, VistoriaPendente } from './fila_offline';
-import { CHAVE_DANIFICADA } from './fila_texto';
+import { CHAVE_DANIFICADA } from './fila_chaves';
 import { CHAVES_DAS_FOTOS } from '../../api/vistoria';
 import { ambienteFila } from '../../testes/ambiente_fila';
 

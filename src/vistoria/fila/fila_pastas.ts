@@ -1,16 +1,16 @@
 import { FalhaComMensagem } from '../../api/erros';
 import { ehRegistro } from '../../api/registros';
-import { CHAVE_DANIFICADA } from './fila_texto';
 import { arquivos } from '../../plataforma/arquivos/arquivos';
 import { preferencias } from '../../plataforma/preferencias/preferencias';
 import { comTrava } from '../../plataforma/trava/trava';
+import { CHAVE_DA_LISTA, CHAVE_DANIFICADA, TRAVA_DAS_PASTAS } from './fila_chaves';
 
 /**
  * Held by a queueing from its new folder to its stored record, and by the sweep below, so
  * that the sweep never takes a folder that is still being filled (in this tab or another).
  */
 export function comPastasTravadas<T>(fn: () => Promise<T>): Promise<T> {
-  return comTrava('fila_pastas', fn);
+  return comTrava(TRAVA_DAS_PASTAS, fn);
 }
 
 /** Where the queue keeps its photo folders, one per record, named by the record's id. */
@@ -22,8 +22,8 @@ export async function pastaPendentes(): Promise<string> {
  * The texts a folder may be named in: the stored list, and each damaged text set aside
  * (itself kept as JSON, so its quotes come back unescaped here).
  */
-async function textosGuardados(chaveDaLista: string): Promise<string[]> {
-  const lista = (await preferencias().ler(chaveDaLista)) ?? '';
+async function textosGuardados(): Promise<string[]> {
+  const lista = (await preferencias().ler(CHAVE_DA_LISTA)) ?? '';
   const danificada = await preferencias().ler(CHAVE_DANIFICADA);
   if (!danificada) return [lista];
   try {
@@ -64,11 +64,11 @@ function pastasNomeadas(textos: readonly string[]): Set<string> {
  * between its copies and its record) leaves behind. A folder named in the stored list or in
  * a set-aside damaged text stays, so those records can still be recovered.
  */
-export function limparPastasOrfas(chaveDaLista: string): Promise<void> {
+export function limparPastasOrfas(): Promise<void> {
   return comPastasTravadas(async () => {
     const raiz = await pastaPendentes();
     if (!(await arquivos().existe(raiz))) return;
-    const nomeadas = pastasNomeadas(await textosGuardados(chaveDaLista));
+    const nomeadas = pastasNomeadas(await textosGuardados());
     for (const nome of await arquivos().listarPasta(raiz)) {
       if (nomeadas.has(nome)) continue;
       await apagarSeDer(`${raiz}/${nome}`);

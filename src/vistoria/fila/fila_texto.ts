@@ -1,9 +1,7 @@
 import { ehRegistro } from '../../api/registros';
 import { preferencias } from '../../plataforma/preferencias/preferencias';
+import { CHAVE_DANIFICADA } from './fila_chaves';
 import { VistoriaPendente } from './vistoria_pendente';
-
-/** Where damaged queue texts are kept, oldest first, for someone to recover by hand. */
-export const CHAVE_DANIFICADA = 'fila_pendentes_danificada';
 
 /** The stored queue text as records: [] when absent or empty, undefined when damaged. */
 export function lerLista(texto: string | null): VistoriaPendente[] | undefined {

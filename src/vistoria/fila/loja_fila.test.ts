@@ -135,6 +135,19 @@ describe('the queue store', () => {
     expect(await uidsRecebidos()).toEqual(['uid-AAA1111', 'uid-BBB2222']);
   });
 
+  it("a screen's changes go through it, and its live list follows each one", async () => {
+    amb = await ambienteFila();
+    const t = novaLoja();
+    t.loja.iniciar();
+    await t.loja.enfileirar(amb.vistoria('AAA1111'));
+    const com = await quando(t.loja, (e) => e.pendentes === 1);
+    const [guardada] = com.situacao!.pendentes;
+    expect(guardada.pendente.vistoria.placa).toBe('AAA1111');
+    await t.loja.descartar(guardada.pendente);
+    await quando(t.loja, (e) => e.pendentes === 0);
+    expect([await FilaOffline.listar(), await t.loja.quantidade()]).toEqual([[], 0]);
+  });
+
   it('the minute flushes only while records wait and nothing is sent; the other occasions always try', async () => {
     srv = await servidorLocal((_p, res) => aceitar(res));
     amb = await ambienteFila({ base_url: srv.url, token: 'tk' });

@@ -1,7 +1,10 @@
 import { textoDoErro } from '../../api/erros';
 import { ehRegistro } from '../../api/registros';
+import type { DadosVistoria } from '../../api/vistoria';
 import { avisarFila, type AvisoFila } from './fila_avisos';
-import { FilaOffline, VistoriaPendente, type OpcoesEnvio } from './fila_offline';
+import { CHAVE_DA_LISTA } from './fila_chaves';
+import type { OpcoesEnvio } from './fila_envio';
+import { FilaOffline, VistoriaPendente } from './fila_offline';
 import { comNoticia, type SituacaoFila } from './fila_situacao';
 import { PORTAS_DO_APARELHO, type PortasDaFila } from './portas_fila';
 import { NENHUMA, relatoDoEnvio } from './relato_envio';
@@ -53,6 +56,14 @@ export interface LojaDaFila {
   parar(): void;
   /** reads the queue again (a screen that shows photos that may have gone meanwhile) */
   recarregar(): Promise<void>;
+  /** how many wait, read afresh (a question that must not miss one queued a moment ago) */
+  quantidade(): Promise<number>;
+  /** the inspection on the form did not reach the server: it waits here, with its photos */
+  enfileirar(v: DadosVistoria): Promise<void>;
+  /** a person's choice: the record and its photo copies leave the phone */
+  descartar(v: VistoriaPendente): Promise<void>;
+  /** deletes the photo folders that no record names (a queueing cut short by the app's end) */
+  limparPastasOrfas(): Promise<void>;
   /** a person's flush, of all or of one record: what to tell them */
   enviar(opcoes?: Pick<OpcoesEnvio, 'somente'>): Promise<NoticiaDoEnvio>;
   /** the inspection on the form reached the server: what waits follows it */
@@ -61,7 +72,11 @@ export interface LojaDaFila {
   ouvirEnvios(fn: (n: NoticiaDoEnvio) => void): () => void;
 }
 
-/** The one owner of what the screens show of the queue, and of when it is flushed unasked. */
+/**
+ * The one owner of what the screens show of the queue, of when it is flushed unasked, and the
+ * one door for every change of it: each change tells the store (and the other tabs) through
+ * the queue's news, and the store reads the queue again.
+ */
 export function criarLojaDaFila(portas: PortasDaFila = PORTAS_DO_APARELHO): LojaDaFila {
   const ouvintes = new Set<() => void>();
   const noticias = new Set<(n: NoticiaDoEnvio) => void>();
@@ -191,7 +206,7 @@ export function criarLojaDaFila(portas: PortasDaFila = PORTAS_DO_APARELHO): Loja
       portas.ouvirFila(aoAviso),
       // Another tab's news may come before its write of the list shows here: read again then.
       portas.aoMudarEmOutraAba((chave) => {
-        if (chave === 'fila_pendentes') void recarregar();
+        if (chave === CHAVE_DA_LISTA) void recarregar();
       }),
       portas.aoVoltarAoPrimeiroPlano(() => void automatico()),
       // The queue's own guard keeps this from overlapping a flush already under way.
@@ -218,6 +233,10 @@ export function criarLojaDaFila(portas: PortasDaFila = PORTAS_DO_APARELHO): Loja
     iniciar,
     parar,
     recarregar,
+    quantidade: () => FilaOffline.quantidade(),
+    enfileirar: (v) => FilaOffline.enfileirar(v),
+    descartar: (v) => FilaOffline.descartar(v),
+    limparPastasOrfas: () => FilaOffline.limparPastasOrfas(),
     enviar,
     depoisDeEnviar() {
       if (pararTudo && estado.pendentes > 0) void automatico();

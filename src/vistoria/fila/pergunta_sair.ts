@@ -1,4 +1,4 @@
-import { FilaOffline } from './fila_offline';
+import { lojaDaFila } from './loja_fila';
 
 /**
  * What "Sair" asks first, or undefined when nothing would be lost or left behind: the
@@ -6,7 +6,9 @@ import { FilaOffline } from './fila_offline';
  * under whoever logs in next.
  */
 export async function perguntaAoSair(emAndamento: boolean): Promise<string | undefined> {
-  const guardadas = await FilaOffline.quantidade().catch(() => 0);
+  const guardadas = await lojaDaFila()
+    .quantidade()
+    .catch(() => 0);
   const descartar = 'Sair e descartar a vistoria em andamento?';
   if (guardadas === 0) return emAndamento ? descartar : undefined;
   const fila =

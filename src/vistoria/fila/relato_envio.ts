@@ -1,4 +1,4 @@
-import type { ResultadoEnvio } from './fila_offline';
+import type { ResultadoEnvio } from './fila_envio';
 
 export const NENHUMA = 'Nenhuma vistoria pendente.';
 

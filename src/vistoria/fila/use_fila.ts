@@ -3,7 +3,8 @@ import { lojaDaFila, type NoticiaDoEnvio } from './loja_fila';
 
 /**
  * The offline queue as the screens see it: the live list, the count, what is being sent,
- * and a person's flush. `aoEnviar` hears each flush of this tab that sent something.
+ * a person's flush, and the changes a screen makes to it. `aoEnviar` hears each flush of this
+ * tab that sent something.
  */
 export function useFila(aoEnviar?: (n: NoticiaDoEnvio) => void) {
   const loja = lojaDaFila();
@@ -16,5 +17,7 @@ export function useFila(aoEnviar?: (n: NoticiaDoEnvio) => void) {
     enviar: loja.enviar,
     recarregar: loja.recarregar,
     depoisDeEnviar: loja.depoisDeEnviar,
+    enfileirar: loja.enfileirar,
+    descartar: loja.descartar,
   };
 }

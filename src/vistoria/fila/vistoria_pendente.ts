@@ -71,7 +71,7 @@ export function cortarMensagem(texto: string): string {
 }
 
 /**
- * One queued inspection, as kept under "fila_pendentes": the inspection as it will be sent
+ * One queued inspection, as the stored list keeps it: the inspection as it will be sent
  * (its photos the queue's own copies), and what the queue keeps about it.
  */
 export class VistoriaPendente {

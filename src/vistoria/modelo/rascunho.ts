@@ -10,7 +10,7 @@ import { emAndamento, FORMULARIO_VAZIO, type Formulario, type PlacasLidas } from
  * reload, the browser's back or the app killed while the camera is open loses nothing. The
  * photos stay where the camera wrote them; the draft names their files.
  */
-const CHAVE = 'vistoria_em_andamento';
+export const CHAVE = 'vistoria_em_andamento';
 const VERSAO = 1;
 
 function paraTexto(f: Formulario): string {

@@ -2,7 +2,6 @@ import { textoDoErro } from '../../api/erros';
 import { useDialogo } from '../../comum/dialogo';
 import { useMensagem } from '../../comum/mensagem';
 import { useTelaAtiva } from '../../plataforma/tela_ativa';
-import { FilaOffline } from '../fila/fila_offline';
 import type { LojaDaFila } from '../fila/loja_fila';
 import type { SituacaoPendente } from '../fila/fila_situacao';
 import { quandoFoi } from './pendentes_texto';
@@ -21,7 +20,7 @@ function perguntaDescartar(s: SituacaoPendente, agora: Date): string {
 }
 
 /** "Enviar agora" for all or one, and "Descartar" for one after a confirmation. */
-export function useAcoesPendentes(fila: Pick<LojaDaFila, 'enviar'>) {
+export function useAcoesPendentes(fila: Pick<LojaDaFila, 'enviar' | 'descartar'>) {
   const ativa = useTelaAtiva();
   const mostrar = useMensagem();
   const dialogo = useDialogo();
@@ -43,7 +42,7 @@ export function useAcoesPendentes(fila: Pick<LojaDaFila, 'enviar'>) {
     });
     if (papel !== 'descartar') return;
     try {
-      await FilaOffline.descartar(s.pendente);
+      await fila.descartar(s.pendente);
       if (ativa()) mostrar(`Vistoria ${s.pendente.vistoria.placa} descartada.`);
     } catch (e) {
       if (ativa()) mostrar(textoDoErro(e));

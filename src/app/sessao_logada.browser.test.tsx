@@ -11,7 +11,7 @@ import { portasContadas } from '../testes/portas_contadas';
 import { montar } from '../testes/tela';
 import { avisarFila } from '../vistoria/fila/fila_avisos';
 import { FilaOffline } from '../vistoria/fila/fila_offline';
-import { criarLojaDaFila, definirLojaDaFila } from '../vistoria/fila/loja_fila';
+import { criarLojaDaFila, definirLojaDaFila, lojaDaFila } from '../vistoria/fila/loja_fila';
 import { HomeScreen } from './home_screen';
 
 let amb: ReturnType<typeof ambiente>;
@@ -38,7 +38,7 @@ async function umaNaFila(): Promise<void> {
     fotos.set(chave, caminho);
   }
   const vazio = { nome: '', telefone: '', observacoes: '', temHorario: false };
-  await FilaOffline.enfileirar({
+  await lojaDaFila().enfileirar({
     ...vazio,
     uid: 'u-1',
     placa: 'ABC1D23',
@@ -55,7 +55,7 @@ it('the home screen runs the queue for the session; after "Sair" nothing of it i
   definirLojaDaFila(loja);
   await umaNaFila();
   amb.servidor.modo = 'sem-conexao';
-  montar(() => <HomeScreen />);
+  await montar(() => <HomeScreen />);
   await expect
     .element(botao('1 vistoria(s) aguardando internet. Toque para enviar.'))
     .toBeVisible();

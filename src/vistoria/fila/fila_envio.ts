@@ -1,0 +1,171 @@
+import { ApiService } from '../../api/api_service';
+import { FalhaComMensagem, SemConexao, SessaoExpirada, textoDoErro } from '../../api/erros';
+import { comTrava, comTravaSeLivre } from '../../plataforma/trava/trava';
+import { proximaTentativa } from './espera_recusa';
+import { avisarFila, ouvirFila } from './fila_avisos';
+import { TRAVA_DO_ENVIO } from './fila_chaves';
+import * as lista from './fila_lista';
+import { explicarFalhaAoGuardar } from './fila_pastas';
+import { fotosFaltando } from './fila_situacao';
+import { cortarMensagem, type VistoriaPendente } from './vistoria_pendente';
+
+// The queue's sending: each flush works through the stored list (`fila_lista.ts`), oldest
+// first, and tells the list what the server did with each record.
+
+/** Result of one flush: how many were sent, and why it stopped or what failed last. */
+export interface ResultadoEnvio {
+  enviadas: number;
+  erro?: string;
+}
+
+/** What a flush sends: by default what is due; asked by a person, also what waits out a refusal. */
+export interface OpcoesEnvio {
+  /** a person asked for it: refused records are sent at once, whatever their wait */
+  pedido?: boolean;
+  /** only this record (by id) */
+  somente?: string;
+}
+
+const SESSAO_EXPIRADA = 'Entre novamente para enviar as vistorias guardadas.';
+
+const semFoto = (placa: string) =>
+  `A vistoria ${placa} está sem uma das fotos: veja em Vistorias pendentes.`;
+
+/** What the person is told when the phone would not keep what a flush learned of a record. */
+function falhaAoGuardar(v: VistoriaPendente, e: unknown): string {
+  const placa = v.vistoria.placa;
+  const falha = explicarFalhaAoGuardar(e);
+  if (falha instanceof FalhaComMensagem) {
+    return `Sem espaço no celular para guardar o andamento da vistoria ${placa}. Libere espaço.`;
+  }
+  return `Não foi possível guardar no celular o andamento da vistoria ${placa}: ${cortarMensagem(textoDoErro(e))}`;
+}
+
+/**
+ * The flush running in this tab, for a person's flush to wait for: the one guard that keeps
+ * flushes from overlapping. What screens show of it is the queue store's (`loja_fila.ts`).
+ */
+let emCurso: Promise<ResultadoEnvio> | undefined;
+
+export function envioEmCurso(): boolean {
+  return emCurso !== undefined;
+}
+
+export async function enviarPendentes(opcoes: OpcoesEnvio = {}): Promise<ResultadoEnvio> {
+  const anterior = emCurso;
+  if (anterior) {
+    if (!opcoes.pedido) return { enviadas: 0 };
+    // Asked while an automatic flush runs here: after it, whatever it left goes.
+    await anterior.catch(() => undefined);
+    return enviarPendentes(opcoes);
+  }
+  const envio = enviarAgora(opcoes);
+  emCurso = envio;
+  return envio;
+}
+
+async function enviarAgora(opcoes: OpcoesEnvio): Promise<ResultadoEnvio> {
+  // The record on its way, for a screen opened in the middle of the flush that asks.
+  const agora: { id?: string } = {};
+  const pararDeOuvir = ouvirFila((a) => {
+    if (a.tipo === 'quem' && agora.id !== undefined) avisarFila({ tipo: 'enviando', id: agora.id });
+  });
+  try {
+    const enviar = async () => {
+      await lista.limparPastasOrfas().catch(() => undefined);
+      try {
+        return await percorrer(opcoes, agora);
+      } finally {
+        // Left as marks, the flush's news still read right: nothing is lost if this fails.
+        await lista.compactar().catch(() => undefined);
+      }
+    };
+    // A person who asked waits for another tab's flush and then sends what it left; an
+    // automatic flush gets the same answer as a second call here.
+    if (opcoes.pedido) return await comTrava(TRAVA_DO_ENVIO, enviar);
+    return await comTravaSeLivre(TRAVA_DO_ENVIO, enviar, () => ({ enviadas: 0 }));
+  } finally {
+    pararDeOuvir();
+    emCurso = undefined;
+    avisarFila({ tipo: 'parou' });
+  }
+}
+
+/** Whether this flush leaves the record alone: not asked for, or waiting out its refusals. */
+function deixar(v: VistoriaPendente, opcoes: OpcoesEnvio): boolean {
+  if (opcoes.somente !== undefined) return v.id !== opcoes.somente;
+  if (opcoes.pedido) return false;
+  return proximaTentativa(v.recusasIguais, v.recusadaEm, new Date()) !== undefined;
+}
+
+async function percorrer(opcoes: OpcoesEnvio, agora: { id?: string }): Promise<ResultadoEnvio> {
+  let enviadas = 0;
+  let erro: string | undefined;
+  const leitura = { versao: await lista.lerVersao(), registros: await lista.listar() };
+  for (const v of leitura.registros) {
+    if (deixar(v, opcoes)) continue;
+    // Discarded meanwhile, here or in another tab: only a rewrite of the list can do that.
+    if (!(await aindaNaFila(v, leitura))) continue;
+    // Kept, not dropped: the other photos and the data wait for a person to decide.
+    if ((await fotosFaltando(v)).length > 0) {
+      erro = semFoto(v.vistoria.placa);
+      continue;
+    }
+    agora.id = v.id;
+    avisarFila({ tipo: 'enviando', id: v.id });
+    try {
+      await ApiService.enviarVistoria(v.vistoria);
+    } catch (e) {
+      if (e instanceof SemConexao) {
+        erro = e.mensagem;
+        break;
+      }
+      if (e instanceof SessaoExpirada) {
+        erro = SESSAO_EXPIRADA;
+        break;
+      }
+      const recusada = v.recusada(textoDoErro(e));
+      erro = (await guardarRecusa(recusada)) ?? recusada.ultimoErro ?? undefined;
+      continue;
+    }
+    const falha = await tirarDaFila(v);
+    if (falha === undefined) enviadas++;
+    else erro = falha;
+  }
+  return erro === undefined ? { enviadas } : { enviadas, erro };
+}
+
+/** Whether the record is still queued, reading the list again only after a rewrite. */
+async function aindaNaFila(v: VistoriaPendente, leitura: { versao: string }): Promise<boolean> {
+  const versao = await lista.lerVersao();
+  if (versao === leitura.versao) return true;
+  leitura.versao = versao;
+  return (await lista.listar()).some((r) => r.id === v.id);
+}
+
+/**
+ * A record the server took leaves the queue: marked as sent, then its photo copies go.
+ * Gives what to tell the person when the phone would not keep the mark; the copies then
+ * stay, and the record is sent again later under the same uid.
+ */
+async function tirarDaFila(v: VistoriaPendente): Promise<string | undefined> {
+  try {
+    await lista.marcarEnviada(v.id);
+  } catch (e) {
+    return falhaAoGuardar(v, e);
+  }
+  avisarFila({ tipo: 'saiu', id: v.id });
+  await lista.apagarCopias(v.id);
+  return undefined;
+}
+
+/** Keeps a refusal with its record; gives what to tell the person when it could not. */
+async function guardarRecusa(v: VistoriaPendente): Promise<string | undefined> {
+  try {
+    await lista.marcarRecusa(v);
+  } catch (e) {
+    return falhaAoGuardar(v, e);
+  }
+  avisarFila({ tipo: 'recusada', registro: v.toJson() });
+  return undefined;
+}
