@@ -1,11 +1,6 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { CHAVES_DAS_FOTOS, type ChaveDaFoto } from '../api/vistoria';
-import { definirArquivos } from '../plataforma/arquivos/arquivos';
-import { definirCamera } from '../plataforma/camera/camera';
-import { definirHttp } from '../plataforma/http/http';
-import { definirArmazens } from '../plataforma/preferencias/preferencias';
-import { definirReconhecedor } from '../plataforma/reconhecedor/reconhecedor';
 import { ambiente, botao, jpeg } from '../testes/captura';
 import { portasContadas } from '../testes/portas_contadas';
 import { montar } from '../testes/tela';
@@ -22,12 +17,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  definirLojaDaFila(undefined);
-  definirHttp(undefined);
-  definirArquivos(undefined);
-  definirArmazens(undefined);
-  definirCamera(undefined);
-  definirReconhecedor(undefined);
 });
 
 async function umaNaFila(): Promise<void> {

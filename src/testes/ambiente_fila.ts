@@ -40,8 +40,6 @@ export async function ambienteFila(inicial: Record<string, string> = {}) {
       ...extra,
     }),
     async limpar() {
-      definirArmazens(undefined);
-      definirArquivos(undefined);
       await rm(raiz, { recursive: true, force: true });
     },
   };

@@ -1,14 +1,12 @@
-import { afterEach, beforeEach, expect } from 'vitest';
+import { beforeEach, expect } from 'vitest';
 import { page } from 'vitest/browser';
 import type { Registro } from '../api/registros';
 import { definirArquivos } from '../plataforma/arquivos/arquivos';
 import { arquivosEmMemoria } from './arquivos_falsos';
 import { definirCamera } from '../plataforma/camera/camera';
-import { definirHttp } from '../plataforma/http/http';
 import { ok, recusa, servidorFalso } from './http_falso';
 import { armazemEmMemoria, definirArmazens } from '../plataforma/preferencias/preferencias';
 import { definirReconhecedor } from '../plataforma/reconhecedor/reconhecedor';
-import { encerrarSessao } from '../app/sessao_logada';
 import { criarLojaDaFila, definirLojaDaFila, lojaDaFila } from '../vistoria/fila/loja_fila';
 
 export interface Envio {
@@ -130,7 +128,7 @@ export async function quatroFotos() {
   await titulo('Dados da Vistoria');
 }
 
-/** Fresh fakes for every test, and the real platform back afterwards. */
+/** Fresh fakes for every test; the shared set-up puts the real platform back afterwards. */
 export function usarAmbiente(): { atual: ReturnType<typeof ambiente> } {
   const ref = {} as { atual: ReturnType<typeof ambiente> };
   beforeEach(() => {
@@ -138,15 +136,6 @@ export function usarAmbiente(): { atual: ReturnType<typeof ambiente> } {
     // A fresh queue store for each test, started as the home screen starts it after login.
     definirLojaDaFila(criarLojaDaFila());
     lojaDaFila().iniciar();
-  });
-  afterEach(() => {
-    encerrarSessao();
-    definirLojaDaFila(undefined);
-    definirHttp(undefined);
-    definirArquivos(undefined);
-    definirArmazens(undefined);
-    definirCamera(undefined);
-    definirReconhecedor(undefined);
   });
   return ref;
 }

@@ -27,7 +27,7 @@ describe('sending', () => {
   }
 
   test('checks the plate, shows a refusal keeping the form, then a success resets it', async () => {
-    montar(() => <CaptureScreen />);
+    await montar(() => <CaptureScreen />);
     await prontoParaEnviar('ab-c12');
     await botao('Enviar vistoria').click();
     await expect.poll(mensagem).toBe('Confira a placa (mínimo 7 caracteres).');
@@ -64,7 +64,7 @@ describe('sending', () => {
 
   test('seven characters that are no plate are neither searched nor sent', async () => {
     const FORMATO = 'Confira a placa: use o formato ABC1234 ou ABC1D23.';
-    montar(() => <CaptureScreen />);
+    await montar(() => <CaptureScreen />);
     await prontoParaEnviar('1234567');
     await botao('Buscar').click();
     await expect.poll(mensagem).toBe(FORMATO);
@@ -80,7 +80,7 @@ describe('sending', () => {
   });
 
   test('without a connection it queues, shows the count, and a tap on it sends', async () => {
-    montar(() => <CaptureScreen />);
+    await montar(() => <CaptureScreen />);
     await prontoParaEnviar();
     ref.atual.servidor.modo = 'sem-conexao';
     await botao('Enviar vistoria').click();
@@ -121,7 +121,7 @@ describe('sending', () => {
   });
 
   test('"Sair" with a half-done inspection and one queued asks first; "Não" keeps it, the queue stays', async () => {
-    montar(() => <CaptureScreen />);
+    await montar(() => <CaptureScreen />);
     ref.atual.servidor.modo = 'sem-conexao';
     await prontoParaEnviar();
     await botao('Enviar vistoria').click();
@@ -150,7 +150,7 @@ describe('sending', () => {
   });
 
   test('a send that goes through while two wait is followed by a silent flush of both', async () => {
-    montar(() => <CaptureScreen />);
+    await montar(() => <CaptureScreen />);
     ref.atual.servidor.modo = 'sem-conexao';
     for (const n of [1, 2]) {
       await prontoParaEnviar();
@@ -171,7 +171,7 @@ describe('sending', () => {
   describe('a flush of the queue and the send of the form are apart', () => {
     /** One inspection queued offline (its uid), then the server back, holding that uid's upload. */
     async function umaNaFilaSegurada() {
-      montar(() => <CaptureScreen />);
+      await montar(() => <CaptureScreen />);
       ref.atual.servidor.modo = 'sem-conexao';
       await prontoParaEnviar('aaa1a11');
       await botao('Enviar vistoria').click();
@@ -237,7 +237,7 @@ describe('sending', () => {
   });
 
   test('an expired session queues and lands on the login screen with the message', async () => {
-    montar(() => <CaptureScreen />);
+    await montar(() => <CaptureScreen />);
     await prontoParaEnviar();
     ref.atual.servidor.modo = 'expirada';
     await botao('Enviar vistoria').click();
@@ -262,7 +262,7 @@ describe('sending', () => {
         );
       return <button onClick={() => void abrir()}>abrir</button>;
     }
-    montar(() => <Abridor />);
+    await montar(() => <Abridor />);
     for (const modo of ['ok', 'sem-conexao'] as const) {
       await page.getByText('abrir').click();
       await titulo('Foto 1 de 4');

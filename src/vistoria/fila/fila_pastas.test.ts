@@ -4,7 +4,6 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FilaOffline } from './fila_offline';
 import { arquivos, definirArquivos } from '../../plataforma/arquivos/arquivos';
-import { definirHttp } from '../../plataforma/http/http';
 import { httpFalso, respostaJson } from '../../testes/http_falso';
 import { ambienteFila } from '../../testes/ambiente_fila';
 
@@ -13,7 +12,6 @@ beforeEach(async () => {
   amb = await ambienteFila({ base_url: 'https://lavacar.test', token: 't' });
 });
 afterEach(async () => {
-  definirHttp(undefined);
   await amb.limpar();
 });
 

@@ -23,7 +23,6 @@ afterEach(async () => {
   vi.restoreAllMocks();
   loja?.parar();
   loja = undefined;
-  definirLojaDaFila(undefined);
   await srv?.parar();
   srv = undefined;
   await amb.limpar();
