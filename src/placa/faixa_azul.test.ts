@@ -18,8 +18,9 @@ describe('FAIXA_DA_PLACA', () => {
     ['the band blue', [[30, 60, 200]], 1],
     ['a band darkened by shade', [[10, 20, 60]], 1],
     ['grey', [[120, 120, 130]], 0],
+    ['near black, a trace of blue', [[5, 5, 22]], 0],
     ['white', [[240, 240, 255]], 0],
-    ['green-blue, as much green as blue', [[20, 180, 190]], 0],
+    ['teal, its blue barely above its green', [[20, 160, 190]], 0],
     [
       'half blue',
       [

@@ -1,14 +1,14 @@
 /**
  * What the recognizer is handed to look for a plate: which detected lines to read, the band
  * to measure beside each, which lines to read again and from which cuts, and when the photo
- * needs no detection at a larger size. The recognizer runs the models and cuts the photo;
- * every choice about plates is made here.
+ * needs no detection at a larger size. The recognizer only runs its models and cuts the
+ * photo; every choice about plates comes with this.
  */
+import { placasDaLinha } from './casas';
 import { escolherPlaca } from './escolha';
 import { FAIXA_DA_PLACA, type Faixa } from './faixa_azul';
-import { linhasDePlaca, pareceLeituraDePlaca } from './linhas';
 import type { CaracterLido, LinhasDaFoto, RetanguloGirado } from './leitura';
-import { placasDaLinha } from './casas';
+import { linhasDePlaca, pareceLeituraDePlaca } from './linhas';
 
 /** A cut of a detected line: its height and width times these factors, around its centre. */
 export interface Corte {

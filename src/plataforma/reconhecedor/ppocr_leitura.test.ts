@@ -77,7 +77,10 @@ describe('lerLinhas: the caller says what is worth reading again', () => {
     const { m, recortes } = motor({ 640: [[caixa(800), 'ABC1234']] });
     await lerLinhas(m, {
       ...procura([], ['ABC1234']),
-      releitura: (lidos, azul) => (vistos.push([lidos.map((c) => c.texto).join(''), azul]), []),
+      releitura: (lidos, azul) => {
+        vistos.push([lidos.map((c) => c.texto).join(''), azul]);
+        return [];
+      },
     });
     expect(recortes).toEqual([[{ ...caixa(800), cy: 290 }, 8, 2]]);
     expect(vistos).toEqual([['ABC1234', (800 % 256) / 1000]]);
