@@ -5,6 +5,8 @@
 import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { PROCURA_DE_PLACA } from '../src/placa/procura';
+import type { Caixa } from '../src/plataforma/reconhecedor/ppocr_deteccao';
 import { criarServidorDemo } from '../servidor-demo/servidor';
 import { abrirChromium } from './navegador';
 import { RAIZ } from './vite_bench';
@@ -35,45 +37,61 @@ try {
   await pagina.addInitScript({ content: 'window.__name = (f) => f;' });
   await pagina.goto(demo.url);
   // The worker answers one step per message: the photo is opened (the engine loaded at the
-  // first), its lines found at 640 px and read, and closed, as the app's first pass does.
-  const ler = () =>
+  // first), its lines found at the first detection size, the plate rules' pick of them read,
+  // and closed, as the app's first pass does. The pick runs here, between two of the worker's
+  // steps, as the app runs it on the page.
+  await pagina.evaluate((w) => {
+    const janela = window as unknown as Record<string, unknown>;
+    let leitor: Worker | undefined;
+    let pedidos = 0;
+    janela.pedirAoLeitor = (pedido: Record<string, unknown>, jpeg?: string) =>
+      new Promise((ok, falha) => {
+        // started by the first reading, which pays for it
+        leitor ??= new Worker(`/assets/${w}`, { type: 'module' });
+        const id = ++pedidos;
+        leitor.onmessage = (e: MessageEvent<{ valor?: unknown; erro?: string }>) =>
+          e.data.erro === undefined ? ok(e.data.valor) : falha(new Error(e.data.erro));
+        const imagem =
+          jpeg &&
+          new Blob([Uint8Array.from(atob(jpeg), (c) => c.charCodeAt(0))], { type: 'image/jpeg' });
+        leitor.postMessage({ id, ...pedido, ...(imagem && { imagem }) });
+      });
+  }, worker);
+  const pedir = <T>(pedido: Record<string, unknown>, jpeg?: string) =>
     pagina.evaluate(
-      async ([w, b64]) => {
-        const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-        const janela = window as unknown as { leitor?: Worker; pedidos?: number };
-        janela.leitor ??= new Worker(`/assets/${w}`, { type: 'module' });
-        const pedir = <T>(pedido: Record<string, unknown>): Promise<T> =>
-          new Promise<T>((ok, falha) => {
-            const id = (janela.pedidos = (janela.pedidos ?? 0) + 1);
-            janela.leitor!.onmessage = (e: MessageEvent<{ valor?: T; erro?: string }>) =>
-              e.data.erro === undefined ? ok(e.data.valor as T) : falha(new Error(e.data.erro));
-            janela.leitor!.postMessage({ id, ...pedido });
-          });
-        const t0 = performance.now();
-        const aberta = await pedir<{ foto: number; fios: number }>({
-          tipo: 'abrir',
-          base: `${location.origin}/ocr/`,
-          imagem: new Blob([bytes], { type: 'image/jpeg' }),
-        });
-        const caixas = await pedir<unknown[]>({
-          tipo: 'detectar',
-          foto: aberta.foto,
-          lado: 640,
-          maximo: 5,
-        });
-        const linhas = await pedir<unknown[]>({ tipo: 'ler', foto: aberta.foto, caixas });
-        const ms = performance.now() - t0;
-        await pedir({ tipo: 'fechar', foto: aberta.foto });
-        return { ms, linhas: linhas.length, fios: aberta.fios, isolada: crossOriginIsolated };
-      },
-      [worker, foto] as const,
+      ([p, j]) =>
+        (
+          window as unknown as {
+            pedirAoLeitor: (p: Record<string, unknown>, j?: string) => Promise<unknown>;
+          }
+        ).pedirAoLeitor(p, j) as Promise<T>,
+      [pedido, jpeg] as const,
     );
+  const agora = () => pagina.evaluate(() => performance.now());
+  const ler = async () => {
+    const t0 = await agora();
+    const aberta = await pedir<{ foto: number; fios: number }>(
+      { tipo: 'abrir', base: new URL('/ocr/', demo.url).href },
+      foto,
+    );
+    const detectadas = await pedir<Caixa[]>({
+      tipo: 'detectar',
+      foto: aberta.foto,
+      lado: PROCURA_DE_PLACA.ladosDeteccao[0],
+    });
+    const caixas = PROCURA_DE_PLACA.linhas(detectadas);
+    const linhas = await pedir<unknown[]>({ tipo: 'ler', foto: aberta.foto, caixas });
+    const ms = (await agora()) - t0;
+    await pedir({ tipo: 'fechar', foto: aberta.foto });
+    return { ms, linhas: linhas.length, fios: aberta.fios };
+  };
+  const isolada = await pagina.evaluate(() => crossOriginIsolated);
   const fria = await ler();
   const quentes: number[] = [];
   for (let i = 0; i < repeticoes; i++) quentes.push((await ler()).ms);
   quentes.sort((a, b) => a - b);
   console.log(`fria: ${Math.round(fria.ms)} ms (${fria.linhas} linhas)`);
-  console.log(`página isolada: ${fria.isolada ? 'sim' : 'não'}; fios do leitor: ${fria.fios}`);
+  console.log(`página isolada: ${isolada ? 'sim' : 'não'}; fios do leitor: ${fria.fios}`);
   console.log(
     `quente: mediana ${Math.round(quentes[Math.floor(quentes.length / 2)])} ms de ${repeticoes}`,
   );

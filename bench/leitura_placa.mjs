@@ -10,6 +10,8 @@ const repeticoes = Number(process.argv[2] ?? 5);
 const servidor = await createServer({
   configFile: 'vite.config.ts',
   server: { port: 0, host: '127.0.0.1' },
+  // Found only when the reader's worker starts, it would make Vite reload the page mid-reading.
+  optimizeDeps: { include: ['onnxruntime-web/wasm'] },
   logLevel: 'error',
 });
 await servidor.listen();

@@ -13,7 +13,7 @@ import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'no
 import { join, resolve } from 'node:path';
 import { escolherPlaca, type Limiares } from '../src/placa/escolha';
 import type { LinhasDaFoto } from '../src/placa/leitura';
-import type { Etapas } from '../src/plataforma/reconhecedor/ppocr_etapas';
+import type { Etapas } from '../src/placa/procura';
 import { arquivosOcr } from '../vite/ocr_assets';
 import { fotosDaPasta, type FotoConhecida } from './fotos_pasta';
 import { CONJUNTOS, garantirFotos, PASTA_PADRAO } from './gerar_fotos';
@@ -33,13 +33,11 @@ interface Resumo {
 const ETAPAS_ANTERIORES: Etapas = {
   ladosDeteccao: [960],
   maximoLinhas: 8,
-  cortes: [{ altura: 1, largura: 1 }],
   cortesDePlaca: [
     { altura: 0.85, largura: 1 },
     { altura: 1.2, largura: 1.04 },
   ],
   certezaSemReleitura: 2,
-  cortesLargos: [],
 };
 
 const args = process.argv.slice(2);

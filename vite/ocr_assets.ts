@@ -67,6 +67,11 @@ export function ocrAssets(): Plugin {
         }
         const arquivo = m ? mapa.get(m[1]) : undefined;
         if (!arquivo) return proximo();
+        // Vite adds its headers only to what it serves itself: an isolated page refuses the
+        // runtime's thread workers without them.
+        for (const [nome, valor] of Object.entries(server.config.server.headers ?? {})) {
+          if (valor !== undefined) res.setHeader(nome, valor);
+        }
         res.setHeader('Content-Type', tipoDoArquivo(arquivo));
         res.setHeader('Content-Length', statSync(arquivo).size);
         createReadStream(arquivo).pipe(res);

@@ -1,15 +1,15 @@
 // The bench's page: the app's own recognizer (as the capture screen creates it), fed with
 // photos the bench hands over.
 import type { LinhasDaFoto } from '../../src/placa/leitura';
+import { placaDaLeitura } from '../../src/placa/placa_lida';
+import { ETAPAS, procuraDePlaca, PROCURA_DE_PLACA, type Etapas } from '../../src/placa/procura';
 import { definirArquivos, type Arquivos } from '../../src/plataforma/arquivos/arquivos';
-import type { Etapas } from '../../src/plataforma/reconhecedor/ppocr_etapas';
 import { criarReconhecedor } from '../../src/plataforma/reconhecedor/reconhecedor';
 import {
   conectar,
   lerPelaConexao,
   type Conexao,
 } from '../../src/plataforma/reconhecedor/reconhecedor_web';
-import { placaDaLeitura, PROCURA_DE_PLACA } from '../../src/vistoria/leitura/placa_lida';
 
 const fotos = new Map<string, Blob>();
 const naoUsado = () => Promise.reject(new Error('não usado na medição'));
@@ -73,7 +73,7 @@ function leitor(fios: number | undefined): Promise<Conexao> {
     tela.getContext('2d')!.fillRect(0, 0, 64, 64);
     c = tela
       .convertToBlob()
-      .then((imagem) => lerPelaConexao(novo, imagem, PROCURA_DE_PLACA, { fios }))
+      .then((imagem) => lerPelaConexao(novo, imagem, PROCURA_DE_PLACA, fios))
       .then(() => novo);
     leitores.set(fios ?? 0, c);
   }
@@ -84,8 +84,9 @@ function leitor(fios: number | undefined): Promise<Conexao> {
 async function lerCom(url: string, fios?: number, etapas?: Partial<Etapas>) {
   const imagem = await (await fetch(url)).blob();
   const c = await leitor(fios);
+  const procura = etapas ? procuraDePlaca({ ...ETAPAS, ...etapas }) : PROCURA_DE_PLACA;
   const t0 = performance.now();
-  const r = await lerPelaConexao(c, imagem, PROCURA_DE_PLACA, { etapas, fios });
+  const r = await lerPelaConexao(c, imagem, procura, fios);
   const ms = performance.now() - t0;
   const placa = placaDaLeitura(r.foto);
   return { ms, texto: textoDasLinhas(r.foto), placa, fios: r.fios, linhas: r.foto };

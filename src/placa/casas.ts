@@ -4,6 +4,7 @@
  * the recognizer's odds, the best letter (or digit) at that place is taken, and how far it
  * stands above the runner-up is the place's confidence.
  */
+import { FAIXA_AZUL, FAIXA_DUVIDOSA } from './faixa_azul';
 import { casaDeLetra, ehPlaca } from './formato';
 import type { CaracterLido, LinhaLida } from './leitura';
 
@@ -120,11 +121,6 @@ function quinta(ch: CaracterLido): [Layout, number] {
   return [ehDigito(ch.texto) ? 'cinza' : 'mercosul', ch.p];
 }
 
-/** Blue above the characters this much: the Mercosul plate's band. */
-const FAIXA_AZUL = 0.25;
-/** Less blue, yet some: a band perhaps half measured (small, dark or slanted plate). */
-const FAIXA_DUVIDOSA = 0.08;
-
 /**
  * The plates a line can be read as: its 7 plate characters (or 7 of 8, one stray mark at an
  * end, at a cost in confidence). `layout`, when the plate's surroundings tell it.
@@ -207,28 +203,25 @@ function letrasDaMedia(chs: CaracterLido[], principal: CaracterLido | undefined)
  * as many places as most of them (7 or 8) are averaged, each place's odds over the readings,
  * and the plate read from that average. A cut that clips a glyph and doubts it is outvoted by
  * the cuts that see it whole; a cut that reads another plate pulls the confidence down; a cut
- * that reads a character more or less (a clipped end, a wider cut) does not vote.
+ * that reads a character more or less (a clipped end) does not vote.
  */
 export function placasDaLinha(linha: LinhaLida, layout?: Layout): PlacaDaLinha[] {
   const casas = (caracteres?: CaracterLido[]) => casasDaLinha({ ...linha, caracteres });
   const leituras = [linha.caracteres, ...(linha.releituras ?? [])].map(casas);
-  const curta = leituras[0].length < 7;
-  // A character short: only the wider cuts made to catch it vote, and all of them must read
-  // as many places (the others, of the same width, would guess the missing one).
-  const votantes = curta ? (linha.releiturasLargas ?? []).map(casas) : leituras;
+  // The detected box a character short: the other cuts, of its width, would guess the missing one.
+  if (leituras[0].length < 7) return [];
   const grupos = new Map<number, Casa[][]>();
-  for (const c of votantes) {
+  for (const c of leituras) {
     if (c.length < 7 || c.length > 8) continue;
     grupos.set(c.length, [...(grupos.get(c.length) ?? []), c]);
   }
-  if (grupos.size === 0 || (curta && grupos.size > 1)) return [];
+  if (grupos.size === 0) return [];
   // The larger group votes; on a tie, the one the detected box's own reading belongs to.
   const [tamanho, grupo] = [...grupos].reduce((a, b) =>
     b[1].length > a[1].length || (b[1].length === a[1].length && b[0] === leituras[0].length)
       ? b
       : a,
   );
-  if (curta && grupo.length < votantes.length) return [];
   const principal = leituras[0].length === tamanho ? leituras[0] : undefined;
   const n = grupo.length;
   const media: Casa[] = grupo[0].map((_, i) => {

@@ -397,28 +397,6 @@ describe('escolherPlaca: a line read from several cuts', () => {
       null,
     ],
     [
-      'a line one character short, read whole by every wider cut',
-      {
-        ...cortes([clara, ...chars('KM'), sep, ...chars('237')]),
-        releiturasLargas: [
-          [clara, ...chars('KM'), sep, ...chars('2371')],
-          [clara, ...chars('KM'), sep, ...chars('2371')],
-        ],
-      },
-      'OKM2371',
-    ],
-    [
-      'a line one character short, the wider cuts reading different lengths: none',
-      {
-        ...cortes([clara, ...chars('KM'), sep, ...chars('237')]),
-        releiturasLargas: [
-          [clara, ...chars('KM'), sep, ...chars('2371')],
-          [clara, ...chars('KM'), sep, ...chars('237')],
-        ],
-      },
-      null,
-    ],
-    [
       // PELOTAS at letter and digit places would be PEL0T45 by look-alikes.
       'a city name whose letters look like digits: none',
       cortes(pelotas, pelotas),

@@ -19,6 +19,18 @@ export interface Retangulo {
   altura: number;
 }
 
+/** A detected line's rectangle, turned with the line: its centre, sides and direction. */
+export interface RetanguloGirado {
+  cx: number;
+  cy: number;
+  /** along the line */
+  largura: number;
+  /** across the line */
+  altura: number;
+  /** radians, the line's direction */
+  angulo: number;
+}
+
 export interface LinhaLida {
   texto: string;
   /** per character, when the recognizer gives them (its texts joined make `texto`) */
@@ -26,8 +38,6 @@ export interface LinhaLida {
   caixa?: Retangulo;
   /** the same line read again from other cuts of the photo */
   releituras?: CaracterLido[][];
-  /** the line read again from wider cuts, when its own reading was a character short */
-  releiturasLargas?: CaracterLido[][];
   /** share of blue just above the line (0 to 1), when the recognizer measures it */
   azulAcima?: number;
 }

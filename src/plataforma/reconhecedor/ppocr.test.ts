@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { caixasDoMapa, DETECCAO_PADRAO, tamanhoDeteccao } from './ppocr_deteccao';
-import { fiosDaLeitura } from './ppocr_etapas';
+import { fiosDaLeitura } from './ppocr_fios';
 import { alfabeto, decodificar } from './ppocr_reconhecimento';
 
 /** A probability map l × h with the given filled rectangles. */

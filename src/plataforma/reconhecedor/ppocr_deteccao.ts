@@ -3,17 +3,10 @@
  * probability map back to boxes of text lines (DB post-processing: threshold, connected
  * regions, each region's rotated rectangle widened by a ratio).
  */
+import type { RetanguloGirado } from '../../placa/leitura';
 
 /** A text line's rotated rectangle, in the coordinates of the image it was found in. */
-export interface Caixa {
-  cx: number;
-  cy: number;
-  /** along the line */
-  largura: number;
-  /** across the line */
-  altura: number;
-  /** radians, the line's direction */
-  angulo: number;
+export interface Caixa extends RetanguloGirado {
   /** mean probability inside the region */
   nota: number;
 }

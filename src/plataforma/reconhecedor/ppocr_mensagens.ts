@@ -18,9 +18,11 @@ export interface PedidosAoLeitor {
     /** WebAssembly threads, at the first request only (by default as many as isolation allows) */
     fios?: number;
   };
-  detectar: { foto: number; lado: number; maximo: number };
+  /** every line detected with the photo's longer side at `lado`, in the photo's pixels */
+  detectar: { foto: number; lado: number };
   ler: { foto: number; caixas: Caixa[] };
-  azul: { foto: number; caixa: Caixa };
+  /** the box's pixels, drawn upright into `largura` × `altura` (RGBA) */
+  recortar: { foto: number; caixa: Caixa; largura: number; altura: number };
   fechar: { foto: number };
 }
 
@@ -29,7 +31,7 @@ export interface RespostasDoLeitor {
   abrir: { foto: number; largura: number; altura: number; fios: number };
   detectar: Caixa[];
   ler: CaracterLido[][];
-  azul: number;
+  recortar: Uint8ClampedArray;
   fechar: null;
 }
 

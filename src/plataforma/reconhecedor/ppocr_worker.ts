@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 // The text recognizer's module worker: PP-OCR detection over an open photo, recognition of a
-// line's cuts, the blue above a line, each step as the page asks for it (ppocr_leitura.ts).
-// The models load at the first photo and stay for the next ones.
+// line's cuts, a cut of the photo's pixels, each step as the page asks for it
+// (ppocr_leitura.ts). The models load at the first photo and stay for the next ones.
 import * as ort from 'onnxruntime-web/wasm';
 import type { CaracterLido } from '../../placa/leitura';
 import { caixasDoMapa, tamanhoDeteccao, tensorDeteccao, type Caixa } from './ppocr_deteccao';
@@ -12,7 +12,7 @@ import {
   tensorLinha,
   type Alfabeto,
 } from './ppocr_reconhecimento';
-import { fiosDaLeitura } from './ppocr_etapas';
+import { fiosDaLeitura } from './ppocr_fios';
 import {
   ARQUIVOS_PPOCR,
   type PedidoLeitura,
@@ -93,15 +93,6 @@ async function detectar(m: Motor, foto: ImageBitmap, lado: number): Promise<Caix
   }));
 }
 
-/** Lines laid across, most like a plate (proportion, then size) first. */
-function escolherLinhas(caixas: Caixa[], maximo: number): Caixa[] {
-  const deitadas = caixas.filter((c) => c.largura >= 1.2 * c.altura && c.altura >= 8);
-  const pareceplaca = (c: Caixa) => c.largura / c.altura >= 2 && c.largura / c.altura <= 9;
-  return deitadas
-    .sort((a, b) => Number(pareceplaca(b)) - Number(pareceplaca(a)) || b.altura - a.altura)
-    .slice(0, maximo);
-}
-
 /** The box `c` of the photo drawn upright into an l × h canvas. */
 function recorte(foto: ImageBitmap, c: Caixa, l: number, h: number): Uint8ClampedArray {
   const kx = l / c.largura;
@@ -118,26 +109,6 @@ function recorte(foto: ImageBitmap, c: Caixa, l: number, h: number): Uint8Clampe
       h / 2 - ky * (-sen * c.cx + cos * c.cy),
     ),
   );
-}
-
-/** Share of blue pixels in the strip just above the line: the Mercosul plate's band. */
-function azulAcima(foto: ImageBitmap, c: Caixa): number {
-  const d = 0.7 * c.altura;
-  const faixa = {
-    ...c,
-    cx: c.cx + d * Math.sin(c.angulo),
-    cy: c.cy - d * Math.cos(c.angulo),
-    largura: c.largura * 0.8,
-    altura: c.altura * 0.5,
-  };
-  const rgba = recorte(foto, faixa, 48, 12);
-  let azuis = 0;
-  for (let i = 0; i < rgba.length; i += 4) {
-    const [r, g, b] = [rgba[i], rgba[i + 1], rgba[i + 2]];
-    // blue by its share, so that a band darkened by night or shade still counts
-    if (b - r > 20 && b - Math.max(r, g) > 0.2 * b) azuis++;
-  }
-  return azuis / (rgba.length / 4);
 }
 
 async function lerCaixa(m: Motor, foto: ImageBitmap, c: Caixa): Promise<CaracterLido[]> {
@@ -206,14 +177,11 @@ async function atender(p: PedidoLeitura): Promise<RespostasDoLeitor[TipoDePedido
     case 'abrir':
       return abrir(p.id, p);
     case 'detectar':
-      return escolherLinhas(
-        await detectar(await motorCarregado(), aberta(p.foto), p.lado),
-        p.maximo,
-      );
+      return detectar(await motorCarregado(), aberta(p.foto), p.lado);
     case 'ler':
       return lerCaixas(aberta(p.foto), p.caixas);
-    case 'azul':
-      return azulAcima(aberta(p.foto), p.caixa);
+    case 'recortar':
+      return recorte(aberta(p.foto), p.caixa, p.largura, p.altura);
     case 'fechar':
       fotos.get(p.foto)?.close();
       fotos.delete(p.foto);

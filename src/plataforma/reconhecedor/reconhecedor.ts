@@ -1,9 +1,8 @@
 import type { FotoLida } from '../../placa/leitura';
+import type { Procura } from '../../placa/procura';
 import { ehNativo } from '../nativo';
-import type { Procura } from './ppocr_leitura';
 import { BaixadorDoLeitor, LEITOR_PRONTO, type PreparoDoLeitor } from './preparo';
 
-export type { Procura } from './ppocr_leitura';
 export type { PreparoDoLeitor } from './preparo';
 
 /** One reading's text recognizer (Latin script). It holds nothing that needs closing. */
@@ -28,7 +27,8 @@ function baixador(): BaixadorDoLeitor | undefined {
   return baixadorWeb;
 }
 
-const carregarModulo = () =>
+// Each platform's module reads a photo file as the interface does.
+const carregarModulo = (): Promise<Pick<Reconhecedor, 'lerFoto'>> =>
   ehNativo() ? import('./reconhecedor_nativo') : import('./reconhecedor_web');
 
 /**
@@ -61,7 +61,7 @@ const plataforma: FabricaDeReconhecedor = () => {
   return {
     lerFoto: async (caminho, procura) => {
       await baixador()?.preparar();
-      return (await modulo).lerArquivo(caminho, procura);
+      return (await modulo).lerFoto(caminho, procura);
     },
   };
 };

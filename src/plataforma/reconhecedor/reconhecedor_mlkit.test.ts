@@ -1,8 +1,9 @@
 import { CapacitorPluginMlKitTextRecognition } from '@pantrist/capacitor-plugin-ml-kit-text-recognition';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Procura } from '../../placa/procura';
 import { definirArquivos } from '../arquivos/arquivos';
 import { arquivosEmMemoria } from '../../testes/arquivos_falsos';
-import { criarReconhecedor, type Procura } from './reconhecedor';
+import { criarReconhecedor } from './reconhecedor';
 
 vi.mock('../nativo', () => ({ ehNativo: () => true }));
 
@@ -28,14 +29,11 @@ vi.mock('@pantrist/capacitor-plugin-ml-kit-text-recognition', () => ({
 }));
 
 // ML Kit reads the whole photo at once: what is looked for never reaches it.
-const procura: Procura = {
-  certeza: () => {
+const procura = new Proxy({} as Procura, {
+  get() {
     throw new Error('não consultada');
   },
-  achou: () => {
-    throw new Error('não consultada');
-  },
-};
+});
 
 const detectText = vi.mocked(CapacitorPluginMlKitTextRecognition.detectText);
 

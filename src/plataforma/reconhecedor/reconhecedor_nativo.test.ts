@@ -18,7 +18,7 @@ const detectText = vi.fn(
 vi.mock('@pantrist/capacitor-plugin-ml-kit-text-recognition', () => ({
   CapacitorPluginMlKitTextRecognition: { detectText },
 }));
-const { lerArquivo } = await import('./reconhecedor_nativo');
+const { lerFoto } = await import('./reconhecedor_nativo');
 
 function comArquivo(caminho: string, bytes: Uint8Array<ArrayBuffer>) {
   definirArquivos(arquivosEmMemoria('/data', { [caminho]: bytes }));
@@ -32,13 +32,13 @@ afterEach(() => {
 describe('ML Kit recognizer', () => {
   test('hands the file over as plain base64, upright, and returns its text', async () => {
     comArquivo('/data/fotos/1.jpg', new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00]));
-    expect(await lerArquivo('/data/fotos/1.jpg')).toEqual({ texto: 'PLACA\nABC1D23' });
+    expect(await lerFoto('/data/fotos/1.jpg')).toEqual({ texto: 'PLACA\nABC1D23' });
     expect(detectText).toHaveBeenCalledWith({ base64Image: '/9j/4AA=', rotation: 0 });
   });
 
   test('an empty file never reaches the plugin (it would crash the app)', async () => {
     comArquivo('/data/fotos/vazia.jpg', new Uint8Array());
-    await expect(lerArquivo('/data/fotos/vazia.jpg')).rejects.toThrow();
+    await expect(lerFoto('/data/fotos/vazia.jpg')).rejects.toThrow();
     expect(detectText).not.toHaveBeenCalled();
   });
 
@@ -56,7 +56,7 @@ describe('ML Kit recognizer', () => {
       ],
     });
     // No image decoder here: the size comes from the lines' extent.
-    expect(await lerArquivo('/data/fotos/2.jpg')).toEqual({
+    expect(await lerFoto('/data/fotos/2.jpg')).toEqual({
       largura: 1000,
       altura: 700,
       linhas: [

@@ -3,9 +3,9 @@ import {
   type TextDetectionResult,
 } from '@pantrist/capacitor-plugin-ml-kit-text-recognition';
 import type { FotoLida, LinhaLida } from '../../placa/leitura';
+import type { Procura } from '../../placa/procura';
 import { arquivos } from '../arquivos/arquivos';
 import { blobParaBase64 } from '../base64';
-import type { Procura } from './ppocr_leitura';
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
@@ -34,7 +34,7 @@ async function tamanho(imagem: Blob, linhas: LinhaLida[]) {
 }
 
 // ML Kit reads the whole photo in one call: there is nothing for `procura` to steer.
-export async function lerArquivo(caminho: string, _procura?: Procura): Promise<FotoLida> {
+export async function lerFoto(caminho: string, _procura?: Procura): Promise<FotoLida> {
   const imagem = await arquivos().ler(caminho);
   const base64Image = await blobParaBase64(imagem);
   // The plugin crashes the app on input that is not plain base64.

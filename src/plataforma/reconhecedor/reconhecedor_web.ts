@@ -1,7 +1,7 @@
 import type { LinhasDaFoto } from '../../placa/leitura';
+import type { Procura } from '../../placa/procura';
 import { arquivos } from '../arquivos/arquivos';
-import { ETAPAS, type Etapas } from './ppocr_etapas';
-import { lerLinhas, type PassosDoMotor, type Procura } from './ppocr_leitura';
+import { lerLinhas, type PassosDoMotor } from './ppocr_leitura';
 import type {
   PedidoLeitura,
   PedidosAoLeitor,
@@ -62,43 +62,39 @@ function motor(): Conexao {
   return conexao;
 }
 
-interface OpcoesDeLeitura {
-  etapas?: Partial<Etapas>;
-  fios?: number;
-}
-
-/** A reading through the worker behind `c`, and the threads its engine runs with. */
+/**
+ * A reading through the worker behind `c`, and the threads its engine runs with (`fios`, at
+ * the worker's first reading only).
+ */
 export async function lerPelaConexao(
   c: Conexao,
   imagem: Blob,
   procura: Procura,
-  opcoes: OpcoesDeLeitura = {},
+  fios?: number,
 ): Promise<{ foto: LinhasDaFoto; fios: number }> {
   const base = new URL(`${import.meta.env.BASE_URL}ocr/`, location.href).href;
-  const aberta = await c.pedir('abrir', { base, imagem, fios: opcoes.fios });
+  const aberta = await c.pedir('abrir', { base, imagem, fios });
   const foto = aberta.foto;
   const passos: PassosDoMotor = {
     largura: aberta.largura,
     altura: aberta.altura,
-    detectar: (lado, maximo) => c.pedir('detectar', { foto, lado, maximo }),
+    detectar: (lado) => c.pedir('detectar', { foto, lado }),
     ler: (caixas) => c.pedir('ler', { foto, caixas }),
-    azulAcima: (caixa) => c.pedir('azul', { foto, caixa }),
+    recortar: (caixa, largura, altura) => c.pedir('recortar', { foto, caixa, largura, altura }),
   };
   try {
-    return {
-      foto: await lerLinhas(passos, { ...ETAPAS, ...opcoes.etapas }, procura),
-      fios: aberta.fios,
-    };
+    return { foto: await lerLinhas(passos, procura), fios: aberta.fios };
   } finally {
     c.pedir('fechar', { foto }).catch(() => undefined);
   }
 }
 
 /** Every line of text the recognizer finds in an image, with its box and odds. */
-export async function lerFoto(imagem: Blob, procura: Procura): Promise<LinhasDaFoto> {
+export async function lerImagem(imagem: Blob, procura: Procura): Promise<LinhasDaFoto> {
   return (await lerPelaConexao(motor(), imagem, procura)).foto;
 }
 
-export async function lerArquivo(caminho: string, procura: Procura): Promise<LinhasDaFoto> {
-  return lerFoto(await arquivos().ler(caminho), procura);
+/** The same, for the image file at `caminho`. */
+export async function lerFoto(caminho: string, procura: Procura): Promise<LinhasDaFoto> {
+  return lerImagem(await arquivos().ler(caminho), procura);
 }

@@ -1,7 +1,8 @@
 import { useState } from 'react';
+import { placaDaLeitura } from '../../placa/placa_lida';
+import { PROCURA_DE_PLACA } from '../../placa/procura';
 import { criarReconhecedor } from '../../plataforma/reconhecedor/reconhecedor';
 import { useTelaAtiva } from '../../plataforma/tela_ativa';
-import { placaDaLeitura, PROCURA_DE_PLACA } from './placa_lida';
 
 /** Reading the plate from a photo, with the flag that shows the spinner meanwhile. */
 export function useLeituraDePlaca() {
