@@ -1,5 +1,5 @@
 import { CapacitorPluginMlKitTextRecognition } from '@pantrist/capacitor-plugin-ml-kit-text-recognition';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Procura } from '../../placa/procura';
 import { definirArquivos } from '../arquivos/arquivos';
 import { arquivosEmMemoria } from '../../testes/arquivos_falsos';
@@ -55,7 +55,6 @@ describe('ML Kit recognizer, chosen by platform (Android)', () => {
     fakeArquivos.dados.clear();
     definirArquivos(fakeArquivos);
   });
-  afterEach(() => definirArquivos(undefined));
 
   it('hands the photo to ML Kit as plain base64 and returns its text with line breaks', async () => {
     const foto = jpeg(100_000); // more than one chunk of the base64 encoder

@@ -25,7 +25,6 @@ function comArquivo(caminho: string, bytes: Uint8Array<ArrayBuffer>) {
 }
 
 afterEach(() => {
-  definirArquivos(undefined);
   detectText.mockClear();
 });
 

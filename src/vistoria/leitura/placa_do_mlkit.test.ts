@@ -28,7 +28,6 @@ describe('ML Kit reading through the plate choice', () => {
     boundingBox: { left, top, right: left + l, bottom: top + h },
   });
   afterEach(() => {
-    definirArquivos(undefined);
     detectText.mockReset();
   });
   const ler = async () => {
