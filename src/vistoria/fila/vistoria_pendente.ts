@@ -103,9 +103,10 @@ export class VistoriaPendente {
   }
 
   /**
-   * All twelve keys, always, in this order, the inspection's flat among them: the stored
-   * format depends on it. The refusal keys follow only once the server has refused the
-   * record, so a queue that was never refused is stored exactly as before.
+   * All twelve keys, always, the inspection's flat among them. Readers take the keys by name;
+   * the order is kept only so that a record's stored text stays the same from one version of
+   * the app to the next. The refusal keys follow only once the server has refused the record,
+   * so a queue that was never refused is stored exactly as before.
    */
   toJson(): Registro {
     const v = this.vistoria;

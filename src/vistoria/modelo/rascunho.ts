@@ -10,7 +10,7 @@ import { emAndamento, FORMULARIO_VAZIO, type Formulario, type PlacasLidas } from
  * reload, the browser's back or the app killed while the camera is open loses nothing. The
  * photos stay where the camera wrote them; the draft names their files.
  */
-export const CHAVE = 'vistoria_em_andamento';
+export const CHAVE_DO_RASCUNHO = 'vistoria_em_andamento';
 const VERSAO = 1;
 
 function paraTexto(f: Formulario): string {
@@ -82,7 +82,9 @@ let gravando: Promise<unknown> = Promise.resolve();
 /** Keeps the form as it is now; an empty form removes the draft. */
 export function guardarRascunho(f: Formulario): Promise<void> {
   const feito = gravando.then(() =>
-    emAndamento(f) ? preferencias().gravar(CHAVE, paraTexto(f)) : preferencias().remover(CHAVE),
+    emAndamento(f)
+      ? preferencias().gravar(CHAVE_DO_RASCUNHO, paraTexto(f))
+      : preferencias().remover(CHAVE_DO_RASCUNHO),
   );
   gravando = feito.catch(() => undefined);
   return feito;
@@ -96,7 +98,7 @@ export function guardarRascunho(f: Formulario): Promise<void> {
 export async function lerRascunho(): Promise<Formulario | undefined> {
   let f: Formulario | undefined;
   try {
-    f = lerTexto(await preferencias().ler(CHAVE));
+    f = lerTexto(await preferencias().ler(CHAVE_DO_RASCUNHO));
   } catch {
     return undefined;
   }
