@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { render } from 'vitest-browser-react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Root } from './app_completo';
-import { loginGuardado, PrimeiraTela } from './primeira_tela';
+import { loginGuardado, PrimeiraScreen } from './primeira_screen';
 import {
   armazemEmMemoria,
   definirArmazens,
@@ -54,7 +54,7 @@ describe('the stored login', () => {
     const logado = await loginGuardado();
     const tela = await render(
       <StrictMode>
-        <PrimeiraTela logado={logado} />
+        <PrimeiraScreen logado={logado} />
       </StrictMode>,
     );
     await expect.element(tela.getByText('Tela de vistoria')).toBeVisible();

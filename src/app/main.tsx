@@ -6,11 +6,11 @@ import '@ionic/react/css/typography.css';
 import '../plataforma/tema/tema.css';
 import './inicio.css';
 import { prepararFacilidades } from '../plataforma/inicio';
-import { loginGuardado, PrimeiraTela } from './primeira_tela';
+import { loginGuardado, PrimeiraScreen } from './primeira_screen';
 
 // The page's base styles come with the first screen (arriving later, they would change the look
 // of a screen already shown); Ionic's components, their styles and the app's come after it
-// (primeira_tela.tsx, app_completo.tsx).
+// (primeira_screen.tsx, app_completo.tsx).
 
 /**
  * Work of the start that the first screen does not wait for, done a moment after the page has
@@ -35,7 +35,7 @@ async function iniciar(): Promise<void> {
   const logado = await loginGuardado();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <PrimeiraTela logado={logado} />
+      <PrimeiraScreen logado={logado} />
     </StrictMode>,
   );
   depoisDoInicio();

@@ -2,7 +2,7 @@ import { render } from 'vitest-browser-react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { armazemEmMemoria, definirArmazens } from '../plataforma/preferencias/preferencias';
 import { httpNaMao, type PedidoPendente } from '../testes/http_falso';
-import { carregarAppCompleto, FALHA_AO_CARREGAR, PrimeiraTela } from './primeira_tela';
+import { carregarAppCompleto, FALHA_AO_CARREGAR, PrimeiraScreen } from './primeira_screen';
 
 vi.mock('../vistoria/captura/capture_screen', async () => ({
   CaptureScreen: (await import('../testes/abas_falsas')).CaptureFalsa,
@@ -55,11 +55,11 @@ async function entrar(tela: Awaited<ReturnType<typeof render>>, vez: number) {
   pedidos[vez - 1].responder(200, sessao);
 }
 
-describe('PrimeiraTela', () => {
+describe('PrimeiraScreen', () => {
   it('with no session, the login works on plain elements while Ionic comes in the background, then the app takes the page', async () => {
     definirArmazens(armazemEmMemoria(), armazemEmMemoria());
     const { cargas, carregar } = cargaNaMao();
-    const tela = await render(<PrimeiraTela logado={false} carregar={carregar} />);
+    const tela = await render(<PrimeiraScreen logado={false} carregar={carregar} />);
     await expect.element(tela.getByRole('button', { name: 'Entrar' })).toBeEnabled();
     // asked for once the form is up, not waited for
     await expect.poll(() => cargas.length).toBeGreaterThan(0);
@@ -80,7 +80,7 @@ describe('PrimeiraTela', () => {
   it('a load of the app that fails after the login says so, and "Entrar" tries again', async () => {
     definirArmazens(armazemEmMemoria(), armazemEmMemoria());
     const { cargas, carregar } = cargaNaMao();
-    const tela = await render(<PrimeiraTela logado={false} carregar={carregar} />);
+    const tela = await render(<PrimeiraScreen logado={false} carregar={carregar} />);
     await expect.poll(() => cargas.length).toBe(1);
     cargas[0].falhar(); // the background load: nothing to say yet
     await entrar(tela, 1);
@@ -101,7 +101,7 @@ describe('PrimeiraTela', () => {
   it('with a session, waits for the app with a spinner; a failed load offers "Tentar de novo"', async () => {
     definirArmazens(armazemEmMemoria(), armazemEmMemoria({ token: 'tk' }));
     const { cargas, carregar } = cargaNaMao();
-    const tela = await render(<PrimeiraTela logado carregar={carregar} />);
+    const tela = await render(<PrimeiraScreen logado carregar={carregar} />);
     await expect.element(tela.getByLabelText('Carregando')).toBeVisible();
     expect(tela.container.querySelector('input')).toBeNull();
     await expect.poll(() => cargas.length).toBe(1);

@@ -37,7 +37,7 @@ export const FALHA_AO_CARREGAR =
  * takes the page. With a session, the app itself. The app is told there is a login: it comes
  * only with one, the stored one or the one the form has just made.
  */
-export function PrimeiraTela({
+export function PrimeiraScreen({
   logado,
   carregar = carregarAppCompleto,
 }: {
