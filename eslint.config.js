@@ -18,11 +18,20 @@ const podeImportar = {
   api: ['plataforma'],
   comum: ['api', 'plataforma'],
   login: ['comum', 'api', 'plataforma'],
+  // The arrival record: written by the inspection once the server has it, shown at delivery.
+  chegada: ['placa', 'api', 'plataforma'],
   // The one real edge between features: a wash without photos opens the capture screen.
-  entrega: ['placa', 'comum', 'api', 'plataforma', 'vistoria/captura/capture_screen.tsx'],
-  vistoria: ['placa', 'comum', 'api', 'plataforma'],
-  app: ['login', 'vistoria', 'entrega', 'comum', 'api', 'plataforma'],
-  testes: ['app', 'login', 'vistoria', 'entrega', 'placa', 'comum', 'api', 'plataforma'],
+  entrega: [
+    'chegada',
+    'placa',
+    'comum',
+    'api',
+    'plataforma',
+    'vistoria/captura/capture_screen.tsx',
+  ],
+  vistoria: ['chegada', 'placa', 'comum', 'api', 'plataforma'],
+  app: ['login', 'vistoria', 'entrega', 'chegada', 'comum', 'api', 'plataforma'],
+  testes: ['app', 'login', 'vistoria', 'entrega', 'chegada', 'placa', 'comum', 'api', 'plataforma'],
 };
 
 // Rooms a room may take types from, never code: the recognizer hands back what it read in the

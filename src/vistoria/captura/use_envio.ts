@@ -10,7 +10,7 @@ import { motivoParaNaoEnviar, vistoriaDoFormulario, type Formulario } from '../m
 import type { ModoDaCaptura } from './modo';
 
 /** What the send needs of the screen: the message line, the login and what follows a send. */
-interface Tela {
+interface ApoioAoEnvio {
   mostrarMensagem: (texto: string) => void;
   /** the next car: an empty form, today's list read again */
   resetar: () => void;
@@ -30,7 +30,7 @@ const SEM_INTERNET = 'Sem internet — vistoria salva no celular. Será enviada 
  * of the queue: those are the queue store's, a state of their own. Opened over a wash the
  * screen answers its opener instead of resetting, and leaves the queue alone.
  */
-export function useEnvio(c: Tela, modo: ModoDaCaptura) {
+export function useEnvio(c: ApoioAoEnvio, modo: ModoDaCaptura) {
   const respondeQuemAbriu = modo.tipo === 'sobre-lavagem';
   const ativa = useTelaAtiva();
   const pilha = usePilha();
