@@ -128,7 +128,6 @@ describe('ApiService.enviarVistoria reply', () => {
   it('waits for the reply head within the limit, and for a slow body without one', async () => {
     limites.envio = 400;
     await preparar(async (_p, res) => {
-      await espera(100);
       res.writeHead(201, { 'Content-Type': 'application/json' });
       res.write('{"status":"OK",');
       await espera(800); // the body may take longer than the limit
@@ -139,10 +138,8 @@ describe('ApiService.enviarVistoria reply', () => {
 
   it('gives up when the reply head comes after the limit', async () => {
     limites.envio = 200;
-    await preparar(async (_p, res) => {
-      await espera(1000);
-      await ok201()(_p, res);
-    });
+    // The server answers nothing until the app has given up and closed the connection.
+    await preparar((_p, res) => new Promise<void>((fim) => res.on('close', () => fim())));
     await expect(ApiService.enviarVistoria(dados())).rejects.toEqual(
       new SemConexao('Servidor demorou a responder'),
     );
