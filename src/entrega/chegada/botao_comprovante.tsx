@@ -57,7 +57,12 @@ export function BotaoComprovante({
     });
 
   return (
-    <IonButton expand="block" className="botao-grande" disabled={agindo} onClick={() => void gerar()}>
+    <IonButton
+      expand="block"
+      className="botao-grande"
+      disabled={agindo}
+      onClick={() => void gerar()}
+    >
       {agindo ? (
         <IonSpinner slot="start" name="crescent" aria-hidden="true" className="spinner-botao" />
       ) : (

@@ -62,7 +62,10 @@ function desenharFoto(g: Contexto, c: Retangulo, foto: ImageBitmap | undefined, 
 
 function textosDoTopo(registro: RegistroDeChegada, lavagem: Lavagem): string[] {
   const vistoria = registro.vistoriaId === null ? '' : ` · Vistoria #${registro.vistoriaId}`;
-  return [`Lavagem #${lavagem.idTexto}${vistoria}`, `Chegada: ${dataHoraDaChegada(registro.chegadaEm)}`];
+  return [
+    `Lavagem #${lavagem.idTexto}${vistoria}`,
+    `Chegada: ${dataHoraDaChegada(registro.chegadaEm)}`,
+  ];
 }
 
 function linhasDeAvarias(g: Contexto, registro: RegistroDeChegada): string[] {
