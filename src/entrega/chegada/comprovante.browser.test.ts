@@ -8,7 +8,13 @@ import type { RegistroDeChegada } from '../../chegada/registro_chegada';
 import { definirArquivos } from '../../plataforma/arquivos/arquivos';
 import { arquivosEmMemoria } from '../../testes/arquivos_falsos';
 import { gerarComprovante } from './comprovante';
-import { ALTURA_LINHA, celulasDasFotos, LIMITE_BYTES, MARGEM } from './comprovante_layout';
+import {
+  ALTURA_LINHA,
+  celulasDasFotos,
+  LIMITE_BYTES,
+  MARGEM,
+  TOPO_DAS_FOTOS,
+} from './comprovante_layout';
 
 const lavagem = { id: 812, idTexto: '812', placa: 'ABC1D23' } as Lavagem;
 
@@ -61,9 +67,7 @@ async function decodificar(arquivo: Blob) {
   return { largura: imagem.width, altura: imagem.height, pixel };
 }
 
-// where the first row of photos starts, as the drawing lays it out
-const TOPO = MARGEM + ALTURA_LINHA.titulo + ALTURA_LINHA.placa + 2 * ALTURA_LINHA.dado + 16;
-const celulas = celulasDasFotos(TOPO);
+const celulas = celulasDasFotos(TOPO_DAS_FOTOS);
 const cinza = (p: number[]) => p.every((c) => Math.abs(c - 0xe4) <= 8);
 
 describe('gerarComprovante', () => {
@@ -82,7 +86,9 @@ describe('gerarComprovante', () => {
     }
     // the plate's text is in the pixels: dark ink in its line
     const tinta = [...Array(200).keys()].some((i) =>
-      r.pixel(MARGEM + i, TOPO - 150).every((v) => v < 80),
+      r
+        .pixel(MARGEM + i, MARGEM + ALTURA_LINHA.titulo + ALTURA_LINHA.placa - 30)
+        .every((v) => v < 80),
     );
     expect(tinta).toBe(true);
   });

@@ -8,6 +8,7 @@ import {
   LARGURA,
   LIMITE_BYTES,
   MARGEM,
+  TOPO_DAS_FOTOS,
   celulasDasFotos,
   dataHoraDaChegada,
   linhasDasAvarias,
@@ -54,10 +55,10 @@ function desenharFoto(g: Contexto, c: Retangulo, foto: ImageBitmap | undefined, 
   }
   // the step's name on a dark band, readable over any photo
   g.fillStyle = 'rgba(0, 0, 0, 0.62)';
-  g.fillRect(c.x, c.y + c.altura - 48, c.largura, 48);
+  g.fillRect(c.x, c.y + c.altura - 54, c.largura, 54);
   g.fillStyle = '#ffffff';
   g.font = FONTES.rotulo;
-  g.fillText(rotulo, c.x + 14, c.y + c.altura - 13);
+  g.fillText(rotulo, c.x + 14, c.y + c.altura - 15);
 }
 
 function textosDoTopo(registro: RegistroDeChegada, lavagem: Lavagem): string[] {
@@ -87,8 +88,7 @@ function desenhar(
   const medidor = new OffscreenCanvas(1, 1).getContext('2d');
   if (!medidor) throw new Error('O aparelho não conseguiu desenhar a imagem.');
   const avarias = linhasDeAvarias(medidor, registro);
-  const topoFotos = MARGEM + ALTURA_LINHA.titulo + ALTURA_LINHA.placa + 2 * ALTURA_LINHA.dado + 16;
-  const celulas = celulasDasFotos(topoFotos);
+  const celulas = celulasDasFotos(TOPO_DAS_FOTOS);
   const fimFotos = celulas.traseira.y + celulas.traseira.altura;
   const topoAvarias = fimFotos + 28;
   const altura = topoAvarias + ALTURA_LINHA.dado + avarias.length * ALTURA_LINHA.avaria + MARGEM;
@@ -100,7 +100,7 @@ function desenhar(
   g.fillRect(0, 0, LARGURA, altura);
   g.fillStyle = TINTA;
   g.textBaseline = 'alphabetic';
-  let y = MARGEM + 40;
+  let y = MARGEM + 44;
   g.font = FONTES.titulo;
   g.fillText('Comprovante de chegada', MARGEM, y);
   y += ALTURA_LINHA.placa;
@@ -116,7 +116,7 @@ function desenhar(
   }
   g.fillStyle = TINTA;
   g.font = `bold ${FONTES.dado}`;
-  y = topoAvarias + 34;
+  y = topoAvarias + 40;
   g.fillText('Avarias na chegada', MARGEM, y);
   g.font = FONTES.avaria;
   for (const linha of avarias) {

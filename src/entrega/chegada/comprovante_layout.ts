@@ -17,14 +17,20 @@ const VAO = 16;
 /** The photos are 4:3, as the camera takes them. */
 const PROPORCAO = 3 / 4;
 
+// Sizes for a phone that shows the picture at its own pixels (about 3 to a CSS pixel): 40 px
+// text reads as the phone's ordinary 13 to 14 px.
 export const FONTES = {
-  titulo: 'bold 40px sans-serif',
-  placa: 'bold 72px sans-serif',
-  dado: '34px sans-serif',
-  rotulo: 'bold 30px sans-serif',
-  avaria: '32px sans-serif',
+  titulo: 'bold 44px sans-serif',
+  placa: 'bold 80px sans-serif',
+  dado: '40px sans-serif',
+  rotulo: 'bold 36px sans-serif',
+  avaria: '40px sans-serif',
 } as const;
-export const ALTURA_LINHA = { titulo: 52, placa: 88, dado: 46, avaria: 44 } as const;
+export const ALTURA_LINHA = { titulo: 56, placa: 96, dado: 54, avaria: 52 } as const;
+
+/** Below the title, the plate and two lines of data. */
+export const TOPO_DAS_FOTOS =
+  MARGEM + ALTURA_LINHA.titulo + ALTURA_LINHA.placa + 2 * ALTURA_LINHA.dado + 16;
 
 /** Damage lines beyond this many are summed up in one "+N" line. */
 export const MAX_LINHAS_AVARIAS = 10;
