@@ -4,8 +4,8 @@
  * would escape the file's `vi.mock` of what it imports.
  */
 export async function desfazerTrocas(): Promise<void> {
-  const [loja, http, arquivos, preferencias, camera, reconhecedor, dispositivo] = await Promise.all(
-    [
+  const [loja, http, arquivos, preferencias, camera, reconhecedor, dispositivo, partilha] =
+    await Promise.all([
       import('../vistoria/fila/loja_fila'),
       import('../plataforma/http/http'),
       import('../plataforma/arquivos/arquivos'),
@@ -13,8 +13,8 @@ export async function desfazerTrocas(): Promise<void> {
       import('../plataforma/camera/camera'),
       import('../plataforma/reconhecedor/reconhecedor'),
       import('../plataforma/dispositivo'),
-    ],
-  );
+      import('../plataforma/compartilhar'),
+    ]);
   // The store first: it stops while the facilities it used are still the test's.
   loja.definirLojaDaFila(undefined);
   http.definirHttp(undefined);
@@ -23,4 +23,5 @@ export async function desfazerTrocas(): Promise<void> {
   camera.definirCamera(undefined);
   reconhecedor.definirReconhecedor(undefined);
   dispositivo.definirVersaoSistema(undefined);
+  partilha.definirCompartilhar(undefined);
 }
