@@ -1,6 +1,7 @@
 import { expect, it, vi } from 'vitest';
 import { arquivos, definirArquivos, type Arquivos } from '../plataforma/arquivos/arquivos';
 import { camera, definirCamera } from '../plataforma/camera/camera';
+import { compartilhar, definirCompartilhar } from '../plataforma/compartilhar';
 import { definirVersaoSistema, versaoSistema } from '../plataforma/dispositivo';
 import { definirHttp, http } from '../plataforma/http/http';
 import { httpFetch } from '../plataforma/http/http_base';
@@ -13,18 +14,20 @@ import {
 import { criarLojaDaFila, definirLojaDaFila, lojaDaFila } from '../vistoria/fila/loja_fila';
 import { desfazerTrocas } from './trocas';
 
-it('puts back the HTTP client, the files, the stores and the camera', async () => {
+it('puts back the HTTP client, the files, the stores, the camera and the share sheet', async () => {
   const falsos = {
     http: { enviar: vi.fn() },
     arquivos: {} as Arquivos,
     prefs: armazemEmMemoria(),
     cofre: armazemEmMemoria(),
     camera: { tirarFoto: vi.fn() },
+    compartilhar: vi.fn(),
   };
   definirHttp(falsos.http);
   definirArquivos(falsos.arquivos);
   definirArmazens(falsos.prefs, falsos.cofre);
   definirCamera(falsos.camera);
+  definirCompartilhar(falsos.compartilhar);
   await desfazerTrocas();
   // Node is not the Android shell: the browser build's facilities.
   expect(http()).toBe(httpFetch);
@@ -32,6 +35,7 @@ it('puts back the HTTP client, the files, the stores and the camera', async () =
   expect(preferencias()).not.toBe(falsos.prefs);
   expect(segredos()).toBe(preferencias());
   expect(camera()).not.toBe(falsos.camera);
+  expect(compartilhar()).not.toBe(falsos.compartilhar);
 });
 
 it("puts back the platform's system version", async () => {
