@@ -18,6 +18,21 @@ import type { RegistroDeChegada } from './registro_chegada';
 
 const DIA_MS = 24 * 60 * 60 * 1000;
 
+// Who shows records in this tab, told when the index changes: a record is kept after the send
+// has already closed the capture screen, while the wash screen shows.
+const ouvintes = new Set<() => void>();
+
+/** Calls `fn` after every change of the records in this tab; gives the way to stop. */
+export function ouvirChegadas(fn: () => void): () => void {
+  ouvintes.add(fn);
+  return () => ouvintes.delete(fn);
+}
+
+async function mudarIndice(entradas: readonly ChegadaGuardada[]): Promise<void> {
+  await gravarIndice(entradas);
+  for (const fn of ouvintes) fn();
+}
+
 export async function pastaDasChegadas(): Promise<string> {
   return `${await arquivos().pastaDocumentos()}/${PASTA_DAS_CHEGADAS}`;
 }
@@ -59,7 +74,7 @@ export async function guardarChegada(a: Aceita): Promise<void> {
       };
       // A wash inspected again keeps only its latest arrival; the older folder is swept.
       const outras = (await lerIndice()).filter((e) => e.registro.lavagemId !== lavagemId);
-      await gravarIndice([...outras, { registro, pasta, guardadaEm, bytes }]);
+      await mudarIndice([...outras, { registro, pasta, guardadaEm, bytes }]);
       await varrer(Date.now());
     });
   } catch {
@@ -102,7 +117,7 @@ async function varrer(agora: number): Promise<void> {
   const ficam = todas.filter((e) => vale(e, agora)).sort((a, b) => a.guardadaEm - b.guardadaEm);
   let total = ficam.reduce((soma, e) => soma + e.bytes, 0);
   while (total > LIMITE_BYTES && ficam.length > 1) total -= ficam.shift()!.bytes;
-  if (ficam.length !== todas.length) await gravarIndice(ficam);
+  if (ficam.length !== todas.length) await mudarIndice(ficam);
   const raiz = await pastaDasChegadas();
   if (!(await arquivos().existe(raiz))) return;
   const nomeadas = new Set(ficam.map((e) => e.pasta));

@@ -84,4 +84,12 @@ describe('the arrival section', () => {
     await expect.element(page.getByRole('img', { name: 'Foto: Lateral Esquerda' })).toBeVisible();
     expect(page.getByRole('button', { name: 'Refazer' }).elements()).toHaveLength(0);
   });
+
+  it('shows a record kept while the wash is on screen (sent from over it)', async () => {
+    await mostrar(0, false);
+    await expect.element(secao().getByText('Sem vistoria de chegada')).toBeVisible();
+    await guardarChegada({ vistoria, vistoriaId: 913, chegadaEm: '2027-01-01T09:45:00.000' });
+    await expect.element(secao().getByText('Vistoria #913')).toBeVisible();
+    expect(document.body.textContent).not.toContain('Sem vistoria de chegada');
+  });
 });

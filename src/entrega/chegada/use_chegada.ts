@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { chegadaDaLavagem } from '../../chegada/loja_chegadas';
+import { chegadaDaLavagem, ouvirChegadas } from '../../chegada/loja_chegadas';
 import type { RegistroDeChegada } from '../../chegada/registro_chegada';
 
 /**
@@ -11,11 +11,16 @@ export function useChegada(lavagemId: number | undefined): RegistroDeChegada | n
   useEffect(() => {
     if (lavagemId === undefined) return;
     let vivo = true;
-    void chegadaDaLavagem(lavagemId)
-      .catch(() => undefined)
-      .then((r) => vivo && setLido({ id: lavagemId, registro: r ?? null }));
+    const ler = () =>
+      void chegadaDaLavagem(lavagemId)
+        .catch(() => undefined)
+        .then((r) => vivo && setLido({ id: lavagemId, registro: r ?? null }));
+    ler();
+    // A record kept while the wash shows (an inspection sent from over it) appears at once.
+    const parar = ouvirChegadas(ler);
     return () => {
       vivo = false;
+      parar();
     };
   }, [lavagemId]);
   if (lavagemId === undefined) return null;
