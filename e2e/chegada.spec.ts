@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { ServidorDemo } from '../servidor-demo/servidor';
 import { entrar, expect, test } from './ambiente';
+import { problemasDeLayout } from './verificacoes';
 import { fotografarFixtures, SEM_INTERNET, tocarOuDeixarEnviar } from './vistoria';
 
 /** A tap on the part, the photo (if any) in the dialog, and a tap on the kind. */
@@ -116,6 +117,18 @@ test('at delivery, both washes show their arrival: one sent at once, one by the 
     }
     await page.getByRole('button', { name: 'Voltar' }).last().click();
   }
+  // As Android's largest text shows it (every font size doubled, px too) on the narrowest
+  // phone, the section keeps its photos, lines and targets whole.
+  await page.setViewportSize({ width: 320, height: 640 });
+  await conferirChegada(page, PRIMEIRA.placa, PRIMEIRA.avarias, numeros[0]);
+  await page.evaluate(() => {
+    const elementos = [...document.querySelectorAll<HTMLElement>('.chegada, .chegada *')];
+    const tamanhos = elementos.map((e) => parseFloat(getComputedStyle(e).fontSize));
+    elementos.forEach((e, i) => e.style.setProperty('font-size', `${tamanhos[i] * 2}px`));
+  });
+  const problemas = await problemasDeLayout(page);
+  expect(problemas).toEqual([]);
+
   // nothing of the record went to the server: one upload each, four photos each
   expect(demo.estado.vistorias.map((v) => v.fotos.length)).toEqual([4, 4]);
 });
