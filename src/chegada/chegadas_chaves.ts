@@ -14,7 +14,7 @@ export const DIAS_GUARDADOS = 7;
 
 /**
  * The most the records' photos may take on the phone together; past it the oldest go first.
- * About 120 inspections of four 1600 px photos (docs/vida_da_foto.md has the measure).
+ * About 230 inspections at the 670 KB per record measured on real photos (`bench:chegadas`).
  */
 export const LIMITE_BYTES = 150 * 1024 * 1024;
 
