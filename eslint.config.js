@@ -20,7 +20,8 @@ const podeImportar = {
   login: ['comum', 'api', 'plataforma'],
   // The arrival record: written by the inspection once the server has it, shown at delivery.
   chegada: ['placa', 'api', 'plataforma'],
-  // The one real edge between features: a wash without photos opens the capture screen.
+  // The real edges between features: a wash without photos opens the capture screen, and
+  // the arrival record's photos open in the inspection's full-screen viewer.
   entrega: [
     'chegada',
     'placa',
@@ -28,6 +29,7 @@ const podeImportar = {
     'api',
     'plataforma',
     'vistoria/captura/capture_screen.tsx',
+    'vistoria/visor/visor_foto_screen.tsx',
   ],
   vistoria: ['chegada', 'placa', 'comum', 'api', 'plataforma'],
   app: ['login', 'vistoria', 'entrega', 'chegada', 'comum', 'api', 'plataforma'],

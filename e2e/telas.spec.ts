@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 import { entrar, expect, test } from './ambiente';
 import { problemasDeLayout, vigiarPolitica, violacoes } from './verificacoes';
 import { join } from 'node:path';
-import { fotografar, frenteEscura, tirarFotos } from './vistoria';
+import { CHAVES_DAS_FOTOS } from '../src/api/vistoria';
+import { fotografar, fotografarFixtures, frenteEscura, tirarFotos } from './vistoria';
 
 /**
  * Every screen and dialog the staff meet, walked at the phone widths of the field and with the
@@ -212,6 +213,19 @@ for (const t of TAMANHOS) {
     await page.getByRole('button', { name: 'Tirar fotos agora' }).click();
     await expect(page.locator('.captura').last().getByText('Foto 1 de 4')).toBeVisible();
     await conferir(page, 'vistoria da lavagem', achados);
+    // Sent from over the wash: back on it, its arrival as this phone kept it.
+    const captura = page.locator('.captura').last();
+    await fotografarFixtures(page, CHAVES_DAS_FOTOS, captura);
+    await captura.getByRole('button', { name: 'Enviar vistoria' }).click();
+    const chegada = page.getByRole('region', { name: 'Chegada' });
+    await expect(chegada.locator('.chegada-foto')).toHaveCount(4);
+    await expect(chegada.getByText(/^Vistoria #\d+$/)).toBeVisible();
+    await conferir(page, 'lavagem com chegada', achados);
+    await chegada.getByRole('button', { name: 'Foto: Frente' }).click();
+    await expect(
+      page.locator('.visor-foto').getByRole('img', { name: 'Foto: Frente' }),
+    ).toBeVisible();
+    await conferir(page, 'foto da chegada', achados);
 
     expect(achados).toEqual([]);
     // The whole walk, every screen and dialog: nothing the content policy refuses.

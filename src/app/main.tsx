@@ -15,7 +15,8 @@ import { loginGuardado, PrimeiraScreen } from './primeira_screen';
 /**
  * Work of the start that the first screen does not wait for, done a moment after the page has
  * loaded (and its code loaded only then): the service worker for use without network, and
- * the removal of photo copies that a queueing cut short by the app's end left behind.
+ * the removal of photo copies that a queueing cut short by the app's end left behind, and of
+ * arrival records past their days.
  */
 function depoisDoInicio(): void {
   const tarefas = () =>
@@ -24,6 +25,7 @@ function depoisDoInicio(): void {
       void import('../vistoria/fila/loja_fila')
         .then(({ lojaDaFila }) => lojaDaFila().limparPastasOrfas())
         .catch(() => undefined);
+      void import('../chegada/loja_chegadas').then((m) => m.limparChegadas());
     }, 2000);
   if (document.readyState === 'complete') tarefas();
   else window.addEventListener('load', tarefas, { once: true });

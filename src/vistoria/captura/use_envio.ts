@@ -5,6 +5,8 @@ import { SemConexao, SessaoExpirada, textoDoErro } from '../../api/erros';
 import { usePilha } from '../../comum/pilha/pilha';
 import { useTelaAtiva } from '../../plataforma/tela_ativa';
 import { apagarFotos } from '../../plataforma/camera/fotos_guardadas';
+import { guardarChegada } from '../../chegada/loja_chegadas';
+import { dataIsoLocal } from '../fila/data_iso';
 import { useFila } from '../fila/use_fila';
 import { motivoParaNaoEnviar, vistoriaDoFormulario, type Formulario } from '../modelo/formulario';
 import type { ModoDaCaptura } from './modo';
@@ -68,8 +70,11 @@ export function useEnvio(c: ApoioAoEnvio, modo: ModoDaCaptura) {
     try {
       const id = await ApiService.enviarVistoria(vistoria);
       tentativa.current = undefined;
-      // Sent: the server has the photos, the phone needs them no more.
-      void apagarFotos(vistoria.fotos.values());
+      // Sent: the phone keeps the arrival record's copies, then needs the photos no more.
+      const chegadaEm = dataIsoLocal(new Date());
+      void guardarChegada({ vistoria, vistoriaId: id, chegadaEm }).then(() =>
+        apagarFotos(vistoria.fotos.values()),
+      );
       if (!ativa()) return;
       c.mostrarMensagem(id === null ? 'Vistoria registrada!' : `Vistoria #${id} registrada!`);
       if (respondeQuemAbriu) return pilha.fechar(true);

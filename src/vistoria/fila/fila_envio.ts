@@ -1,6 +1,8 @@
 import { ApiService } from '../../api/api_service';
 import { FalhaComMensagem, SemConexao, SessaoExpirada, textoDoErro } from '../../api/erros';
+import { guardarChegada } from '../../chegada/loja_chegadas';
 import { comTrava, comTravaSeLivre } from '../../plataforma/trava/trava';
+import { dataIsoLocal } from './data_iso';
 import { proximaTentativa } from './espera_recusa';
 import { avisarFila, ouvirFila } from './fila_avisos';
 import { TRAVA_DO_ENVIO } from './fila_chaves';
@@ -113,8 +115,9 @@ async function percorrer(opcoes: OpcoesEnvio, agora: { id?: string }): Promise<R
     }
     agora.id = v.id;
     avisarFila({ tipo: 'enviando', id: v.id });
+    let vistoriaId: number | null;
     try {
-      await ApiService.enviarVistoria(v.vistoria);
+      vistoriaId = await ApiService.enviarVistoria(v.vistoria);
     } catch (e) {
       if (e instanceof SemConexao) {
         erro = e.mensagem;
@@ -128,7 +131,7 @@ async function percorrer(opcoes: OpcoesEnvio, agora: { id?: string }): Promise<R
       erro = (await guardarRecusa(recusada)) ?? recusada.ultimoErro ?? undefined;
       continue;
     }
-    const falha = await tirarDaFila(v);
+    const falha = await tirarDaFila(v, vistoriaId);
     if (falha === undefined) enviadas++;
     else erro = falha;
   }
@@ -144,17 +147,23 @@ async function aindaNaFila(v: VistoriaPendente, leitura: { versao: string }): Pr
 }
 
 /**
- * A record the server took leaves the queue: marked as sent, then its photo copies go.
+ * A record the server took leaves the queue: marked as sent, its arrival record kept on the
+ * phone from the queue's copies, then the copies go.
  * Gives what to tell the person when the phone would not keep the mark; the copies then
  * stay, and the record is sent again later under the same uid.
  */
-async function tirarDaFila(v: VistoriaPendente): Promise<string | undefined> {
+async function tirarDaFila(
+  v: VistoriaPendente,
+  vistoriaId: number | null,
+): Promise<string | undefined> {
   try {
     await lista.marcarEnviada(v.id);
   } catch (e) {
     return falhaAoGuardar(v, e);
   }
   avisarFila({ tipo: 'saiu', id: v.id });
+  const chegadaEm = dataIsoLocal(v.criadaEm);
+  await guardarChegada({ vistoria: v.vistoria, vistoriaId, chegadaEm });
   await lista.apagarCopias(v.id);
   return undefined;
 }

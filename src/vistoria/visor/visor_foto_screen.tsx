@@ -41,8 +41,15 @@ function useHoraDaFoto(caminho: string): string | undefined {
   return texto;
 }
 
+interface PropsVisor {
+  caminho: string;
+  titulo: string;
+  /** offers "Refazer" (an inspection under way); a kept record's photo is only looked at */
+  refazer?: boolean;
+}
+
 /** One photo full screen, to be looked at closely before the inspection goes. */
-export function VisorFotoScreen({ caminho, titulo }: { caminho: string; titulo: string }) {
+export function VisorFotoScreen({ caminho, titulo, refazer = true }: PropsVisor) {
   const pilha = usePilha();
   const fonte = useImagemDeArquivo(caminho);
   const hora = useHoraDaFoto(caminho);
@@ -61,14 +68,16 @@ export function VisorFotoScreen({ caminho, titulo }: { caminho: string; titulo: 
             <IonIcon icon={timeOutline} aria-hidden="true" />
             {hora ?? ' '}
           </p>
-          <IonButton
-            expand="block"
-            className="ancora-mensagem"
-            onClick={() => pilha.fechar('refazer')}
-          >
-            <IonIcon slot="start" icon={refresh} aria-hidden="true" />
-            Refazer
-          </IonButton>
+          {refazer && (
+            <IonButton
+              expand="block"
+              className="ancora-mensagem"
+              onClick={() => pilha.fechar('refazer')}
+            >
+              <IonIcon slot="start" icon={refresh} aria-hidden="true" />
+              Refazer
+            </IonButton>
+          )}
         </div>
       </IonContent>
     </IonPage>
