@@ -5,6 +5,7 @@ import { dinheiro } from '../api/registros';
 import { chavesUnicas } from '../comum/chaves';
 import { INDIGO, VERDE } from '../comum/cores';
 import { coresDeChip } from '../comum/chip';
+import { BotaoComprovante } from './chegada/botao_comprovante';
 import { SecaoChegada } from './chegada/secao_chegada';
 import { corStatus, faltaAssinar } from './lavagem_regras';
 
@@ -80,7 +81,7 @@ export function LavagemCorpo({ l, carregado }: { l: Lavagem; carregado: boolean 
         {l.cobrancaTexto}
       </div>
       {l.observacoes !== '' && <div className="lavagem-observacoes">{l.observacoes}</div>}
-      <SecaoChegada lavagem={l} />
+      <SecaoChegada lavagem={l} acoes={(r) => <BotaoComprovante registro={r} lavagem={l} />} />
       <hr className="divisor" />
       <Assinatura l={l} />
     </>
