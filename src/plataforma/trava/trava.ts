@@ -38,3 +38,22 @@ export function comTravaSeLivre<T>(
     trava ? fn() : seOcupada(),
   ) as Promise<T>;
 }
+
+/**
+ * Takes the lock `nome` for as long as the caller keeps it, if no one (in any tab) holds it:
+ * gives the function that lets it go, or undefined when another holder has it. A closed tab
+ * lets its locks go by itself. Without the Web Locks API this tab is the only one.
+ */
+export async function segurarSeLivre(nome: string): Promise<(() => void) | undefined> {
+  const locks = (globalThis as { navigator?: { locks?: LockManager } }).navigator?.locks;
+  if (!locks) return () => {};
+  return new Promise((entregar) => {
+    void locks.request(nome, { ifAvailable: true }, (trava) => {
+      if (!trava) {
+        entregar(undefined);
+        return undefined;
+      }
+      return new Promise<void>((soltar) => entregar(soltar));
+    });
+  });
+}
