@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { useDialogo } from '../../comum/dialogo';
 import { useMensagem } from '../../comum/mensagem';
 import { segurarSeLivre } from '../../plataforma/trava/trava';
-import { TRAVA_DO_DONO } from '../modelo/rascunho';
+import { temRascunho, TRAVA_DO_DONO } from '../modelo/rascunho';
 
 const PERGUNTA =
   'A vistoria em andamento está aberta em outra aba deste navegador. Continue lá, ou comece ' +
@@ -10,18 +10,21 @@ const PERGUNTA =
 const NA_OUTRA =
   'Continue na outra aba. Para trazer a vistoria para esta, feche a outra e recarregue esta.';
 const SEM_RASCUNHO =
-  'Vistoria nova nesta aba: ela não fica guardada se esta aba for fechada ou recarregada.';
+  'A vistoria desta aba não fica guardada no celular enquanto a outra aba tiver uma em ' +
+  'andamento: não feche nem recarregue esta aba antes de enviar.';
 
 /**
- * One draft, one owner: the tab that keeps the draft holds a Web Lock for as long as its
- * screen is open. Another tab asks first, and then goes on without the draft, so it never
- * takes it up over the first one nor writes over it.
+ * One draft, one owner: the tab whose form is under way and kept as the draft holds a Web
+ * Lock until its form is empty again (or the tab closes). Another tab never takes the draft
+ * up nor writes over it: it asks at the start, and keeps its own form without a draft.
  */
 export function useDonoDoRascunho() {
   const dialogo = useDialogo();
   const mostrarMensagem = useMensagem();
   const soltar = useRef<() => void>(undefined);
   const fechada = useRef(false);
+  const pedido = useRef<Promise<boolean>>(undefined);
+  const avisada = useRef(false);
 
   useEffect(() => {
     fechada.current = false;
@@ -32,18 +35,27 @@ export function useDonoDoRascunho() {
     };
   }, []);
 
-  /**
-   * Takes the draft: true when it was free. Otherwise asks, with `enquantoPergunta` running
-   * meanwhile, and gives false.
-   */
-  const tomar = async (enquantoPergunta: () => Promise<void>): Promise<boolean> => {
+  const segurar = async (): Promise<boolean> => {
     const livre = await segurarSeLivre(TRAVA_DO_DONO);
-    if (livre) {
-      // A screen closed meanwhile lets it go at once.
-      if (fechada.current) livre();
-      else soltar.current = livre;
-      return !fechada.current;
-    }
+    if (!livre) return false;
+    // A screen closed meanwhile lets it go at once.
+    if (fechada.current) livre();
+    else soltar.current = livre;
+    return !fechada.current;
+  };
+
+  const avisar = () => {
+    if (avisada.current || fechada.current) return;
+    avisada.current = true;
+    mostrarMensagem(SEM_RASCUNHO);
+  };
+
+  /**
+   * At the start, over a draft under way: true when this tab now holds it. Otherwise asks,
+   * with `enquantoPergunta` running meanwhile, and gives false.
+   */
+  const tomarRascunho = async (enquantoPergunta: () => Promise<void>): Promise<boolean> => {
+    if (await segurar()) return true;
     const [escolha] = await Promise.all([
       dialogo({
         header: 'Vistoria aberta em outra aba',
@@ -57,9 +69,39 @@ export function useDonoDoRascunho() {
       }),
       enquantoPergunta(),
     ]);
-    if (!fechada.current) mostrarMensagem(escolha === 'nova' ? SEM_RASCUNHO : NA_OUTRA);
+    if (fechada.current) return false;
+    if (escolha === 'nova') avisar();
+    else mostrarMensagem(NA_OUTRA);
     return false;
   };
 
-  return { tomar, ehDono: () => soltar.current !== undefined };
+  /**
+   * A form started in this tab: true once this tab holds the draft. Only while no draft is
+   * stored: one stored now is another tab's, even one closed meanwhile.
+   */
+  const serDono = (): Promise<boolean> => {
+    if (soltar.current) return Promise.resolve(true);
+    pedido.current ??= (async () => {
+      const ok = (await segurar()) && !(await temRascunho().catch(() => true));
+      if (!ok) {
+        soltar.current?.();
+        soltar.current = undefined;
+        avisar();
+      }
+      pedido.current = undefined;
+      return ok;
+    })();
+    return pedido.current;
+  };
+
+  return {
+    tomarRascunho,
+    serDono,
+    ehDono: () => soltar.current !== undefined,
+    /** The form is empty and its draft gone: another tab may keep one now. */
+    soltar: () => {
+      soltar.current?.();
+      soltar.current = undefined;
+    },
+  };
 }

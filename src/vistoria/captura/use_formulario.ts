@@ -10,8 +10,8 @@ import { useDonoDoRascunho } from './use_dono_do_rascunho';
 /**
  * The form and its draft. The form changes only through `despachar`, which answers with the
  * message the change brings; with `guardaRascunho` every change is kept on the phone too,
- * while this tab holds the draft (one tab at a time does). The form's photo files are held
- * while it names them, so no clean-up takes them.
+ * by the one tab that holds the draft. The form's photo files are held while it names them,
+ * so no clean-up takes them.
  */
 export function useFormulario(guardaRascunho: boolean) {
   const ativa = useTelaAtiva();
@@ -19,6 +19,17 @@ export function useFormulario(guardaRascunho: boolean) {
   // Results that arrive after a wait apply to the form as it is then, not as it was.
   const atual = useRef(form);
   const dono = useDonoDoRascunho();
+
+  /** The form as it is now goes to the draft, by this tab only while it holds the draft. */
+  const guardar = async () => {
+    const f = atual.current;
+    if (emAndamento(f)) {
+      if (await dono.serDono()) await guardarRascunho(atual.current);
+    } else if (dono.ehDono()) {
+      await guardarRascunho(f);
+      if (!emAndamento(atual.current)) dono.soltar();
+    }
+  };
 
   const despachar = (acao: Acao): string | undefined => {
     const antes = atual.current;
@@ -30,9 +41,7 @@ export function useFormulario(guardaRascunho: boolean) {
         : { ...r.form, revisao: (antes.revisao ?? 0) + 1 };
     atual.current = depois;
     setForm(depois);
-    if (guardaRascunho && dono.ehDono() && depois !== antes) {
-      void guardarRascunho(depois).catch(() => {});
-    }
+    if (guardaRascunho && depois !== antes) void guardar().catch(() => {});
     return r.mensagem;
   };
 
@@ -48,20 +57,22 @@ export function useFormulario(guardaRascunho: boolean) {
   };
 
   /**
-   * The draft of the last run comes back when this tab holds it, and the sweep runs. False
-   * when the screen closed meanwhile, or when another tab holds the draft.
+   * The draft of the last run comes back, unless another tab holds it, and the sweep runs.
+   * False when the screen closed meanwhile, or when another tab holds the draft.
    */
   const retomarRascunho = async (): Promise<boolean> => {
-    if (!(await dono.tomar(limpar)) || !ativa()) return false;
     const rascunho = await lerRascunho();
     if (!ativa()) return false;
-    if (!emAndamento(atual.current)) {
-      if (rascunho) despachar({ tipo: 'retomar', rascunho });
-    } else if (guardaRascunho) {
-      // Started before the draft was this tab's: this form is kept, over the older draft.
-      const revisao = Math.max(atual.current.revisao ?? 0, rascunho?.revisao ?? 0) + 1;
-      atual.current = { ...atual.current, revisao };
-      void guardarRascunho(atual.current).catch(() => {});
+    if (rascunho) {
+      if (!(await dono.tomarRascunho(limpar)) || !ativa()) return false;
+      if (!emAndamento(atual.current)) {
+        despachar({ tipo: 'retomar', rascunho });
+      } else {
+        // Started before the draft was this tab's: this form is kept, over the older draft.
+        const revisao = Math.max(atual.current.revisao ?? 0, rascunho.revisao ?? 0) + 1;
+        atual.current = { ...atual.current, revisao };
+        void guardarRascunho(atual.current).catch(() => {});
+      }
     }
     await limpar();
     return true;

@@ -123,6 +123,11 @@ export function guardarRascunho(f: Formulario): Promise<boolean> {
   });
 }
 
+/** Whether a draft is stored now (read or not). */
+export async function temRascunho(): Promise<boolean> {
+  return (await preferencias().ler(CHAVE_DO_RASCUNHO)) !== null;
+}
+
 /**
  * The camera's files the stored draft names, as stored: the sweep leaves them, whoever holds
  * the draft. Nothing when there is no draft or it cannot be read.
