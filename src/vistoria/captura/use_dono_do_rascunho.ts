@@ -13,6 +13,9 @@ const SEM_RASCUNHO =
   'A vistoria desta aba não fica guardada no celular enquanto a outra aba tiver uma em ' +
   'andamento: não feche nem recarregue esta aba antes de enviar.';
 
+// A reload finds the lock of the page it replaced for a moment, until that page is gone.
+const ESPERA_MS = 2000;
+
 /**
  * One draft, one owner: the tab whose form is under way and kept as the draft holds a Web
  * Lock until its form is empty again (or the tab closes). Another tab never takes the draft
@@ -35,8 +38,8 @@ export function useDonoDoRascunho() {
     };
   }, []);
 
-  const segurar = async (): Promise<boolean> => {
-    const livre = await segurarSeLivre(TRAVA_DO_DONO);
+  const segurar = async (esperaMs = 0): Promise<boolean> => {
+    const livre = await segurarSeLivre(TRAVA_DO_DONO, esperaMs);
     if (!livre) return false;
     // A screen closed meanwhile lets it go at once.
     if (fechada.current) livre();
@@ -55,7 +58,7 @@ export function useDonoDoRascunho() {
    * with `enquantoPergunta` running meanwhile, and gives false.
    */
   const tomarRascunho = async (enquantoPergunta: () => Promise<void>): Promise<boolean> => {
-    if (await segurar()) return true;
+    if (await segurar(ESPERA_MS)) return true;
     const [escolha] = await Promise.all([
       dialogo({
         header: 'Vistoria aberta em outra aba',

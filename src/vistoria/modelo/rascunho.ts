@@ -3,7 +3,6 @@ import { CHAVES_DAS_FOTOS, ehChaveDaFoto, type ChaveDaFoto } from '../../api/vis
 import { arquivos } from '../../plataforma/arquivos/arquivos';
 import { soDaCamera } from '../../plataforma/camera/fotos_guardadas';
 import { preferencias } from '../../plataforma/preferencias/preferencias';
-import { comTrava } from '../../plataforma/trava/trava';
 import { FOTOS_DE_PLACA, PASSO_DADOS, type FotoDePlaca } from './passos';
 import { emAndamento, FORMULARIO_VAZIO, type Formulario, type PlacasLidas } from './formulario';
 
@@ -106,21 +105,24 @@ function revisaoGuardada(t: string | null): number {
   }
 }
 
-/** Held by every write of the draft, in any tab, from its check to its write. */
-const TRAVA_DO_RASCUNHO = `${CHAVE_DO_RASCUNHO}:gravar`;
+// Writes go one after the other, so the last change is the one kept. Other tabs do not
+// write: only the tab that holds the draft's lock (`TRAVA_DO_DONO`) keeps a draft.
+let gravando: Promise<unknown> = Promise.resolve();
 
 /**
  * Keeps the form as it is now; an empty form removes the draft. A draft of a later revision
  * than the form's stays: an older copy never replaces a newer one. False when it stayed.
  */
 export function guardarRascunho(f: Formulario): Promise<boolean> {
-  return comTrava(TRAVA_DO_RASCUNHO, async () => {
+  const feito = gravando.then(async () => {
     const p = preferencias();
     if (revisaoGuardada(await p.ler(CHAVE_DO_RASCUNHO)) > (f.revisao ?? 0)) return false;
     if (emAndamento(f)) await p.gravar(CHAVE_DO_RASCUNHO, paraTexto(f));
     else await p.remover(CHAVE_DO_RASCUNHO);
     return true;
   });
+  gravando = feito.catch(() => undefined);
+  return feito;
 }
 
 /** Whether a draft is stored now (read or not). */
