@@ -62,14 +62,16 @@ for (const t of TAMANHOS) {
   test(`every screen passes axe and the layout check at ${t.nome}`, async ({ page, demo }) => {
     test.setTimeout(240_000);
     await page.setViewportSize({ width: t.largura, height: t.altura });
-    if (t.texto !== 1) {
+    const comTexto = async (p: Page) => {
+      if (t.texto === 1) return;
       // The system's text size reaches the page as the root font size.
-      await page.addInitScript((escala) => {
+      await p.addInitScript((escala) => {
         document.addEventListener('DOMContentLoaded', () => {
           document.documentElement.style.setProperty('font-size', `${escala * 100}%`, 'important');
         });
       }, t.texto);
-    }
+    };
+    await comTexto(page);
     const politica = await vigiarPolitica(page);
     await page.goto(demo.url);
     const achados: string[] = [];
@@ -182,6 +184,15 @@ for (const t of TAMANHOS) {
     await expect(page.getByRole('alertdialog')).toBeVisible();
     await conferir(page, 'pergunta de sair', achados);
     await page.getByRole('button', { name: 'Não' }).click();
+    // A second tab finds this inspection under way in the first: it asks before anything.
+    const outra = await page.context().newPage();
+    await outra.setViewportSize({ width: t.largura, height: t.altura });
+    await comTexto(outra);
+    await outra.goto(demo.url);
+    await expect(outra.getByRole('alertdialog')).toBeVisible();
+    await conferir(outra, 'pergunta de outra aba', achados);
+    await outra.close();
+    await page.bringToFront();
 
     await page.getByRole('tab', { name: 'Entrega' }).click();
     await expect(page.locator('.entrega-placa', { hasText: 'QRS4567' })).toBeVisible();

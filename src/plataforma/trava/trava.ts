@@ -38,3 +38,30 @@ export function comTravaSeLivre<T>(
     trava ? fn() : seOcupada(),
   ) as Promise<T>;
 }
+
+/**
+ * Takes the lock `nome` for as long as the caller keeps it, if no one (in any tab) holds it
+ * within `esperaMs`: gives the function that lets it go, or undefined when another holder
+ * keeps it. A closed tab lets its locks go by itself, though a reloaded page may still find
+ * its own last run's for a moment. Without the Web Locks API this tab is the only one.
+ */
+export async function segurarSeLivre(
+  nome: string,
+  esperaMs = 0,
+): Promise<(() => void) | undefined> {
+  const locks = (globalThis as { navigator?: { locks?: LockManager } }).navigator?.locks;
+  if (!locks) return () => {};
+  const opcoes: LockOptions =
+    esperaMs > 0 ? { signal: AbortSignal.timeout(esperaMs) } : { ifAvailable: true };
+  return new Promise((entregar) => {
+    locks
+      .request(nome, opcoes, (trava) => {
+        if (!trava) {
+          entregar(undefined);
+          return undefined;
+        }
+        return new Promise<void>((soltar) => entregar(soltar));
+      })
+      .catch(() => entregar(undefined));
+  });
+}

@@ -3,7 +3,7 @@ import type { Agendamento, ResultadoDaBusca } from '../../api/lavagem';
 import type { ChaveDaFoto } from '../../api/vistoria';
 import { limparPlaca } from '../../placa/formato';
 import { emAndamento, FORMULARIO_VAZIO, type CampoDeTexto, type Formulario } from './formulario';
-import { ehFotoDePlaca, type FotoDePlaca } from './passos';
+import { ehFotoDePlaca, FOTOS_DE_PLACA, type FotoDePlaca } from './passos';
 import { aplicarLeitura, seguirPlaca } from './placa_da_vistoria';
 import { rotuloAgendamento } from './rotulo_agendamento';
 
@@ -44,11 +44,28 @@ function desligar(f: Formulario): Formulario {
   return { ...f, agendamentoId: null, placaAgendamento: undefined, infoAgendamento: SEM_LAVAGEM };
 }
 
-/** A new photo for a step; a retake replaces it in place, and its old reading goes. */
+/**
+ * A new photo for a step; a retake replaces it in place, and its old reading goes. What was
+ * typed before this photo does not stop its reading from filling the field.
+ */
 function comFoto(f: Formulario, chave: ChaveDaFoto, caminho: string): Formulario {
+  const novo = { ...f, fotos: new Map(f.fotos).set(chave, caminho) };
+  if (!ehFotoDePlaca(chave)) return novo;
   const lidas = { ...f.placasLidas };
-  if (ehFotoDePlaca(chave)) delete lidas[chave];
-  return { ...f, fotos: new Map(f.fotos).set(chave, caminho), placasLidas: lidas };
+  delete lidas[chave];
+  const editada = f.placaEditadaDesde?.filter((k) => k !== chave);
+  return { ...novo, placasLidas: lidas, placaEditadaDesde: editada?.length ? editada : undefined };
+}
+
+/** The plate field typed in or erased: no reading of a photo taken before writes it. */
+function editarPlaca(f: Formulario, valor: string): Formulario {
+  const desde = FOTOS_DE_PLACA.filter((k) => f.fotos.has(k));
+  return seguirPlaca({
+    ...f,
+    placa: valor,
+    origemPlaca: undefined,
+    placaEditadaDesde: desde.length ? desde : undefined,
+  });
 }
 
 /** The wash taken over: its plate, customer and label; what came with the old plate goes. */
@@ -107,9 +124,7 @@ export function reduzir(f: Formulario, a: Acao): Formulario {
     case 'leitura':
       return aplicarLeituraDaFoto(f, a).form;
     case 'campo':
-      return a.campo === 'placa'
-        ? seguirPlaca({ ...f, placa: a.valor, origemPlaca: undefined })
-        : { ...f, [a.campo]: a.valor };
+      return a.campo === 'placa' ? editarPlaca(f, a.valor) : { ...f, [a.campo]: a.valor };
     case 'temHorario':
       return { ...f, temHorario: a.valor };
     case 'passo':

@@ -239,6 +239,50 @@ describe('photos and their readings', () => {
   });
 });
 
+describe('a reading over a field the person edited', () => {
+  const leitura = (chave: 'frente' | 'traseira', caminho: string) =>
+    ({ tipo: 'leitura', chave, caminho, placa: 'QRT4E55' }) as const;
+  const foto = (chave: 'frente' | 'traseira', caminho: string) =>
+    ({ tipo: 'foto', chave, caminho }) as const;
+
+  test.each([
+    ['typed, then erased', ['PLK7B21', ''], ''],
+    ['typed', ['PLK7B21'], 'PLK7B21'],
+    ['erased, after a reading wrote it', [''], ''],
+  ])('%s since the photo: the reading leaves it as the person left it', (_, valores, fica) => {
+    const antes = passar(FORMULARIO_VAZIO, foto('frente', '/a.jpg'));
+    const lida = valores.length === 1 && valores[0] === '' ? 'QRT4E55' : undefined;
+    const editado = passar(
+      lida ? reduzir(antes, leitura('frente', '/a.jpg')) : antes,
+      ...valores.map(digitar),
+    );
+    const r = reduzirComMensagem(editado, leitura('frente', '/a.jpg'));
+    expect([r.form.placa, r.mensagem]).toEqual([fica, undefined]);
+    expect(r.form.placasLidas).toEqual({ frente: 'QRT4E55' });
+  });
+
+  test('a photo taken after the edit is read into the empty field again', () => {
+    const editado = passar(
+      FORMULARIO_VAZIO,
+      foto('frente', '/a.jpg'),
+      digitar('PLK7B21'),
+      digitar(''),
+      foto('traseira', '/t.jpg'),
+    );
+    // the front still is the person's; the rear was taken after, and fills the field
+    expect(reduzir(editado, leitura('frente', '/a.jpg')).placa).toBe('');
+    expect(reduzir(editado, leitura('traseira', '/t.jpg')).placa).toBe('QRT4E55');
+    // a retake of the front is a new photo too
+    const refeita = reduzir(editado, foto('frente', '/b.jpg'));
+    expect(reduzir(refeita, leitura('frente', '/b.jpg')).placa).toBe('QRT4E55');
+  });
+
+  test('what was typed before any photo does not stop its reading', () => {
+    const f = passar(FORMULARIO_VAZIO, digitar('PLK'), digitar(''), foto('frente', '/a.jpg'));
+    expect(reduzir(f, leitura('frente', '/a.jpg')).placa).toBe('QRT4E55');
+  });
+});
+
 describe('the draft and the reset', () => {
   const rascunho = digitado('ABC1D23', { nome: 'Ana' });
   test('the last run comes back over an untouched form only', () => {

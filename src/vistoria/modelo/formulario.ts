@@ -18,6 +18,13 @@ export interface Formulario extends Omit<DadosVistoria, 'uid'> {
   origemPlaca?: FotoDePlaca;
   /** the name and phone that a chip or a search filled in for that plate */
   clienteDaPlaca?: { placa: string; nome?: string; telefone?: string };
+  /**
+   * The plate photos since whose taking the person has typed in (or erased) the plate
+   * field: their readings no longer write it.
+   */
+  placaEditadaDesde?: FotoDePlaca[];
+  /** counts this form's changes, so that an older copy is never kept over a newer one */
+  revisao?: number;
 }
 
 /** What the reading of each plate photo gave: its plate, or null when none could be read. */

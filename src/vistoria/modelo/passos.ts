@@ -38,6 +38,8 @@ export const PASSO_DADOS = passos.length;
 /** The photos that show the plate, read into an empty plate field. */
 export type FotoDePlaca = Extract<ChaveDaFoto, 'frente' | 'traseira'>;
 
+export const FOTOS_DE_PLACA: readonly FotoDePlaca[] = ['frente', 'traseira'];
+
 export function ehFotoDePlaca(chave: ChaveDaFoto): chave is FotoDePlaca {
   return chave === 'frente' || chave === 'traseira';
 }

@@ -41,14 +41,18 @@ export function seguirPlaca(f: Formulario): Formulario {
   return novo;
 }
 
-/** A reading that finished: what the form becomes, and the message to show, if any. */
+/**
+ * A reading that finished: what the form becomes, and the message to show, if any. It
+ * writes the field only when the field was left alone since the photo was taken.
+ */
 export function aplicarLeitura(
   f: Formulario,
   chave: FotoDePlaca,
   lida: string | null,
 ): { form: Formulario; mensagem?: string } {
   const form = { ...f, placasLidas: { ...f.placasLidas, [chave]: lida } };
-  if (lida === null) return { form };
+  // What the person typed or erased since this photo was taken is theirs, empty or not.
+  if (lida === null || f.placaEditadaDesde?.includes(chave)) return { form };
   if (f.placa.trim() === '') {
     return {
       form: { ...form, placa: lida, origemPlaca: chave },

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { definirArquivos } from '../../plataforma/arquivos/arquivos';
 import { armazemEmMemoria, definirArmazens } from '../../plataforma/preferencias/preferencias';
 import { arquivosEmMemoria } from '../../testes/arquivos_falsos';
-import { guardarRascunho, lerRascunho } from './rascunho';
+import { fotosDoRascunho, guardarRascunho, lerRascunho } from './rascunho';
 import { FORMULARIO_VAZIO, type Formulario } from './formulario';
 
 const CHAVE = 'vistoria_em_andamento';
@@ -106,6 +106,50 @@ describe('the inspection under way, kept on the phone', () => {
       nome: 'Ana',
       placasLidas: { traseira: 'ABC1D23' },
     });
+  });
+
+  test('keeps which plate photos the field was edited since, and its revision', async () => {
+    const f: Formulario = { ...completo, placaEditadaDesde: ['traseira'], revisao: 7 };
+    ambiente(undefined, todas);
+    await guardarRascunho(f);
+    expect(await lerRascunho()).toEqual(f);
+  });
+
+  test('an older copy never replaces a newer draft; an empty form of an older one keeps it', async () => {
+    const prefs = ambiente(undefined, todas);
+    const novo = { ...completo, revisao: 9 };
+    await guardarRascunho(novo);
+    const antigo = { ...completo, fotos: new Map([...completo.fotos].slice(0, 2)), revisao: 4 };
+    expect(await guardarRascunho(antigo)).toBe(false);
+    expect(await guardarRascunho({ ...FORMULARIO_VAZIO, revisao: 5 })).toBe(false);
+    expect(await lerRascunho()).toEqual(novo);
+    expect(await guardarRascunho({ ...completo, placa: 'XYZ9A88', revisao: 10 })).toBe(true);
+    expect((await lerRascunho())?.placa).toBe('XYZ9A88');
+    expect(await guardarRascunho({ ...FORMULARIO_VAZIO, revisao: 11 })).toBe(true);
+    expect(prefs.dados.has(CHAVE)).toBe(false);
+  });
+
+  test.each([
+    ['a queued copy', '/docs/pendentes/17/frente.jpg'],
+    ['a way out of the folder', '/docs/fotos/../pendentes/17/frente.jpg'],
+    ['a folder inside it', '/docs/fotos/sub/1.jpg'],
+    ['the folder itself', '/docs/fotos/'],
+    ['another folder', '/outra/fotos/1.jpg'],
+    ['a name that only starts alike', '/docs/fotos-velhas/1.jpg'],
+  ])('a path to %s drops out when read, and the sweep is not told of it', async (_, caminho) => {
+    const texto = JSON.stringify({
+      versao: 1,
+      passo: 1,
+      fotos: [
+        ['frente', caminho],
+        ['traseira', '/docs/fotos/4.jpg'],
+      ],
+    });
+    ambiente(texto, { [caminho]: 'jpeg', '/docs/fotos/4.jpg': 'jpeg' });
+    const f = await lerRascunho();
+    expect([...(f?.fotos ?? [])]).toEqual([['traseira', '/docs/fotos/4.jpg']]);
+    expect(f?.passo).toBe(0);
+    expect([...(await fotosDoRascunho())]).toEqual(['/docs/fotos/4.jpg']);
   });
 
   test('a store that fails to read gives nothing', async () => {

@@ -1,8 +1,9 @@
 import { ehRegistro, type Registro } from '../../api/registros';
 import { CHAVES_DAS_FOTOS, ehChaveDaFoto, type ChaveDaFoto } from '../../api/vistoria';
 import { arquivos } from '../../plataforma/arquivos/arquivos';
+import { soDaCamera } from '../../plataforma/camera/fotos_guardadas';
 import { preferencias } from '../../plataforma/preferencias/preferencias';
-import { PASSO_DADOS } from './passos';
+import { FOTOS_DE_PLACA, PASSO_DADOS, type FotoDePlaca } from './passos';
 import { emAndamento, FORMULARIO_VAZIO, type Formulario, type PlacasLidas } from './formulario';
 
 /**
@@ -12,6 +13,9 @@ import { emAndamento, FORMULARIO_VAZIO, type Formulario, type PlacasLidas } from
  */
 export const CHAVE_DO_RASCUNHO = 'vistoria_em_andamento';
 const VERSAO = 1;
+
+/** Held by the one tab that keeps the draft, for as long as its screen is open. */
+export const TRAVA_DO_DONO = `${CHAVE_DO_RASCUNHO}:dono`;
 
 function paraTexto(f: Formulario): string {
   return JSON.stringify({ versao: VERSAO, ...f, fotos: [...f.fotos] });
@@ -29,6 +33,12 @@ function fotosDe(v: unknown): Map<ChaveDaFoto, string> {
     if (ehChaveDaFoto(chave) && typeof caminho === 'string') fotos.set(chave, caminho);
   }
   return fotos;
+}
+
+function editadaDesdeDe(v: unknown): FotoDePlaca[] | undefined {
+  if (!Array.isArray(v)) return undefined;
+  const desde = FOTOS_DE_PLACA.filter((k) => v.includes(k));
+  return desde.length ? desde : undefined;
 }
 
 function placasLidasDe(v: unknown): PlacasLidas | undefined {
@@ -73,25 +83,65 @@ function lerTexto(t: string | null): Formulario | undefined {
     placasLidas: placasLidasDe(r['placasLidas']),
     origemPlaca: origem === 'frente' || origem === 'traseira' ? origem : undefined,
     clienteDaPlaca: clienteDe(r['clienteDaPlaca']),
+    placaEditadaDesde: editadaDesdeDe(r['placaEditadaDesde']),
+    revisao: revisaoDe(r),
   };
 }
 
-// Writes go one after the other, so the last change is the one kept.
+// Older drafts have no revision: any change of a form is newer than them.
+function revisaoDe(r: Registro): number | undefined {
+  const n = r['revisao'];
+  return Number.isSafeInteger(n) && (n as number) >= 0 ? (n as number) : undefined;
+}
+
+/** The revision of the draft stored now; 0 when there is none or it cannot be read. */
+function revisaoGuardada(t: string | null): number {
+  if (!t) return 0;
+  try {
+    const r: unknown = JSON.parse(t);
+    return ehRegistro(r) ? (revisaoDe(r) ?? 0) : 0;
+  } catch {
+    return 0;
+  }
+}
+
+// Writes go one after the other, so the last change is the one kept. Other tabs do not
+// write: only the tab that holds the draft's lock (`TRAVA_DO_DONO`) keeps a draft.
 let gravando: Promise<unknown> = Promise.resolve();
 
-/** Keeps the form as it is now; an empty form removes the draft. */
-export function guardarRascunho(f: Formulario): Promise<void> {
-  const feito = gravando.then(() =>
-    emAndamento(f)
-      ? preferencias().gravar(CHAVE_DO_RASCUNHO, paraTexto(f))
-      : preferencias().remover(CHAVE_DO_RASCUNHO),
-  );
+/**
+ * Keeps the form as it is now; an empty form removes the draft. A draft of a later revision
+ * than the form's stays: an older copy never replaces a newer one. False when it stayed.
+ */
+export function guardarRascunho(f: Formulario): Promise<boolean> {
+  const feito = gravando.then(async () => {
+    const p = preferencias();
+    if (revisaoGuardada(await p.ler(CHAVE_DO_RASCUNHO)) > (f.revisao ?? 0)) return false;
+    if (emAndamento(f)) await p.gravar(CHAVE_DO_RASCUNHO, paraTexto(f));
+    else await p.remover(CHAVE_DO_RASCUNHO);
+    return true;
+  });
   gravando = feito.catch(() => undefined);
   return feito;
 }
 
+/** Whether a draft is stored now (read or not). */
+export async function temRascunho(): Promise<boolean> {
+  return (await preferencias().ler(CHAVE_DO_RASCUNHO)) !== null;
+}
+
 /**
- * The draft kept by the last run, without the photos whose files are gone; nothing when
+ * The camera's files the stored draft names, as stored: the sweep leaves them, whoever holds
+ * the draft. Nothing when there is no draft or it cannot be read.
+ */
+export async function fotosDoRascunho(): Promise<Set<string>> {
+  const f = lerTexto(await preferencias().ler(CHAVE_DO_RASCUNHO));
+  return f ? soDaCamera(f.fotos.values()) : new Set();
+}
+
+/**
+ * The draft kept by the last run, without the photos whose files are gone or lie outside
+ * the camera's folder; nothing when
  * there is none or it cannot be read. A draft of the data step that lost a photo goes back
  * to the first step without one.
  */
@@ -103,12 +153,15 @@ export async function lerRascunho(): Promise<Formulario | undefined> {
     return undefined;
   }
   if (!f) return undefined;
+  // A path outside the camera's folder is no photo of this form (it may be the queue's).
+  const daCamera = await soDaCamera(f.fotos.values());
   const fotos = new Map<ChaveDaFoto, string>();
   for (const [chave, caminho] of f.fotos) {
     if (
-      await arquivos()
+      daCamera.has(caminho) &&
+      (await arquivos()
         .existe(caminho)
-        .catch(() => false)
+        .catch(() => false))
     )
       fotos.set(chave, caminho);
   }
