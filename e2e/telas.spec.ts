@@ -3,7 +3,7 @@ import { entrar, expect, test } from './ambiente';
 import { problemasDeLayout, vigiarPolitica, violacoes } from './verificacoes';
 import { join } from 'node:path';
 import { CHAVES_DAS_FOTOS } from '../src/api/vistoria';
-import { fotografar, fotografarFixtures, frenteEscura, tirarFotos } from './vistoria';
+import { fixture, fotografar, fotografarFixtures, frenteEscura, tirarFotos } from './vistoria';
 
 /**
  * Every screen and dialog the staff meet, walked at the phone widths of the field and with the
@@ -206,7 +206,21 @@ for (const t of TAMANHOS) {
     await conferir(page, 'pergunta de status', achados);
     await page.getByRole('button', { name: 'Sim' }).click();
     await expect(page.getByText('Lavagem finalizada. O cliente foi avisado.')).toBeVisible();
+    // The plate check: a photo without a plate, then another car's, whose question comes first.
+    for (const [foto, resultado] of [
+      ['lateral_direita', 'Nenhuma placa foi lida nesta foto.'],
+      ['outro_carro', 'A placa lida (BRA2E19) não é a desta lavagem (QRS4567).'],
+    ]) {
+      const escolha = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Conferir placa' }).click();
+      await (await escolha).setFiles(fixture(foto));
+      await expect(page.getByText(resultado)).toBeVisible({ timeout: 60_000 });
+      await conferir(page, `lavagem, placa conferida (${foto})`, achados);
+    }
     await page.getByRole('button', { name: 'Assinar e entregar' }).click();
+    await expect(page.getByRole('alertdialog')).toContainText('Entregar mesmo assim?');
+    await conferir(page, 'pergunta da placa diferente', achados);
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Sim' }).click();
     await expect(page.getByLabel('Quadro de assinatura')).toBeVisible();
     await conferir(page, 'assinatura', achados);
     await page.locator('.assinatura-confirmar').click();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { lerLavagem } from '../api/lavagem';
 import { AZUL, CINZA, LARANJA, VERDE } from '../comum/cores';
-import { acoesDe, corStatus, faltaAssinar } from './lavagem_regras';
+import { acoesDe, corStatus, entregaAqui, faltaAssinar } from './lavagem_regras';
 
 describe('faltaAssinar: a billed customer owes the signature once the wash has begun', () => {
   it.each([
@@ -38,6 +38,18 @@ describe('acoesDe', () => {
     ['constructor', true, true, []],
   ])('%s, signed %s, may deliver %s', (status, assinado, pode_entregar, esperado) => {
     expect(acoesDe(lerLavagem({ status, assinado, pode_entregar }))).toEqual(esperado);
+  });
+});
+
+describe('entregaAqui: the plate check is offered where this screen hands the car back', () => {
+  it.each([
+    ['pronto', true, true],
+    ['pronto', false, false],
+    ['lavando', true, false],
+    ['entregue', true, false],
+    ['agendado', true, false],
+  ])('%s, may deliver %s: %s', (status, pode_entregar, esperado) => {
+    expect(entregaAqui(lerLavagem({ status, pode_entregar }))).toBe(esperado);
   });
 });
 

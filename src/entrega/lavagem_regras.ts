@@ -34,6 +34,11 @@ export function faltaAssinar(l: Lavagem): boolean {
 export type Acao =
   'finalizar' | 'assinarEntregar' | 'entregar' | 'avisoCaixa' | 'soAssinar' | 'entregarSemAssinar';
 
+/** Whether the car is handed back from this screen (not by the cashier, not yet, not again). */
+export function entregaAqui(l: Lavagem): boolean {
+  return l.status === 'pronto' && l.podeEntregar;
+}
+
 /** What can be done with a wash in its current state. */
 export function acoesDe(l: Lavagem): Acao[] {
   const { status, assinado, podeEntregar } = l;

@@ -17,6 +17,9 @@ import { BotaoVoltar } from '../comum/voltar';
 import './lavagem.css';
 import { PuxarRecarrega } from './puxar_recarrega';
 import { TituloDaBarra } from '../comum/titulo';
+import { ConferirPlaca } from './conferir_placa';
+import { entregaAqui } from './lavagem_regras';
+import { placaDiferente, useConferirPlaca } from './use_conferir_placa';
 
 /** One wash in full: finish it, hand it over, collect the signature. */
 export function LavagemScreen({ id, resumo }: { id: number; resumo: Lavagem }) {
@@ -33,6 +36,7 @@ export function LavagemScreen({ id, resumo }: { id: number; resumo: Lavagem }) {
   // A second tap while one action asks, sends or opens a screen does nothing; the buttons
   // stay enabled under a question so the page keeps something to focus behind the dialog.
   const { agir } = useUmaAcao();
+  const placa = useConferirPlaca();
   // The latest record and load state, for work that resumes after a wait.
   const atual = useRef({ l: resumo, carregado: false });
 
@@ -106,6 +110,15 @@ export function LavagemScreen({ id, resumo }: { id: number; resumo: Lavagem }) {
     mostrarMensagemSeAtiva(r.mensagem);
   };
 
+  // After a check that read another car's plate, every hand-over asks first.
+  const seAPlacaConfere = async (entregar: () => Promise<void>) => {
+    const { placa: daLavagem } = atual.current.l;
+    const lida = placaDiferente(placa.conferencia, daLavagem);
+    const pergunta = `A placa lida (${lida}) não é a desta lavagem (${daLavagem}). Entregar mesmo assim?`;
+    if (lida !== undefined && !(await perguntar(pergunta))) return;
+    if (ativa()) await entregar();
+  };
+
   return (
     <IonPage>
       <IonHeader>
@@ -120,11 +133,24 @@ export function LavagemScreen({ id, resumo }: { id: number; resumo: Lavagem }) {
       <IonContent className="lavagem">
         <PuxarRecarrega recarregar={carregar} />
         <LavagemCorpo l={l} carregado={carregado} />
+        {entregaAqui(l) && (
+          <ConferirPlaca
+            placa={l.placa}
+            conferencia={placa.conferencia}
+            conferir={() => void placa.conferir()}
+            cancelar={placa.cancelar}
+            desativado={ocupado !== undefined}
+          />
+        )}
         <LavagemBotoes
           l={l}
           ocupado={ocupado}
-          status={(s, p) => void agir(() => status(s, p))}
-          assinar={(e) => void agir(() => assinar(e))}
+          status={(s, p) =>
+            void agir(() => (s === 'entregue' ? seAPlacaConfere(() => status(s, p)) : status(s, p)))
+          }
+          assinar={(e) =>
+            void agir(() => (e ? seAPlacaConfere(() => assinar(true)) : assinar(false)))
+          }
         />
       </IonContent>
     </IonPage>

@@ -1,5 +1,15 @@
 import { describe, expect, test } from 'vitest';
-import { comAvaria, lerAvarias, semAvaria, type Avaria, type AvariaNoTexto } from './avarias_texto';
+import {
+  comAvaria,
+  comNenhumaVisivel,
+  lerAvarias,
+  semAvaria,
+  semNenhumaVisivel,
+  temAvaria,
+  temNenhumaVisivel,
+  type Avaria,
+  type AvariaNoTexto,
+} from './avarias_texto';
 import { ALTURA_DESENHO, LARGURA_DESENHO, ZONAS } from './zonas';
 
 const porta: Avaria = {
@@ -169,6 +179,45 @@ describe('reading marks back from a text edited by hand', () => {
       const a: Avaria = { zona: z.nome, tipo: 'trincado', foto: 'traseira' };
       expect(lerAvarias(comAvaria('', a)).avarias.map(semLinha)).toEqual([a]);
     }
+  });
+});
+
+describe('"Avarias: nenhuma visível": checked, and nothing seen', () => {
+  test.each([
+    ['', 'Avarias: nenhuma visível'],
+    ['Chave no balcão.', 'Chave no balcão.\nAvarias: nenhuma visível'],
+    ['Chave no balcão.\n', 'Chave no balcão.\n\nAvarias: nenhuma visível'],
+  ])('%j gets the line after what was typed, and loses it back to the same text', (typed, com) => {
+    expect(comNenhumaVisivel(typed)).toBe(com);
+    expect(temNenhumaVisivel(com)).toBe(true);
+    expect(temNenhumaVisivel(typed)).toBe(false);
+    expect(comNenhumaVisivel(com)).toBe(com);
+    expect(semNenhumaVisivel(com)).toBe(typed);
+    // the line is no mark and no damage
+    expect(lerAvarias(com)).toEqual({ avarias: [], estranhas: [] });
+    expect(temAvaria(com)).toBe(false);
+  });
+
+  test('a damage marked takes the line away; typed text and the other lines stay', () => {
+    const com = comNenhumaVisivel('Chave no balcão.\nCliente com pressa.');
+    expect(comAvaria(com, porta)).toBe(escrever('Chave no balcão.\nCliente com pressa.', porta));
+    expect(comAvaria(comNenhumaVisivel(''), traseiro)).toBe(escrever('', traseiro));
+  });
+
+  test('the line as edited by hand still counts, and goes as it was written', () => {
+    const aMao = 'Ok.\n  avarias: NENHUMA visivel \nFim.';
+    expect(temNenhumaVisivel(aMao)).toBe(true);
+    expect(semNenhumaVisivel(aMao)).toBe('Ok.\nFim.');
+    expect(temNenhumaVisivel('Avarias: nenhuma visível na frente')).toBe(false);
+  });
+
+  test.each([
+    ['', false],
+    ['Risco na porta.', false],
+    [escrever('', teto), true],
+    ['Avarias:\n- risco perto da antena', true],
+  ])('%j holds damage: %s', (texto, esperado) => {
+    expect(temAvaria(texto)).toBe(esperado);
   });
 });
 

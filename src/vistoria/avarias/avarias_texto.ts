@@ -109,14 +109,16 @@ export function lerAvarias(texto: string): LeituraDasAvarias {
  * everything typed (on a line of its own).
  */
 export function comAvaria(texto: string, a: Avaria): string {
-  const linhas = texto.split('\n');
+  // A damage marked means the car was not without damage after all.
+  const base = semNenhumaVisivel(texto);
+  const linhas = base.split('\n');
   const [bloco] = blocos(linhas);
   if (bloco) {
     linhas.splice(bloco[1], 0, linhaDe(a));
     return linhas.join('\n');
   }
   const novo = `${TITULO_AVARIAS}\n${linhaDe(a)}`;
-  return texto === '' ? novo : `${texto}\n${novo}`;
+  return base === '' ? novo : `${base}\n${novo}`;
 }
 
 /**
@@ -139,4 +141,38 @@ export function contagemPorZona(avarias: readonly Avaria[]): Map<string, number>
   const contagem = new Map<string, number>();
   for (const a of avarias) contagem.set(a.zona, (contagem.get(a.zona) ?? 0) + 1);
   return contagem;
+}
+
+/**
+ * "Checked, nothing found", as distinct from "not checked": a line of its own in the remarks,
+ * so that it reaches the server and the queue as the marks do.
+ */
+export const NENHUMA_VISIVEL = 'Avarias: nenhuma visível';
+
+const ehNenhumaVisivel = (linha: string) => normal(linha) === normal(NENHUMA_VISIVEL);
+
+/** Whether the remarks say the car was checked and no damage was seen. */
+export function temNenhumaVisivel(texto: string): boolean {
+  return texto.split('\n').some(ehNenhumaVisivel);
+}
+
+/** Whether the remarks hold damage: a mark, or a line of a block changed by hand. */
+export function temAvaria(texto: string): boolean {
+  const { avarias, estranhas } = lerAvarias(texto);
+  return avarias.length > 0 || estranhas.length > 0;
+}
+
+/** The text with the "no damage seen" line after everything typed, on a line of its own. */
+export function comNenhumaVisivel(texto: string): string {
+  if (temNenhumaVisivel(texto)) return texto;
+  return texto === '' ? NENHUMA_VISIVEL : `${texto}\n${NENHUMA_VISIVEL}`;
+}
+
+/** The text without the "no damage seen" line, everything else as it was. */
+export function semNenhumaVisivel(texto: string): string {
+  if (!temNenhumaVisivel(texto)) return texto;
+  return texto
+    .split('\n')
+    .filter((l) => !ehNenhumaVisivel(l))
+    .join('\n');
 }

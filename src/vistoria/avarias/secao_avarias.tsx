@@ -1,13 +1,18 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
+import { IonToggle } from '../../comum/ionic_tardio';
 import './avarias.css';
 import {
   comAvaria,
+  comNenhumaVisivel,
   contagemPorZona,
   descreverAvaria,
   lerAvarias,
   semAvaria,
+  semNenhumaVisivel,
+  temAvaria,
+  temNenhumaVisivel,
 } from './avarias_texto';
 import { DesenhoCarro } from './desenho_carro';
 import { useEscolhaDeAvaria } from './use_escolha_avaria';
@@ -37,6 +42,32 @@ function nomeDaZona(z: Zona, n: number): string {
 }
 
 /**
+ * "Checked, nothing seen", which differs from a section left alone. Damage in the text rules
+ * it out: the choice cannot be made until that damage is removed (a hand-typed contradiction
+ * can still be undone here).
+ */
+function NenhumaVisivel({ texto, mudar }: Parameters<typeof SecaoAvarias>[0]) {
+  const marcada = temNenhumaVisivel(texto);
+  const impedida = !marcada && temAvaria(texto);
+  return (
+    <>
+      <IonToggle
+        justify="space-between"
+        className="nenhuma-visivel"
+        checked={marcada}
+        disabled={impedida}
+        onIonChange={(e) => mudar(e.detail.checked ? comNenhumaVisivel : semNenhumaVisivel)}
+      >
+        Sem avarias visíveis
+      </IonToggle>
+      {impedida && (
+        <p className="avarias-dica">Há avarias anotadas: remova-as para marcar esta opção.</p>
+      )}
+    </>
+  );
+}
+
+/**
  * "Avarias": a tap on a part of the car marks what it has. The marks are lines of the remarks
  * text (`texto`), read back from it at every change, so the drawing always shows what the
  * server will receive.
@@ -62,6 +93,7 @@ export function SecaoAvarias({
         Avarias
       </h2>
       <p className="avarias-dica">Toque na parte do carro que tem avaria.</p>
+      <NenhumaVisivel texto={texto} mudar={mudar} />
       <div className="carro" data-testid="carro">
         <DesenhoCarro />
         {ZONAS.map((z) => {

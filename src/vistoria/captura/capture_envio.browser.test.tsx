@@ -58,7 +58,9 @@ describe('sending', () => {
     }
     await botao('Concluir fotos').click();
     await expect.element(page.getByLabelText('Placa')).toHaveValue('');
-    await expect.element(page.getByRole('switch')).not.toBeChecked();
+    await expect
+      .element(page.getByRole('switch', { name: 'Tem horário (agendado)' }))
+      .not.toBeChecked();
     expect(page.getByTestId('caixa').query()).toBeNull();
   });
 

@@ -161,7 +161,9 @@ describe('data step', () => {
     await expect.element(caixa).toHaveClass(/ligada/);
     expect(getComputedStyle(caixa.element()).backgroundColor).toBe('rgb(232, 245, 233)');
     expect(document.querySelector('.chip-agendada.ligada')?.textContent).toContain('BBB2B22');
-    await expect.element(page.getByRole('switch')).toBeChecked();
+    await expect
+      .element(page.getByRole('switch', { name: 'Tem horário (agendado)' }))
+      .toBeChecked();
     expect(ref.atual.servidor.pedidos).toContain('GET buscar/BBB2B22');
 
     // a chip over another plate asks first; a record without phone keeps a typed phone
@@ -208,7 +210,9 @@ describe('data step', () => {
     const caixa = page.getByTestId('caixa');
     await expect.element(caixa).toHaveTextContent(/^Sem lavagem hoje para esta placa\./);
     expect(getComputedStyle(caixa.element()).backgroundColor).toBe('rgb(255, 243, 224)');
-    await expect.element(page.getByRole('switch')).not.toBeChecked();
+    await expect
+      .element(page.getByRole('switch', { name: 'Tem horário (agendado)' }))
+      .not.toBeChecked();
     await expect.element(page.getByLabelText('Nome')).toHaveValue('Carla');
     await expect.element(page.getByLabelText('Placa')).toHaveValue('CCC 3333');
 

@@ -68,7 +68,9 @@ describe('the link follows the plate', () => {
     await expect.element(page.getByTestId('caixa')).toHaveTextContent(/^A placa mudou/);
     await expect.element(page.getByLabelText('Nome')).toHaveValue('');
     await expect.element(page.getByLabelText('Telefone')).toHaveValue('');
-    await expect.element(page.getByRole('switch')).not.toBeChecked();
+    await expect
+      .element(page.getByRole('switch', { name: 'Tem horário (agendado)' }))
+      .not.toBeChecked();
     expect(page.getByTestId('avisos-placa').query()).toBeNull();
     await botao('Enviar vistoria').click();
     await expect.poll(mensagem).toBe('Vistoria #5001 registrada!');
