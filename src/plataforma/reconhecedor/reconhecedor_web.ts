@@ -1,6 +1,7 @@
 import type { LinhasDaFoto } from '../../placa/leitura';
 import type { Procura } from '../../placa/procura';
 import { arquivos } from '../arquivos/arquivos';
+import { LeitorIndisponivel } from './leitor_indisponivel';
 import { lerLinhas, type PassosDoMotor } from './ppocr_leitura';
 import type {
   PedidoLeitura,
@@ -20,22 +21,32 @@ export interface Conexao {
   pedir<T extends TipoDePedido>(tipo: T, dados: PedidosAoLeitor[T]): Promise<RespostasDoLeitor[T]>;
 }
 
-/** A connection to `w`; a worker that fails rejects every request waiting on it. */
+/**
+ * A connection to `w`; a worker that fails, or cannot load its engine, rejects every request
+ * waiting on it with `LeitorIndisponivel`, and is given up (`aoFalhar`).
+ */
 export function conectar(w: Worker, aoFalhar?: () => void): Conexao {
   let proximo = 0;
   const pendentes = new Map<number, Pendente>();
-  w.onmessage = (e: MessageEvent<RespostaLeitura>) => {
-    const p = pendentes.get(e.data.id);
-    pendentes.delete(e.data.id);
-    if ('valor' in e.data) p?.resolver(e.data.valor);
-    else p?.rejeitar(new Error(e.data.erro));
-  };
-  w.onerror = (e) => {
-    const erro = new Error(e.message || 'falha no leitor de texto');
+  const falhar = (erro: Error) => {
     aoFalhar?.();
     for (const p of pendentes.values()) p.rejeitar(erro);
     pendentes.clear();
   };
+  w.onmessage = (e: MessageEvent<RespostaLeitura>) => {
+    const p = pendentes.get(e.data.id);
+    pendentes.delete(e.data.id);
+    if ('valor' in e.data) p?.resolver(e.data.valor);
+    else if (e.data.carregar) {
+      const erro = new LeitorIndisponivel(e.data.erro, true);
+      p?.rejeitar(erro);
+      falhar(erro);
+    } else p?.rejeitar(new Error(e.data.erro));
+  };
+  w.onerror = (e) => {
+    falhar(new LeitorIndisponivel(e.message || 'falha no leitor de texto', true));
+  };
+  w.onmessageerror = () => falhar(new LeitorIndisponivel('resposta ilegível do leitor'));
   return {
     pedir: (tipo, dados) =>
       new Promise((resolver, rejeitar) => {
