@@ -99,23 +99,28 @@ function danificarCopia(page: Page): Promise<void> {
   }, MODELO);
 }
 
-function contarPedidos(page: Page): string[] {
+/** The requests for the detection model that leave the phone (the service worker's too). */
+async function contarPedidos(page: Page): Promise<string[]> {
   const pedidos: string[] = [];
-  page.on('request', (r) => {
-    if (r.url().endsWith(`/ocr/${MODELO}`)) pedidos.push(r.url());
+  await page.context().route(`**/ocr/${MODELO}`, (r) => {
+    pedidos.push(r.request().url());
+    return r.continue();
   });
   return pedidos;
 }
 
+// Under the service worker, which answers the reader's files from the cache.
 test.describe('a damaged cached copy', () => {
-  test.use({ serviceWorkers: 'block' });
-
-  test('found at the next start: fetched again before the reading', async ({ page, demo }) => {
+  test.beforeEach(async ({ page, demo }) => {
     await page.goto(demo.url);
     await entrar(page);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     await leitorGuardado(page);
+  });
+
+  test('found at the next start: fetched again before the reading', async ({ page }) => {
     await danificarCopia(page);
-    const pedidos = contarPedidos(page);
+    const pedidos = await contarPedidos(page);
     await page.reload();
     await fotografar(page, fixture('frente'));
     await expect(page.getByText(LIDA)).toBeVisible({ timeout: 60_000 });
@@ -124,13 +129,9 @@ test.describe('a damaged cached copy', () => {
 
   test('damaged while the app runs: the reader says it is missing, drops its copies, and reads at the next try', async ({
     page,
-    demo,
   }) => {
-    await page.goto(demo.url);
-    await entrar(page);
-    await leitorGuardado(page);
     await danificarCopia(page);
-    const pedidos = contarPedidos(page);
+    const pedidos = await contarPedidos(page);
     await fotografar(page, fixture('frente'));
     await expect(page.getByText(INDISPONIVEL)).toBeVisible({ timeout: 60_000 });
     await expect(page.getByText(NENHUMA)).toBeHidden();
