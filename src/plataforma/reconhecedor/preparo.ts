@@ -77,6 +77,7 @@ export class BaixadorDoLeitor {
    */
   async descartar(): Promise<void> {
     await this.andamento?.catch(() => undefined);
+    this.andamento = undefined;
     if ('caches' in globalThis) await caches.delete(CACHE_LEITOR);
     this.mudar({ fracao: 0, pronto: false, falhou: false });
   }
