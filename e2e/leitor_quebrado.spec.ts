@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { entrar, expect, test } from './ambiente';
+import { problemasDeLayout, violacoes } from './verificacoes';
 import { fixture, fotografar } from './vistoria';
 
 const INDISPONIVEL = 'O leitor de placas não está disponível: digite a placa.';
@@ -85,6 +86,59 @@ async function leitorGuardado(page: Page): Promise<void> {
     page.evaluate(async () => (await (await caches.open('quorbel-leitor')).keys()).length);
   await expect.poll(guardados, { timeout: 60_000 }).toBe(5);
 }
+
+/** Every computed font size doubled, shadow roots included, as a phone's largest text does. */
+function dobrarTexto(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const todos: Element[] = [];
+    const juntar = (raiz: Document | ShadowRoot) => {
+      for (const el of raiz.querySelectorAll('*')) {
+        todos.push(el);
+        if (el.shadowRoot) juntar(el.shadowRoot);
+      }
+    };
+    juntar(document);
+    const tamanhos = todos.map((el) => parseFloat(getComputedStyle(el).fontSize));
+    todos.forEach((el, i) => {
+      if (el instanceof HTMLElement || el instanceof SVGElement) {
+        el.style.setProperty('font-size', `${tamanhos[i] * 2}px`, 'important');
+      }
+    });
+  });
+}
+
+test.describe('the missing reader on a phone', () => {
+  test.use({ serviceWorkers: 'block' });
+  for (const [largura, altura, texto] of [
+    [320, 640, 2],
+    [412, 892, 2],
+    [320, 640, 1],
+  ] as const) {
+    test(`passes axe and the layout check at ${largura} px, text at ${texto * 100} %`, async ({
+      page,
+      demo,
+    }) => {
+      await page.setViewportSize({ width: largura, height: altura });
+      await quebrarLeitor(page, paginaHtml);
+      await page.goto(demo.url);
+      await entrar(page);
+      await fotografar(page, fixture('frente'));
+      const caixa = page.getByTestId('sem-leitor');
+      await expect(caixa).toBeVisible({ timeout: 60_000 });
+      if (texto === 2) await dobrarTexto(page);
+      await caixa.scrollIntoViewIfNeeded();
+      // only the box's own: the step's other buttons are not this test's
+      const daCaixa = (await problemasDeLayout(page)).filter((p) =>
+        /Tentar de novo|Digitar a placa|não está disponível|O servidor enviou/.test(p),
+      );
+      expect([...(await violacoes(page)), ...daCaixa]).toEqual([]);
+      for (const nome of ['Tentar de novo', 'Digitar a placa']) {
+        const botao = (await page.getByRole('button', { name: nome }).boundingBox())!;
+        expect(botao.height, nome).toBeGreaterThanOrEqual(48);
+      }
+    });
+  }
+});
 
 /** Overwrites the cached detection model with as many bytes, all wrong, under its revision. */
 function danificarCopia(page: Page): Promise<void> {

@@ -31,17 +31,17 @@ export function SemLeitor({
   const baixando = !preparo.pronto && !preparo.falhou && preparo.fracao > 0;
   return (
     <div className="lendo-placa baixando-leitor sem-leitor" role="status" data-testid="sem-leitor">
-      <strong>O leitor de placas não está disponível: digite a placa.</strong>
-      <span>{situacao(preparo)}</span>
-      {baixando && <IonProgressBar value={preparo.fracao} aria-label="Download do leitor" />}
-      <div className="linha-botoes">
-        <IonButton className="metade" onClick={tentarDeNovo}>
-          Tentar de novo
-        </IonButton>
-        <IonButton className="metade" fill="outline" onClick={digitar}>
-          Digitar a placa
-        </IonButton>
+      <div className="sem-leitor-texto">
+        <strong>O leitor de placas não está disponível: digite a placa.</strong>
+        <span>{situacao(preparo)}</span>
       </div>
+      {baixando && <IonProgressBar value={preparo.fracao} aria-label="Download do leitor" />}
+      <IonButton expand="block" onClick={tentarDeNovo}>
+        Tentar de novo
+      </IonButton>
+      <IonButton expand="block" fill="outline" onClick={digitar}>
+        Digitar a placa
+      </IonButton>
     </div>
   );
 }
