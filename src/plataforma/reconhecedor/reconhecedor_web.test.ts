@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LeitorIndisponivel } from './leitor_indisponivel';
 import type { PedidoLeitura, RespostaLeitura } from './ppocr_mensagens';
-import { conectar } from './reconhecedor_web';
+import { conectar, lerImagem } from './reconhecedor_web';
+import { PROCURA_DE_PLACA } from '../../placa/procura';
 
 /** A worker that answers each request with `responder`'s reply (or fails at `onerror`). */
 function trabalhador(responder: (p: PedidoLeitura) => Omit<RespostaLeitura, 'id'>) {
@@ -47,5 +48,33 @@ describe('conectar: the reader missing is told apart from a photo it cannot read
     const pedido = c.pedir('abrir', abrir).catch((e: unknown) => e);
     w.onerror?.({ message: 'Uncaught SyntaxError' } as ErrorEvent);
     expect(await pedido).toBeInstanceOf(LeitorIndisponivel);
+  });
+});
+
+describe('lerImagem: a worker that never answers', () => {
+  it('is given up at the limit as the reader missing, and the next reading starts another', async () => {
+    const criados: { terminado: boolean }[] = [];
+    class Mudo {
+      terminado = false;
+      constructor() {
+        criados.push(this);
+      }
+      postMessage() {}
+      terminate() {
+        this.terminado = true;
+      }
+    }
+    vi.stubGlobal('Worker', Mudo);
+    vi.stubGlobal('location', { href: 'https://app.teste/' });
+    try {
+      const imagem = new Blob([]);
+      await expect(lerImagem(imagem, PROCURA_DE_PLACA, 20)).rejects.toBeInstanceOf(
+        LeitorIndisponivel,
+      );
+      await expect(lerImagem(imagem, PROCURA_DE_PLACA, 20)).rejects.toThrow('a tempo');
+      expect(criados.map((w) => w.terminado)).toEqual([true, true]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
