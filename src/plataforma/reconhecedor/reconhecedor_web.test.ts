@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { LeitorIndisponivel } from './leitor_indisponivel';
 import type { PedidoLeitura, RespostaLeitura } from './ppocr_mensagens';
 import { conectar, lerImagem } from './reconhecedor_web';
-import { PROCURA_DE_PLACA } from '../../placa/procura';
+import type { Procura } from '../../placa/procura';
 
 /** A worker that answers each request with `responder`'s reply (or fails at `onerror`). */
 function trabalhador(responder: (p: PedidoLeitura) => Omit<RespostaLeitura, 'id'>) {
@@ -51,6 +51,9 @@ describe('conectar: the reader missing is told apart from a photo it cannot read
   });
 });
 
+// never reached: the worker answers nothing
+const PROCURA = {} as Procura;
+
 describe('lerImagem: a worker that never answers', () => {
   it('is given up at the limit as the reader missing, and the next reading starts another', async () => {
     const criados: { terminado: boolean }[] = [];
@@ -68,10 +71,8 @@ describe('lerImagem: a worker that never answers', () => {
     vi.stubGlobal('location', { href: 'https://app.teste/' });
     try {
       const imagem = new Blob([]);
-      await expect(lerImagem(imagem, PROCURA_DE_PLACA, 20)).rejects.toBeInstanceOf(
-        LeitorIndisponivel,
-      );
-      await expect(lerImagem(imagem, PROCURA_DE_PLACA, 20)).rejects.toThrow('a tempo');
+      await expect(lerImagem(imagem, PROCURA, 20)).rejects.toBeInstanceOf(LeitorIndisponivel);
+      await expect(lerImagem(imagem, PROCURA, 20)).rejects.toThrow('a tempo');
       expect(criados.map((w) => w.terminado)).toEqual([true, true]);
     } finally {
       vi.unstubAllGlobals();

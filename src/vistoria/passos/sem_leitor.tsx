@@ -6,7 +6,7 @@ import { usePreparoDoLeitor } from '../leitura/use_preparo_leitor';
 const POR_QUE: Record<MotivoDaFalha, string> = {
   rede: 'O download do leitor falhou: confira a internet.',
   arquivo: 'O servidor enviou os arquivos do leitor com defeito; eles não foram guardados.',
-  espaco: 'Falta espaço no celular para o leitor (cerca de 20 MB). Libere espaço.',
+  espaco: 'Falta espaço no celular para o leitor (cerca de 30 MB). Libere espaço.',
 };
 
 function situacao(p: PreparoDoLeitor): string {
