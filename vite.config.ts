@@ -79,12 +79,13 @@ export default defineConfig(({ mode }) => ({
         // The server's API is never answered from a cache: the request layer and the
         // offline queue decide what happens without network.
         navigateFallbackDenylist: [/\/api\//],
-        // The reader's files, from the cache the app fills; one not there yet is fetched.
+        // The reader's files, from the cache the app fills; one not there yet is fetched, and
+        // never kept: only the app's download, which checks each file, stores them.
         runtimeCaching: [
           {
             urlPattern: ({ url, sameOrigin }) => sameOrigin && /\/ocr\/[^/]+$/.test(url.pathname),
             handler: 'CacheFirst',
-            options: { cacheName: CACHE_LEITOR },
+            options: { cacheName: CACHE_LEITOR, plugins: [{ cacheWillUpdate: async () => null }] },
           },
         ],
       },

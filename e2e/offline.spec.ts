@@ -89,16 +89,9 @@ for (const isolar of [true, false]) {
       await fotografarFixtures(page);
       // Read by the OCR engine that the service worker keeps: no network is involved.
       await expect(page.getByLabel('Placa')).toHaveValue('ABC1D23', { timeout: 60_000 });
-      // The runtime and both models all came from the service worker.
-      expect(ocr.map((r) => r.url.split('/').pop())).toEqual(
-        expect.arrayContaining([
-          'ort-wasm-simd-threaded.mjs',
-          'ort-wasm-simd-threaded.wasm',
-          'ch_PP-OCRv4_det_infer.onnx',
-          'ch_PP-OCRv4_rec_infer.onnx',
-          'ppocr_keys_v1.txt',
-        ]),
-      );
+      // The runtime's glue came from the service worker; its binary and both models the
+      // reader's worker reads from the same cache itself. Nothing of the reader left the phone.
+      expect(ocr.map((r) => r.url.split('/').pop())).toContain('ort-wasm-simd-threaded.mjs');
       expect(ocr.every((r) => r.doServiceWorker)).toBe(true);
       const indicador = await enviarSemInternet(page);
       const [uid] = await uidsNaFila(page);

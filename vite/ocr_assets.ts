@@ -35,8 +35,8 @@ export function arquivosOcr(): Map<string, string> {
 export function manifestoDoLeitor(mapa = arquivosOcr()): ArquivoDoLeitor[] {
   return [...mapa].map(([nome, arquivo]) => {
     const dados = readFileSync(arquivo);
-    const revisao = createHash('sha256').update(dados).digest('hex').slice(0, 16);
-    return { nome, bytes: dados.length, revisao };
+    const sha256 = createHash('sha256').update(dados).digest('hex');
+    return { nome, bytes: dados.length, revisao: sha256.slice(0, 16), sha256 };
   });
 }
 

@@ -42,4 +42,6 @@ export type PedidoLeitura = {
 }[TipoDePedido];
 
 export type RespostaLeitura =
-  { id: number; valor: RespostasDoLeitor[TipoDePedido] } | { id: number; erro: string };
+  | { id: number; valor: RespostasDoLeitor[TipoDePedido] }
+  /** `carregar`: the engine or its files failed to load, not this one photo */
+  | { id: number; erro: string; carregar?: true };

@@ -13,6 +13,7 @@ import {
   type Alfabeto,
 } from './ppocr_reconhecimento';
 import { fiosDaLeitura } from './ppocr_fios';
+import { CACHE_LEITOR } from './leitor_arquivos';
 import {
   ARQUIVOS_PPOCR,
   type PedidoLeitura,
@@ -33,24 +34,44 @@ interface Motor {
 let motor: Promise<Motor> | undefined;
 let fiosDoMotor = 1;
 
+/** A failure to load the engine or its files (the page drops its copies on it). */
+class FalhaAoCarregar extends Error {}
+
+/**
+ * A file's response: the page's checked copy in the reader's cache where it is there (a
+ * first visit is not yet under the service worker, and the network may not be right), else
+ * the network's.
+ */
+async function respostaDoArquivo(url: string): Promise<Response> {
+  const guardado =
+    'caches' in self ? await caches.match(url, { cacheName: CACHE_LEITOR }) : undefined;
+  const r = guardado ?? (await fetch(url));
+  if (!r.ok) throw new Error(`${url}: HTTP ${r.status}`);
+  return r;
+}
+
+const bytes = async (url: string) =>
+  new Uint8Array(await (await respostaDoArquivo(url)).arrayBuffer());
+
 async function carregar(base: string, fios: number): Promise<Motor> {
   ort.env.logLevel = 'error';
   ort.env.wasm.numThreads = fios;
   ort.env.wasm.proxy = false;
-  // The runtime's glue (.mjs) and binary (.wasm) both come from the app's "ocr/" folder.
+  // The runtime's glue (.mjs) comes from the app's "ocr/" folder, its binary and the models
+  // from the copies the page downloaded and checked.
   ort.env.wasm.wasmPaths = base;
+  ort.env.wasm.wasmBinary = await bytes(`${base}ort-wasm-simd-threaded.wasm`);
   const opcoes: ort.InferenceSession.SessionOptions = {
     executionProviders: ['wasm'],
     graphOptimizationLevel: 'all',
     logSeverityLevel: 3,
   };
   const [deteccao, reconhecimento, chaves] = await Promise.all([
-    ort.InferenceSession.create(`${base}${ARQUIVOS_PPOCR.deteccao}`, opcoes),
-    ort.InferenceSession.create(`${base}${ARQUIVOS_PPOCR.reconhecimento}`, opcoes),
-    fetch(`${base}${ARQUIVOS_PPOCR.chaves}`).then((r) => {
-      if (!r.ok) throw new Error(`lista de caracteres: HTTP ${r.status}`);
-      return r.text();
-    }),
+    bytes(`${base}${ARQUIVOS_PPOCR.deteccao}`).then((m) => ort.InferenceSession.create(m, opcoes)),
+    bytes(`${base}${ARQUIVOS_PPOCR.reconhecimento}`).then((m) =>
+      ort.InferenceSession.create(m, opcoes),
+    ),
+    respostaDoArquivo(`${base}${ARQUIVOS_PPOCR.chaves}`).then((r) => r.text()),
   ]);
   return { deteccao, reconhecimento, alfabeto: alfabeto(chaves) };
 }
@@ -156,7 +177,7 @@ async function abrir(id: number, pedido: PedidosAoLeitor['abrir']) {
     );
     motor = carregar(pedido.base, fiosDoMotor).catch((e: unknown) => {
       motor = undefined;
-      throw e;
+      throw new FalhaAoCarregar(e instanceof Error ? e.message : String(e));
     });
   }
   await motor;
@@ -198,7 +219,9 @@ self.onmessage = async (e: MessageEvent<PedidoLeitura>) => {
   try {
     resposta = { id, valor: await atender(e.data) };
   } catch (erro) {
-    resposta = { id, erro: erro instanceof Error ? erro.message : String(erro) };
+    const texto = erro instanceof Error ? erro.message : String(erro);
+    resposta =
+      erro instanceof FalhaAoCarregar ? { id, erro: texto, carregar: true } : { id, erro: texto };
   }
   self.postMessage(resposta);
 };

@@ -1,22 +1,36 @@
-import { CACHE_LEITOR, MANIFESTO_LEITOR, type ArquivoDoLeitor } from './leitor_arquivos';
+import {
+  CACHE_LEITOR,
+  MANIFESTO_LEITOR,
+  lerManifesto,
+  type ArquivoDoLeitor,
+} from './leitor_arquivos';
+import { conferirArquivo, FalhaNoPreparo, motivoDe, type MotivoDaFalha } from './conferir_arquivo';
+
+export type { MotivoDaFalha } from './conferir_arquivo';
 
 /** How far the plate reader's download has come. */
 export interface PreparoDoLeitor {
   /** 0 to 1, by bytes */
   fracao: number;
   pronto: boolean;
-  /** the last attempt failed (no network, most likely); the next reading tries again */
+  /** the last attempt failed; the next reading, or "Tentar de novo", tries again */
   falhou: boolean;
+  /** why it failed, when it did */
+  motivo?: MotivoDaFalha;
 }
 
 export const LEITOR_PRONTO: PreparoDoLeitor = { fracao: 1, pronto: true, falhou: false };
+
+/** A download that receives nothing for this long is given up (a line that died midway). */
+export const LIMITE_SEM_DADOS_MS = 30_000;
 
 type Ouvinte = (p: PreparoDoLeitor) => void;
 
 /**
  * Downloads the reader's files, one at a time so that the screens' own requests are not
- * starved on a slow line, into the cache the service worker answers from. A file already
- * there in its revision is not fetched again; one of another revision is replaced.
+ * starved on a slow line, into the cache the service worker and the reader's worker take
+ * them from. Every file is checked against the list before it is kept, and a copy already
+ * there is checked once per start: a wrong or damaged one is fetched again.
  */
 export class BaixadorDoLeitor {
   private estado: PreparoDoLeitor = { fracao: 0, pronto: false, falhou: false };
@@ -26,6 +40,7 @@ export class BaixadorDoLeitor {
   constructor(
     private readonly base: string,
     private readonly buscar: typeof fetch = (...a) => fetch(...a),
+    private readonly limiteSemDados = LIMITE_SEM_DADOS_MS,
   ) {}
 
   atual(): PreparoDoLeitor {
@@ -44,11 +59,27 @@ export class BaixadorDoLeitor {
       () => this.mudar(LEITOR_PRONTO),
       (e: unknown) => {
         this.andamento = undefined;
-        this.mudar({ ...this.estado, falhou: true });
+        this.mudar({
+          fracao: this.estado.fracao,
+          pronto: false,
+          falhou: true,
+          motivo: motivoDe(e),
+        });
         throw e;
       },
     );
     return this.andamento;
+  }
+
+  /**
+   * The copies the reader could not load are dropped: the next `preparar` fetches them again
+   * (from a server that may be right again by then).
+   */
+  async descartar(): Promise<void> {
+    await this.andamento?.catch(() => undefined);
+    this.andamento = undefined;
+    if ('caches' in globalThis) await caches.delete(CACHE_LEITOR);
+    this.mudar({ fracao: 0, pronto: false, falhou: false });
   }
 
   private mudar(p: PreparoDoLeitor): void {
@@ -56,29 +87,43 @@ export class BaixadorDoLeitor {
     for (const o of this.ouvintes) o(p);
   }
 
-  private async baixar(): Promise<void> {
-    this.mudar({ ...this.estado, falhou: false });
+  private async lista(): Promise<ArquivoDoLeitor[]> {
     const r = await this.buscar(`${this.base}${MANIFESTO_LEITOR}`);
     if (!r.ok) throw new Error(`lista do leitor: HTTP ${r.status}`);
-    const arquivos = (await r.json()) as ArquivoDoLeitor[];
+    const lista = lerManifesto(await r.json().catch(() => undefined));
+    if (!lista) throw new FalhaNoPreparo('arquivo', 'lista do leitor ilegível');
+    return lista;
+  }
+
+  private async baixar(): Promise<void> {
+    this.mudar({ fracao: this.estado.fracao, pronto: false, falhou: false });
+    const arquivos = await this.lista();
     const total = arquivos.reduce((s, a) => s + a.bytes, 0) || 1;
     const cache = 'caches' in globalThis ? await caches.open(CACHE_LEITOR) : undefined;
     let feito = 0;
     for (const a of arquivos) {
       const url = `${this.base}${a.nome}`;
       const guardado = await cache?.match(url);
-      if (guardado?.headers.get('x-revisao') !== a.revisao) {
-        // A copy of another revision goes first, or the service worker would answer with it.
+      if (!guardado || !(await this.valeACopia(a, guardado))) {
+        // A wrong copy goes first, or the service worker would answer with it.
         if (guardado) await cache?.delete(url);
         const { dados, cabecalhos } = await this.baixarUm(url, (n) =>
           this.mudar({ fracao: Math.min(1, (feito + n) / total), pronto: false, falhou: false }),
         );
+        const erro = await conferirArquivo(a, dados, cabecalhos.get('Content-Type'));
+        if (erro) throw new FalhaNoPreparo('arquivo', erro);
         cabecalhos.set('x-revisao', a.revisao);
         await cache?.put(url, new Response(dados, { headers: cabecalhos }));
       }
       feito += a.bytes;
       this.mudar({ fracao: Math.min(1, feito / total), pronto: false, falhou: false });
     }
+  }
+
+  private async valeACopia(a: ArquivoDoLeitor, guardado: Response): Promise<boolean> {
+    if (guardado.headers.get('x-revisao') !== a.revisao) return false;
+    const dados = await guardado.blob().catch(() => undefined);
+    return !!dados && (await conferirArquivo(a, dados, null)) === undefined;
   }
 
   /**
@@ -90,23 +135,33 @@ export class BaixadorDoLeitor {
     url: string,
     recebidos: (n: number) => void,
   ): Promise<{ dados: Blob; cabecalhos: Headers }> {
-    const r = await this.buscar(url);
-    if (!r.ok || !r.body) throw new Error(`${url}: HTTP ${r.status}`);
-    const tipo = r.headers.get('Content-Type') ?? 'application/octet-stream';
-    const cabecalhos = new Headers(r.headers);
-    for (const h of ['Content-Encoding', 'Content-Length', 'Transfer-Encoding'])
-      cabecalhos.delete(h);
-    cabecalhos.set('Content-Type', tipo);
-    const partes: Uint8Array<ArrayBuffer>[] = [];
-    let n = 0;
-    const leitor = r.body.getReader();
-    for (;;) {
-      const { done, value } = await leitor.read();
-      if (done) break;
-      partes.push(value);
-      n += value.length;
-      recebidos(n);
+    const parar = new AbortController();
+    let vigia = setTimeout(() => parar.abort(), this.limiteSemDados);
+    try {
+      const r = await this.buscar(url, { signal: parar.signal });
+      if (!r.ok || !r.body) throw new Error(`${url}: HTTP ${r.status}`);
+      const tipo = r.headers.get('Content-Type') ?? 'application/octet-stream';
+      const cabecalhos = new Headers(r.headers);
+      for (const h of ['Content-Encoding', 'Content-Length', 'Transfer-Encoding'])
+        cabecalhos.delete(h);
+      cabecalhos.set('Content-Type', tipo);
+      const partes: Uint8Array<ArrayBuffer>[] = [];
+      let n = 0;
+      const leitor = r.body.getReader();
+      parar.signal.addEventListener('abort', () => void leitor.cancel().catch(() => undefined));
+      for (;;) {
+        const { done, value } = await leitor.read();
+        if (parar.signal.aborted) throw new Error(`${url}: nada recebido a tempo`);
+        if (done) break;
+        clearTimeout(vigia);
+        vigia = setTimeout(() => parar.abort(), this.limiteSemDados);
+        partes.push(value);
+        n += value.length;
+        recebidos(n);
+      }
+      return { dados: new Blob(partes, { type: tipo }), cabecalhos };
+    } finally {
+      clearTimeout(vigia);
     }
-    return { dados: new Blob(partes, { type: tipo }), cabecalhos };
   }
 }

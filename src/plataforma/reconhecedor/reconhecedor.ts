@@ -1,15 +1,19 @@
 import type { FotoLida } from '../../placa/leitura';
 import type { Procura } from '../../placa/procura';
 import { ehNativo } from '../nativo';
+import { LeitorIndisponivel } from './leitor_indisponivel';
+import { sobOServiceWorker } from './sob_o_service_worker';
 import { BaixadorDoLeitor, LEITOR_PRONTO, type PreparoDoLeitor } from './preparo';
 
-export type { PreparoDoLeitor } from './preparo';
+export { LeitorIndisponivel } from './leitor_indisponivel';
+export type { MotivoDaFalha, PreparoDoLeitor } from './preparo';
 
 /** One reading's text recognizer (Latin script). It holds nothing that needs closing. */
 export interface Reconhecedor {
   /**
    * What the recognizer finds in the image file: its lines with their boxes, or only its
    * text where the recognizer gives no boxes. It reads harder where `procura` may find it.
+   * Rejects with `LeitorIndisponivel` when the reader itself is missing or broken.
    */
   lerFoto(caminho: string, procura: Procura): Promise<FotoLida>;
 }
@@ -54,14 +58,32 @@ export function ouvirPreparoDoLeitor(ouvinte: (p: PreparoDoLeitor) => void): () 
   return baixador()?.ouvir(ouvinte) ?? (() => undefined);
 }
 
+const indisponivel = (e: unknown) =>
+  e instanceof LeitorIndisponivel
+    ? e
+    : new LeitorIndisponivel(e instanceof Error ? e.message : String(e));
+
 // The OCR code is loaded only when the first reading starts, never at app start; a reading
-// waits for the download rather than fetching the same files a second time beside it.
+// waits for the download rather than fetching the same files a second time beside it. Files
+// the worker could not load are dropped, so that the next reading fetches them again.
 const plataforma: FabricaDeReconhecedor = () => {
   const modulo = carregarModulo();
+  modulo.catch(() => undefined);
   return {
     lerFoto: async (caminho, procura) => {
-      await baixador()?.preparar();
-      return (await modulo).lerFoto(caminho, procura);
+      const b = baixador();
+      const m = await Promise.all([b?.preparar().then(() => sobOServiceWorker()), modulo]).then(
+        ([, m]) => m,
+        (e: unknown) => {
+          throw indisponivel(e);
+        },
+      );
+      try {
+        return await m.lerFoto(caminho, procura);
+      } catch (e) {
+        if (e instanceof LeitorIndisponivel && e.arquivosQuebrados) await b?.descartar();
+        throw e;
+      }
     },
   };
 };

@@ -1,6 +1,7 @@
 import type { LinhasDaFoto } from '../../placa/leitura';
 import type { Procura } from '../../placa/procura';
 import { arquivos } from '../arquivos/arquivos';
+import { LeitorIndisponivel } from './leitor_indisponivel';
 import { lerLinhas, type PassosDoMotor } from './ppocr_leitura';
 import type {
   PedidoLeitura,
@@ -20,22 +21,32 @@ export interface Conexao {
   pedir<T extends TipoDePedido>(tipo: T, dados: PedidosAoLeitor[T]): Promise<RespostasDoLeitor[T]>;
 }
 
-/** A connection to `w`; a worker that fails rejects every request waiting on it. */
+/**
+ * A connection to `w`; a worker that fails, or cannot load its engine, rejects every request
+ * waiting on it with `LeitorIndisponivel`, and is given up (`aoFalhar`).
+ */
 export function conectar(w: Worker, aoFalhar?: () => void): Conexao {
   let proximo = 0;
   const pendentes = new Map<number, Pendente>();
-  w.onmessage = (e: MessageEvent<RespostaLeitura>) => {
-    const p = pendentes.get(e.data.id);
-    pendentes.delete(e.data.id);
-    if ('valor' in e.data) p?.resolver(e.data.valor);
-    else p?.rejeitar(new Error(e.data.erro));
-  };
-  w.onerror = (e) => {
-    const erro = new Error(e.message || 'falha no leitor de texto');
+  const falhar = (erro: Error) => {
     aoFalhar?.();
     for (const p of pendentes.values()) p.rejeitar(erro);
     pendentes.clear();
   };
+  w.onmessage = (e: MessageEvent<RespostaLeitura>) => {
+    const p = pendentes.get(e.data.id);
+    pendentes.delete(e.data.id);
+    if ('valor' in e.data) p?.resolver(e.data.valor);
+    else if (e.data.carregar) {
+      const erro = new LeitorIndisponivel(e.data.erro, true);
+      p?.rejeitar(erro);
+      falhar(erro);
+    } else p?.rejeitar(new Error(e.data.erro));
+  };
+  w.onerror = (e) => {
+    falhar(new LeitorIndisponivel(e.message || 'falha no leitor de texto', true));
+  };
+  w.onmessageerror = () => falhar(new LeitorIndisponivel('resposta ilegível do leitor'));
   return {
     pedir: (tipo, dados) =>
       new Promise((resolver, rejeitar) => {
@@ -49,16 +60,20 @@ export function conectar(w: Worker, aoFalhar?: () => void): Conexao {
   };
 }
 
-let conexao: Conexao | undefined;
+/** A reading that takes longer than this (an engine stuck while loading) is given up. */
+export const LIMITE_DA_LEITURA_MS = 90_000;
+
+let conexao: { c: Conexao; encerrar: () => void } | undefined;
 
 /** The app's recognizer worker, started at the first reading and kept warm for the next ones. */
-function motor(): Conexao {
+function motor(): { c: Conexao; encerrar: () => void } {
   if (conexao) return conexao;
   const w = new Worker(new URL('./ppocr_worker.ts', import.meta.url), { type: 'module' });
-  conexao = conectar(w, () => {
+  const encerrar = () => {
     w.terminate();
-    conexao = undefined;
-  });
+    if (conexao?.encerrar === encerrar) conexao = undefined;
+  };
+  conexao = { c: conectar(w, encerrar), encerrar };
   return conexao;
 }
 
@@ -89,9 +104,28 @@ export async function lerPelaConexao(
   }
 }
 
-/** Every line of text the recognizer finds in an image, with its box and odds. */
-export async function lerImagem(imagem: Blob, procura: Procura): Promise<LinhasDaFoto> {
-  return (await lerPelaConexao(motor(), imagem, procura)).foto;
+/**
+ * Every line of text the recognizer finds in an image, with its box and odds. A worker that
+ * has not answered within `limite` is ended, and the next reading starts another.
+ */
+export async function lerImagem(
+  imagem: Blob,
+  procura: Procura,
+  limite = LIMITE_DA_LEITURA_MS,
+): Promise<LinhasDaFoto> {
+  const m = motor();
+  let vigia: ReturnType<typeof setTimeout> | undefined;
+  const esgotada = new Promise<never>((_, falhar) => {
+    vigia = setTimeout(() => {
+      m.encerrar();
+      falhar(new LeitorIndisponivel('o leitor não respondeu a tempo'));
+    }, limite);
+  });
+  try {
+    return (await Promise.race([lerPelaConexao(m.c, imagem, procura), esgotada])).foto;
+  } finally {
+    clearTimeout(vigia);
+  }
 }
 
 /** The same, for the image file at `caminho`. */

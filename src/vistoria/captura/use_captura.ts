@@ -57,6 +57,8 @@ export function useCaptura(modo: ModoDaCaptura) {
     tirarFoto: fotos.tirarFoto,
     falhaFoto: fotos.falhaFoto,
     lendoPlaca: fotos.lendoPlaca,
+    semLeitor: fotos.semLeitor,
+    lerDeNovo: fotos.lerDeNovo,
   };
   return {
     captura,

@@ -19,6 +19,8 @@ export function useFotos({ f, mostrarMensagem }: Dependencias) {
   const { lendoPlaca, lerPlaca } = useLeituraDePlaca();
   /** A photo the camera could not give: why, in place on its step, the old photo kept. */
   const [falhaFoto, setFalhaFoto] = useState<FalhaDaFoto>();
+  /** The photos (by step) whose reading found the reader missing or broken. */
+  const [semLeitor, setSemLeitor] = useState<Partial<Record<FotoDePlaca, string>>>({});
 
   const pedirFoto = async (chave: ChaveDaFoto): Promise<string | undefined> => {
     setFalhaFoto(undefined);
@@ -36,11 +38,23 @@ export function useFotos({ f, mostrarMensagem }: Dependencias) {
     }
   };
 
+  // A reading without the reader is not stored as "none found": the draft keeps no reading for
+  // that photo, so a reload reads it again.
   const lerPlacaDaFoto = async (chave: FotoDePlaca, caminho: string) => {
-    const placa = (await lerPlaca(caminho)) ?? null;
+    const desfecho = await lerPlaca(caminho);
     if (!ativa()) return;
-    const mensagem = f.despachar({ tipo: 'leitura', chave, caminho, placa });
+    setSemLeitor(({ [chave]: _, ...outras }) =>
+      'semLeitor' in desfecho ? { ...outras, [chave]: caminho } : outras,
+    );
+    if ('semLeitor' in desfecho) return;
+    const mensagem = f.despachar({ tipo: 'leitura', chave, caminho, placa: desfecho.placa });
     if (mensagem) mostrarMensagem(mensagem);
+  };
+
+  /** The photo of `chave` read again, after the reader was missing ("Tentar de novo"). */
+  const lerDeNovo = async (chave: FotoDePlaca) => {
+    const foto = f.formulario().fotos.get(chave);
+    if (foto) await lerPlacaDaFoto(chave, foto);
   };
 
   const tirarFoto = async (chave: ChaveDaFoto) => {
@@ -62,5 +76,5 @@ export function useFotos({ f, mostrarMensagem }: Dependencias) {
     }
   };
 
-  return { tirarFoto, falhaFoto, lendoPlaca, lerPlacasInterrompidas };
+  return { tirarFoto, falhaFoto, lendoPlaca, semLeitor, lerDeNovo, lerPlacasInterrompidas };
 }

@@ -1,22 +1,28 @@
 import { useState } from 'react';
 import { placaDaLeitura } from '../../placa/placa_lida';
 import { PROCURA_DE_PLACA } from '../../placa/procura';
-import { criarReconhecedor } from '../../plataforma/reconhecedor/reconhecedor';
+import { criarReconhecedor, LeitorIndisponivel } from '../../plataforma/reconhecedor/reconhecedor';
 import { useTelaAtiva } from '../../plataforma/tela_ativa';
+
+/**
+ * How a reading ended: the plate found, none found (`placa: null`), or the reader itself
+ * missing or broken, which says nothing about the photo.
+ */
+export type DesfechoDaLeitura = { placa: string | null } | { semLeitor: true };
 
 /** Reading the plate from a photo, with the flag that shows the spinner meanwhile. */
 export function useLeituraDePlaca() {
   const ativa = useTelaAtiva();
   const [lendoPlaca, setLendoPlaca] = useState(false);
 
-  /** The plate found in the photo; undefined when none is found or the photo cannot be read. */
-  const lerPlaca = async (caminho: string): Promise<string | undefined> => {
+  const lerPlaca = async (caminho: string): Promise<DesfechoDaLeitura> => {
     setLendoPlaca(true);
     try {
       const foto = await criarReconhecedor().lerFoto(caminho, PROCURA_DE_PLACA);
-      return placaDaLeitura(foto) ?? undefined;
-    } catch {
-      return undefined; // an unreadable photo just leaves the field for the user
+      return { placa: placaDaLeitura(foto) ?? null };
+    } catch (e) {
+      if (e instanceof LeitorIndisponivel) return { semLeitor: true };
+      return { placa: null }; // an unreadable photo just leaves the field for the user
     } finally {
       if (ativa()) setLendoPlaca(false);
     }

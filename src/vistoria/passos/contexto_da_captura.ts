@@ -3,6 +3,7 @@ import type { Agendamento } from '../../api/lavagem';
 import type { ChaveDaFoto } from '../../api/vistoria';
 import type { Acao } from '../modelo/acoes';
 import type { Formulario } from '../modelo/formulario';
+import type { FotoDePlaca } from '../modelo/passos';
 
 /** A photo the camera could not give, and why, shown in place on its step. */
 export interface FalhaDaFoto {
@@ -31,6 +32,10 @@ export interface Captura {
   tirarFoto: (chave: ChaveDaFoto) => Promise<void>;
   falhaFoto?: FalhaDaFoto;
   lendoPlaca: boolean;
+  /** the photo, by step, whose reading found the reader missing or broken */
+  semLeitor: Partial<Record<FotoDePlaca, string>>;
+  /** reads the step's photo again (the reader's download restarted if it had failed) */
+  lerDeNovo: (chave: FotoDePlaca) => Promise<void>;
 }
 
 export const ContextoDaCaptura = createContext<Captura | null>(null);

@@ -5,6 +5,7 @@ import { useImagemDeArquivo } from '../../plataforma/imagem';
 import { AvisoFoto } from './aviso_foto';
 import { AvisosNoLugar } from './avisos_placa';
 import { LendoPlaca } from './lendo_placa';
+import { SemLeitor } from './sem_leitor';
 import { ehFotoDePlaca, PASSO_DADOS, passos } from '../modelo/passos';
 import { avisoDaLeitura } from '../modelo/placa_da_vistoria';
 import type { Problema } from '../qualidade/qualidade_foto';
@@ -19,10 +20,17 @@ interface Props {
   abrirVisor: () => void;
 }
 
+/** The plate photo on display, when its reading found the reader missing. */
+function semLeitor(c: Captura, chave: ChaveDaFoto) {
+  if (!ehFotoDePlaca(chave) || c.lendoPlaca) return undefined;
+  const foto = c.form.fotos.get(chave);
+  return foto !== undefined && c.semLeitor[chave] === foto ? chave : undefined;
+}
+
 /** What the step says in place: the camera's failure, then the plate's reading. */
 function avisosDoPasso(c: Captura, chave: ChaveDaFoto): string[] {
   const avisos = c.falhaFoto?.chave === chave ? [c.falhaFoto.texto] : [];
-  if (!ehFotoDePlaca(chave) || c.lendoPlaca) return avisos;
+  if (!ehFotoDePlaca(chave) || c.lendoPlaca || semLeitor(c, chave)) return avisos;
   const leitura = avisoDaLeitura(c.form, chave);
   return leitura ? [...avisos, leitura] : avisos;
 }
@@ -36,6 +44,7 @@ export function PassoFoto({ problema, usarAssim, abrirVisor }: Props) {
   const irPara = (i: number) => c.despachar({ tipo: 'passo', passo: i });
   const fonte = useImagemDeArquivo(foto);
   const ultimo = indice === PASSO_DADOS - 1;
+  const releitura = semLeitor(c, passo.chave);
   return (
     <div className="passo-foto">
       <h2 className="passo-titulo">{passo.titulo}</h2>
@@ -65,6 +74,12 @@ export function PassoFoto({ problema, usarAssim, abrirVisor }: Props) {
       {problema && <AvisoFoto problema={problema} />}
       <AvisosNoLugar textos={avisosDoPasso(c, passo.chave)} testId="avisos-foto" />
       {c.lendoPlaca && <LendoPlaca digitar={() => irPara(PASSO_DADOS)} />}
+      {releitura && (
+        <SemLeitor
+          tentarDeNovo={() => void c.lerDeNovo(releitura)}
+          digitar={() => irPara(PASSO_DADOS)}
+        />
+      )}
       {/* With a warning, the retake and "Usar assim" share a row: the way on stays in view. */}
       <div className="linha-botoes">
         <IonButton className="metade" onClick={() => void c.tirarFoto(passo.chave)}>
