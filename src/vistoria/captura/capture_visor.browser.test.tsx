@@ -47,8 +47,10 @@ describe('photo quality and viewer', () => {
     await montar(() => <CaptureScreen />);
     await botao('Tirar foto').click();
     await expect.element(escura).toBeVisible();
-    const refazer = botao('Refazer foto').element();
-    expect(depois(refazer, botao('Usar assim').element())).toBe(true);
+    // Both read from the step as it stands: a reading that ends meanwhile draws it again.
+    await expect
+      .poll(() => depois(botao('Refazer foto').element(), botao('Usar assim').element()))
+      .toBe(true);
     await expect.element(botao('Próxima')).toBeEnabled();
 
     await botao('Usar assim').click();
