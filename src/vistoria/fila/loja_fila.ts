@@ -46,6 +46,9 @@ function recusadaDo(a: AvisoFila): VistoriaPendente | undefined {
 
 const VAZIO: EstadoDaFila = { pendentes: 0, envio: 'parado' };
 
+/** How long the network must stay away before what quiet flushes sent is told without it. */
+const ESPERA_DO_ADIADO_MS = 50_000;
+
 export interface LojaDaFila {
   /** for `useSyncExternalStore` */
   assinar(ouvinte: () => void): () => void;
@@ -95,7 +98,8 @@ export function criarLojaDaFila(portas: PortasDaFila = PORTAS_DO_APARELHO): Loja
   let tokenRecusado: string | null | undefined;
   // What quiet flushes cut short by the network sent: told once, with the flush that ends
   // the run, so a network that comes and goes gives one message, not one per return.
-  let adiado: { enviadas: number; erro?: string } = { enviadas: 0 };
+  let adiado: { enviadas: number; erro?: string; desde?: number } = { enviadas: 0 };
+  let redeVoltou = false;
 
   const comTokenRecusado = async () =>
     tokenRecusado !== undefined && (await ApiService.token()) === tokenRecusado;
@@ -155,10 +159,12 @@ export function criarLojaDaFila(portas: PortasDaFila = PORTAS_DO_APARELHO): Loja
 
   /**
    * A run of quiet flushes cut by the network that no later one ended: told now, with the
-   * network's reason while records still wait (`esvaziou`: none does).
+   * network's reason while records still wait (`esvaziou`: none does), once the network has
+   * stayed away a while.
    */
   const contarAdiado = async (esvaziou: boolean) => {
     if (adiado.enviadas === 0 || estado.envio !== 'parado') return;
+    if (!esvaziou && Date.now() - (adiado.desde ?? 0) < ESPERA_DO_ADIADO_MS) return;
     const minha = sessao;
     const { erro } = adiado;
     const r: ResultadoEnvio =
@@ -189,14 +195,22 @@ export function criarLojaDaFila(portas: PortasDaFila = PORTAS_DO_APARELHO): Loja
         return;
       }
       if (minha !== sessao || (await comTokenRecusado())) return;
-      const r = await contado('automaticos', () => FilaOffline.enviarPendentes());
+      const r = await contado('automaticos', () => {
+        redeVoltou = false;
+        return FilaOffline.enviarPendentes();
+      });
       if (minha !== sessao) return;
       if (r.parada === 'conexao') {
-        adiado = { enviadas: adiado.enviadas + r.enviadas, erro: r.erro };
+        const desde = adiado.desde ?? Date.now();
+        adiado = { enviadas: adiado.enviadas + r.enviadas, erro: r.erro, desde };
+        // The network came back while this flush was failing: nothing else would start one.
+        if (redeVoltou) void automatico();
         return;
       }
+      // Sent nothing (another flush had the queue, or only refusals): the run goes on.
+      if (r.enviadas === 0 && r.parada !== 'sessao') return;
       const n = await noticia(r, false);
-      if (minha === sessao && (n.enviadas > 0 || n.sessaoExpirada)) noticiar(n);
+      if (minha === sessao) noticiar(n);
     } catch {
       // unasked work says nothing of its failures; the next occasion tries again
     }
@@ -263,8 +277,12 @@ export function criarLojaDaFila(portas: PortasDaFila = PORTAS_DO_APARELHO): Loja
         if (chave === CHAVE_DA_LISTA) void recarregar();
       }),
       portas.aoVoltarAoPrimeiroPlano(() => void automatico()),
-      // The queue's own guard keeps this from overlapping a flush already under way.
-      portas.aoVoltarARede(() => void automatico()),
+      // The queue's own guard keeps this from overlapping a flush already under way; one of
+      // this tab's under way hears of it when it ends.
+      portas.aoVoltarARede(() => {
+        if (estado.envio === 'parado') void automatico();
+        else redeVoltou = true;
+      }),
       portas.aCadaMinuto(() => {
         void contarAdiado(false);
         if (estado.pendentes > 0 && estado.envio === 'parado') void automatico();

@@ -21,6 +21,7 @@ let srv: Servidor | undefined;
 let loja: LojaDaFila | undefined;
 
 afterEach(async () => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
   loja?.parar();
   loja = undefined;
@@ -135,7 +136,16 @@ describe('a flush that stops', () => {
     await quando(t.loja, (e) => e.pendentes === 3 && e.envio === 'parado');
     expect(t.noticias).toEqual([]);
 
-    // the network stays away: the minute tells what went and why the rest waits
+    // a minute that comes soon after says nothing yet
+    t.minuto();
+    await vi.waitFor(() => expect(srv!.pedidos).toHaveLength(5));
+    await quando(t.loja, (e) => e.envio === 'parado');
+    expect(t.noticias).toEqual([]);
+
+    // the network stays away: a minute later, what went and why the rest waits
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 61_000);
+    plano.push('cai');
     t.minuto();
     await vi.waitFor(() => expect(t.noticias).toHaveLength(1));
     expect(t.noticias[0]).toEqual({
@@ -146,7 +156,7 @@ describe('a flush that stops', () => {
     });
 
     // back for good: the next run tells only what it sent
-    await vi.waitFor(() => expect(srv!.pedidos).toHaveLength(5));
+    await vi.waitFor(() => expect(srv!.pedidos).toHaveLength(6));
     await quando(t.loja, (e) => e.envio === 'parado');
     t.primeiroPlano();
     await vi.waitFor(() => expect(t.noticias).toHaveLength(2));
