@@ -46,6 +46,14 @@ async function redeVoltando(context: BrowserContext): Promise<void> {
   await context.setOffline(false);
 }
 
+/** How many the pending indicator says wait (it follows each record a flush sends). */
+async function aguardando(page: Page): Promise<number> {
+  const botao = indicador(page);
+  if ((await botao.count()) === 0) return 0;
+  const nome = (await botao.getAttribute('aria-label', { timeout: 1000 }).catch(() => '0')) ?? '0';
+  return parseInt(nome, 10) || 0;
+}
+
 /** A message that tells of a flush of the queue. */
 const DO_ENVIO = /pendente\(s\) enviada\(s\)|\d+ de \d+ enviadas/;
 
@@ -108,15 +116,23 @@ test('a rede vai e volta muitas vezes durante o envio: uma só mensagem, cada vi
   await abrir(page, demo);
   const placas = ['PQR6S78', 'QRS7T89', 'RST8U90', 'STU9V01'];
   await guardar(page, demo, placas);
-  // The network comes back and goes again as each of the first three reaches the server,
-  // then stays; the uploads are slow enough for it to go while one is on its way.
-  demo.falhar({ modo: 'lento', atrasoMs: 500, caminho: /^vistoria$/ });
+  // The network comes back and goes again as each of the first three is sent, then stays.
+  // Gone, the server cuts every upload (as a dead network would); back, it is slow enough
+  // for the next one to be on its way when the network goes.
   await context.setOffline(true);
   for (let i = 1; i <= 3; i++) {
+    demo.falhar({ modo: 'lento', atrasoMs: 1000, caminho: /^vistoria$/ });
     await context.setOffline(false);
-    await expect.poll(() => Object.keys(registradas(demo)).length).toBeGreaterThanOrEqual(i);
+    // one more has left the queue: the app knows it went
+    await expect
+      .poll(() => aguardando(page), { intervals: [50] })
+      .toBeLessThanOrEqual(placas.length - i);
+    demo.falhar({ modo: 'derrubar', caminho: /^vistoria$/ });
     await context.setOffline(true);
+    // gone until the flush under way has met it (or sent them all)
+    await expect(indicador(page).locator('ion-spinner')).toHaveCount(0);
   }
+  demo.falhar({ modo: 'nenhuma' });
   await context.setOffline(false);
   await expect.poll(() => registradas(demo)).toEqual(Object.fromEntries(placas.map((p) => [p, 1])));
   await expect(indicador(page)).toHaveCount(0);
