@@ -243,7 +243,13 @@ test('cópia de foto da fila apagada', async ({ page, demo }) => {
       }),
     foto,
   );
-  await enviarFila(page, 1);
+  await indicador(page).click();
+  await expect(
+    page.getByText(
+      '1 de 2 enviadas. A vistoria NOP4Q56 está sem uma das fotos: veja em Vistorias pendentes. ' +
+        'A outra continua guardada no celular.',
+    ),
+  ).toBeVisible();
   expect(registradas(demo)).toEqual({ OPQ5R67: 1 });
   // Kept with its other photos until a person discards it in the pending list.
   expect((await filaGuardada(page)).map((v) => v.placa)).toEqual(['NOP4Q56']);
