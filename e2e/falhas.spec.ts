@@ -112,7 +112,11 @@ test('token recusado no meio do envio de três', async ({ page, demo }) => {
   await abrir(page, demo);
   await guardar(page, demo, ['EFG5H67', 'FGH6I78', 'GHI7J89']);
   demo.falhar({ modo: 'tokenRecusado', caminho: /^vistoria$/, pular: 2, vezes: 1 });
-  await enviarFila(page, 2);
+  await indicador(page).click();
+  // the login opens where the session expired, saying what went and what waits
+  await expect(page.getByRole('alert')).toHaveText(
+    '2 de 3 enviadas. A sessão expirou: entre de novo para enviar a outra.',
+  );
   await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
   expect(registradas(demo)).toEqual({ EFG5H67: 1, FGH6I78: 1 });
   expect((await filaGuardada(page)).map((v) => v.placa)).toEqual(['GHI7J89']);
@@ -239,7 +243,13 @@ test('cópia de foto da fila apagada', async ({ page, demo }) => {
       }),
     foto,
   );
-  await enviarFila(page, 1);
+  await indicador(page).click();
+  await expect(
+    page.getByText(
+      '1 de 2 enviadas. A vistoria NOP4Q56 está sem uma das fotos: veja em Vistorias pendentes. ' +
+        'A outra continua guardada no celular.',
+    ),
+  ).toBeVisible();
   expect(registradas(demo)).toEqual({ OPQ5R67: 1 });
   // Kept with its other photos until a person discards it in the pending list.
   expect((await filaGuardada(page)).map((v) => v.placa)).toEqual(['NOP4Q56']);

@@ -99,7 +99,11 @@ test('a refusal of two megabytes is kept short and the queue behind it goes', as
   demo.recusarVistoria('DEF4G56', longa);
   demo.falhar({ modo: 'nenhuma' });
   await indicador(page).click();
-  await expect(page.getByText('3 vistoria(s) pendente(s) enviada(s).')).toBeVisible();
+  await expect(
+    page.getByText(
+      /^3 de 4 enviadas\. Cadastro bloqueado: x+… A outra continua guardada no celular\.$/,
+    ),
+  ).toBeVisible();
   expect(registradas(demo)).toEqual({ EFG5H67: 1, FGH6I78: 1, GHI7J89: 1 });
   const [guardada] = await filaGuardada(page);
   expect(guardada).toMatchObject({ placa: 'DEF4G56', tentativas: 1 });
@@ -118,7 +122,12 @@ test('a queued photo copy emptied to 0 bytes is never sent and shows as missing'
   await esvaziarArquivo(page, (primeira.fotos as Record<string, string>).lateral_direita);
   demo.falhar({ modo: 'nenhuma' });
   await indicador(page).click();
-  await expect(page.getByText('1 vistoria(s) pendente(s) enviada(s).')).toBeVisible();
+  await expect(
+    page.getByText(
+      '1 de 2 enviadas. A vistoria HIJ8K90 está sem uma das fotos: veja em Vistorias pendentes. ' +
+        'A outra continua guardada no celular.',
+    ),
+  ).toBeVisible();
   expect(registradas(demo)).toEqual({ IJK9L01: 1 });
   expect((await filaGuardada(page)).map((v) => v.placa)).toEqual(['HIJ8K90']);
   await page.getByRole('button', { name: 'Vistorias pendentes' }).click();

@@ -81,6 +81,11 @@ for (const t of TAMANHOS) {
     await page.getByText('Servidor', { exact: true }).click();
     await expect(page.getByLabel('Endereço do servidor')).toBeVisible();
     await conferir(page, 'login com servidor', achados);
+    await page.getByLabel('Endereço do servidor').fill('https://ana:s3nha@lavacar.exemplo.com.br');
+    await page.getByRole('button', { name: 'Entrar' }).click();
+    await expect(page.getByRole('alert')).toContainText('não pode ter usuário nem senha');
+    await conferir(page, 'login com endereço recusado', achados);
+    await page.getByRole('button', { name: 'Voltar ao padrão' }).click();
 
     await entrar(page);
     await expect(page.getByText('Foto 1 de 4')).toBeVisible();

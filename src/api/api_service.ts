@@ -1,4 +1,4 @@
-import { SERVIDOR_PADRAO } from './config';
+import { ENDERECO_COM_SENHA, SERVIDOR_PADRAO, temCredenciais } from './config';
 import { bytesParaBase64 } from '../plataforma/base64';
 import { FalhaComMensagem, SemConexao, SessaoExpirada } from './erros';
 import { versaoSistema } from '../plataforma/dispositivo';
@@ -39,11 +39,18 @@ export interface RespostaLavagem {
 export class ApiService {
   private constructor() {}
 
+  /**
+   * The stored address, else the default. One with a user and password in it (kept by an
+   * older version) counts as none: its password is never sent anywhere.
+   */
   static async enderecoBase(): Promise<string> {
-    return (await preferencias().ler('base_url')) ?? SERVIDOR_PADRAO;
+    const guardado = await preferencias().ler('base_url');
+    return guardado === null || temCredenciais(guardado) ? SERVIDOR_PADRAO : guardado;
   }
 
+  /** Stores the typed address; one with a user or password in it is refused, and nothing stored. */
   static async definirEnderecoBase(endereco: string): Promise<void> {
+    if (temCredenciais(endereco)) throw new FalhaComMensagem(ENDERECO_COM_SENHA);
     const limpo = endereco.trim().replace(/\/+$/, '');
     await preferencias().gravar('base_url', limpo === '' ? SERVIDOR_PADRAO : limpo);
   }

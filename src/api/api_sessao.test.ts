@@ -1,7 +1,7 @@
 // The stored connection settings and session: the address's normalisation and the session's clearing.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiService } from './api_service';
-import { SERVIDOR_PADRAO } from './config';
+import { ENDERECO_COM_SENHA, SERVIDOR_PADRAO } from './config';
 import { armazemEmMemoria, definirArmazens } from '../plataforma/preferencias/preferencias';
 
 let prefs: ReturnType<typeof armazemEmMemoria>;
@@ -29,6 +29,28 @@ describe('definirEnderecoBase', () => {
     expect(await ApiService.enderecoBase()).toBe(guardado);
   });
 
+  it.each([
+    'https://ana:s3nha@lava.com.br',
+    'https://ana@lava.com.br/erp',
+    'HTTPS://ana:s3nha@lava.com.br:8443',
+    'ana:s3nha@lava.com.br',
+    'https://:s3nha@lava.com.br',
+    'https:/ana:s3nha@lava.com.br',
+  ])('refuses %j, which holds a user or password, and stores nothing', async (digitado) => {
+    prefs.dados.set('base_url', 'https://antes.com.br');
+    await expect(ApiService.definirEnderecoBase(digitado)).rejects.toThrow(ENDERECO_COM_SENHA);
+    expect(prefs.dados.get('base_url')).toBe('https://antes.com.br');
+  });
+
+  it.each([
+    'https://lava.com.br/erp/@conta',
+    'https://lava.com.br?de=a@b',
+    'https://lava.com.br#@',
+  ])('keeps %j: its @ is past the host', async (digitado) => {
+    await ApiService.definirEnderecoBase(digitado);
+    expect(prefs.dados.get('base_url')).toBe(digitado);
+  });
+
   it('keeps a blank that stands between the last slashes', async () => {
     await ApiService.definirEnderecoBase(' https://lava.com.br/ / ');
     expect(prefs.dados.get('base_url')).toBe('https://lava.com.br/ ');
@@ -39,6 +61,11 @@ describe('enderecoBase', () => {
   it('is the default on a fresh installation, without storing it', async () => {
     expect(await ApiService.enderecoBase()).toBe(SERVIDOR_PADRAO);
     expect(prefs.dados.has('base_url')).toBe(false);
+  });
+
+  it('takes a stored address with a user and password in it for none', async () => {
+    prefs.dados.set('base_url', 'https://ana:s3nha@lava.com.br');
+    expect(await ApiService.enderecoBase()).toBe(SERVIDOR_PADRAO);
   });
 
   it('returns the stored value unchanged', async () => {

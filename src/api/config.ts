@@ -14,3 +14,17 @@ function padrao(): string {
 }
 
 export const SERVIDOR_PADRAO: string = padrao();
+
+export const ENDERECO_COM_SENHA =
+  'O endereço do servidor não pode ter usuário nem senha: apague a parte até o @.';
+
+/**
+ * Whether an address carries a user (and maybe a password) before its host, as in
+ * "https://ana:s3nha@host": such an address would keep the password in plain preferences
+ * and hand it to every request. Read as browsers read it: the authority runs up to the first
+ * "/", "\", "?" or "#", with or without a scheme.
+ */
+export function temCredenciais(endereco: string): boolean {
+  const semEsquema = endereco.trim().replace(/^[a-z][a-z\d+.-]*:\/*/i, '');
+  return /^[^/\\?#]*@/.test(semEsquema);
+}

@@ -1,6 +1,7 @@
 import { lockClosed, person } from 'ionicons/icons';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { ApiService } from '../api/api_service';
+import { ENDERECO_COM_SENHA, temCredenciais } from '../api/config';
 import { textoDoErro } from '../api/erros';
 import { useTelaAtiva } from '../plataforma/tela_ativa';
 import { lavaCar } from '../comum/icones';
@@ -35,6 +36,8 @@ export function FormularioLogin({ mensagem, saida }: { mensagem?: string; saida:
   const [servidor, setServidor] = useState('');
   const [carregando, setCarregando] = useState(false);
   const [erro, setErro] = useState<string | undefined>(mensagem);
+  const [erroServidor, setErroServidor] = useState<string>();
+  const [servidorAberto, setServidorAberto] = useState(false);
   const campoSenha = useRef<HTMLInputElement>(null);
   // The keyboard's action key may fire again before React has redrawn the button, and after a
   // successful login the screen stays on display until its replacement has come in.
@@ -49,9 +52,16 @@ export function FormularioLogin({ mensagem, saida }: { mensagem?: string; saida:
 
   const entrar = async () => {
     if (emCurso.current) return;
+    setErro(undefined);
+    setErroServidor(undefined);
+    // Said where the address is typed, before anything is stored or sent.
+    if (temCredenciais(servidor)) {
+      setErroServidor(ENDERECO_COM_SENHA);
+      setServidorAberto(true);
+      return;
+    }
     emCurso.current = true;
     setCarregando(true);
-    setErro(undefined);
     let entrou = false;
     try {
       await ApiService.definirEnderecoBase(servidor);
@@ -115,7 +125,13 @@ export function FormularioLogin({ mensagem, saida }: { mensagem?: string; saida:
           'Entrar'
         )}
       </button>
-      <SecaoServidor servidor={servidor} mudar={setServidor} />
+      <SecaoServidor
+        servidor={servidor}
+        mudar={setServidor}
+        erro={erroServidor}
+        aberta={servidorAberto}
+        abrir={setServidorAberto}
+      />
     </div>
   );
 }

@@ -1,18 +1,33 @@
 import { chevronDown, refreshOutline, server } from 'ionicons/icons';
+import { useId } from 'react';
 import { SERVIDOR_PADRAO } from '../api/config';
 import { IconePlano } from '../comum/icone_plano';
 import { CampoLogin } from './campo_login';
 
-/** The login screen's folded "Servidor" section: the server address and its reset button. */
+/**
+ * The login screen's folded "Servidor" section: the server address, its reset button, and
+ * why the typed address was refused (the section then opens to show it).
+ */
 export function SecaoServidor({
   servidor,
   mudar,
+  erro,
+  aberta,
+  abrir,
 }: {
   servidor: string;
   mudar: (endereco: string) => void;
+  erro?: string;
+  aberta: boolean;
+  abrir: (aberta: boolean) => void;
 }) {
+  const idErro = useId();
   return (
-    <details className="login-secao">
+    <details
+      className="login-secao"
+      open={aberta}
+      onToggle={(e) => abrir((e.currentTarget as HTMLDetailsElement).open)}
+    >
       <summary className="login-secao-titulo">
         <IconePlano icone={server} className="campo-icone" />
         <span className="login-secao-nome">Servidor</span>
@@ -28,6 +43,8 @@ export function SecaoServidor({
           autoCorrect="off"
           spellCheck={false}
           value={servidor}
+          aria-invalid={erro !== undefined}
+          aria-describedby={erro === undefined ? undefined : idErro}
           onChange={(e) => mudar(e.target.value)}
           fim={
             // Only the field changes; the address is stored at the next login attempt.
@@ -42,6 +59,11 @@ export function SecaoServidor({
             </button>
           }
         />
+        {erro !== undefined && (
+          <p id={idErro} className="texto-erro" role="alert">
+            {erro}
+          </p>
+        )}
       </div>
     </details>
   );

@@ -1,5 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { listOutline, logOutOutline } from 'ionicons/icons';
+import { useNavegacao } from '../../comum/navegacao';
 import { usePilha } from '../../comum/pilha/pilha';
 import type { NoticiaDoEnvio } from '../fila/loja_fila';
 import { useFila } from '../fila/use_fila';
@@ -18,8 +19,15 @@ interface Props {
 /** The home tab's toolbar buttons: the queue waiting on the phone, its list, and "Sair". */
 export function BotoesDaAba(props: Props) {
   const pilha = usePilha();
+  const { irParaLogin } = useNavegacao();
   // The home tab tells what the quiet flushes sent; every flush that sent shows in today's row.
+  // One that met a refused login opens the login, with its news (a person's flush: the
+  // screen that asked does).
   const fila = useFila((n: NoticiaDoEnvio) => {
+    if (n.sessaoExpirada) {
+      if (!n.pedido) void irParaLogin(n.mensagem);
+      return;
+    }
     if (!n.pedido) props.mostrarMensagem(n.mensagem);
     void props.carregarAgendadasDeHoje();
   });

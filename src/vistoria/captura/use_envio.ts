@@ -54,6 +54,8 @@ export function useEnvio(c: ApoioAoEnvio, modo: ModoDaCaptura) {
   /** A person's flush of the queue, from the pending indicator. */
   const enviarPendentes = async () => {
     const r = await fila.enviar();
+    // The login opens here, telling what went and what waits for it.
+    if (r.sessaoExpirada) return c.irParaLogin(r.mensagem);
     c.mostrarMensagem(r.mensagem);
   };
 

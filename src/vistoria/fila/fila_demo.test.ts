@@ -32,6 +32,7 @@ it('keeps inspections through a lost connection and an expired login, then deliv
   expect(await FilaOffline.enviarPendentes()).toEqual({
     enviadas: 0,
     erro: 'Sem conexão com o servidor',
+    parada: 'conexao',
   });
   await demo.aceitarConexoes();
   demo.expirarTokens();

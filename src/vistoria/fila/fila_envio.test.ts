@@ -53,6 +53,7 @@ describe('FilaOffline.enviarPendentes', () => {
     expect(await FilaOffline.enviarPendentes()).toEqual({
       enviadas: 0,
       erro: 'Sem conexão com o servidor',
+      parada: 'conexao',
     });
     expect(await fila()).toEqual([
       ['AAA1111', 0, null],
@@ -84,6 +85,7 @@ describe('FilaOffline.enviarPendentes', () => {
     expect(await FilaOffline.enviarPendentes()).toEqual({
       enviadas: 2,
       erro: 'Entre novamente para enviar as vistorias guardadas.',
+      parada: 'sessao',
     });
     expect(await fila()).toEqual([
       ['CCC3333', 0, null],

@@ -14,10 +14,15 @@ import { cortarMensagem, type VistoriaPendente } from './vistoria_pendente';
 // The queue's sending: each flush works through the stored list (`fila_lista.ts`), oldest
 // first, and tells the list what the server did with each record.
 
+/** Why a flush stopped before the end of the list: the rest was not even tried. */
+export type ParadaDoEnvio = 'sessao' | 'conexao';
+
 /** Result of one flush: how many were sent, and why it stopped or what failed last. */
 export interface ResultadoEnvio {
   enviadas: number;
   erro?: string;
+  /** set when it stopped: the server refused the login, or could not be reached */
+  parada?: ParadaDoEnvio;
 }
 
 /** What a flush sends: by default what is due; asked by a person, also what waits out a refusal. */
@@ -28,7 +33,7 @@ export interface OpcoesEnvio {
   somente?: string;
 }
 
-const SESSAO_EXPIRADA = 'Entre novamente para enviar as vistorias guardadas.';
+export const SESSAO_EXPIRADA = 'Entre novamente para enviar as vistorias guardadas.';
 
 const semFoto = (placa: string) =>
   `A vistoria ${placa} está sem uma das fotos: veja em Vistorias pendentes.`;
@@ -103,6 +108,7 @@ function deixar(v: VistoriaPendente, opcoes: OpcoesEnvio): boolean {
 async function percorrer(opcoes: OpcoesEnvio, agora: { id?: string }): Promise<ResultadoEnvio> {
   let enviadas = 0;
   let erro: string | undefined;
+  let parada: ParadaDoEnvio | undefined;
   const leitura = { versao: await lista.lerVersao(), registros: await lista.listar() };
   for (const v of leitura.registros) {
     if (deixar(v, opcoes)) continue;
@@ -119,12 +125,16 @@ async function percorrer(opcoes: OpcoesEnvio, agora: { id?: string }): Promise<R
     try {
       vistoriaId = await ApiService.enviarVistoria(v.vistoria);
     } catch (e) {
+      // Nothing more is tried: the next record would meet the same network, or the same
+      // refused token.
       if (e instanceof SemConexao) {
         erro = e.mensagem;
+        parada = 'conexao';
         break;
       }
       if (e instanceof SessaoExpirada) {
         erro = SESSAO_EXPIRADA;
+        parada = 'sessao';
         break;
       }
       const recusada = v.recusada(textoDoErro(e));
@@ -135,7 +145,8 @@ async function percorrer(opcoes: OpcoesEnvio, agora: { id?: string }): Promise<R
     if (falha === undefined) enviadas++;
     else erro = falha;
   }
-  return erro === undefined ? { enviadas } : { enviadas, erro };
+  if (erro === undefined) return { enviadas };
+  return parada === undefined ? { enviadas, erro } : { enviadas, erro, parada };
 }
 
 /** Whether the record is still queued, reading the list again only after a rewrite. */

@@ -198,7 +198,11 @@ describe('the queue store', () => {
 
   it.each([
     [{ enviadas: 2 }, 0, '2 vistoria(s) pendente(s) enviada(s).'],
-    [{ enviadas: 1, erro: 'Placa inválida' }, 1, '1 vistoria(s) pendente(s) enviada(s).'],
+    [
+      { enviadas: 1, erro: 'Placa inválida' },
+      1,
+      '1 de 2 enviadas. Placa inválida. A outra continua guardada no celular.',
+    ],
     [{ enviadas: 0, erro: 'Sem conexão com o servidor' }, 3, 'Sem conexão com o servidor'],
     [{ enviadas: 0 }, 1, 'Não foi possível enviar agora.'],
     [{ enviadas: 0 }, 0, 'Nenhuma vistoria pendente.'],

@@ -1,9 +1,10 @@
+import { ApiService } from '../../api/api_service';
 import { textoDoErro } from '../../api/erros';
 import { ehRegistro } from '../../api/registros';
 import type { DadosVistoria } from '../../api/vistoria';
 import { avisarFila, type AvisoFila } from './fila_avisos';
 import { CHAVE_DA_LISTA } from './fila_chaves';
-import type { OpcoesEnvio } from './fila_envio';
+import { SESSAO_EXPIRADA, type OpcoesEnvio, type ResultadoEnvio } from './fila_envio';
 import { FilaOffline, VistoriaPendente } from './fila_offline';
 import { comNoticia, type SituacaoFila } from './fila_situacao';
 import { PORTAS_DO_APARELHO, type PortasDaFila } from './portas_fila';
@@ -30,6 +31,8 @@ export interface NoticiaDoEnvio {
   /** a person asked for it: the screen that asked tells the result itself */
   pedido: boolean;
   mensagem: string;
+  /** the server refused the login: the screen that shows it opens the login */
+  sessaoExpirada?: true;
 }
 
 function recusadaDo(a: AvisoFila): VistoriaPendente | undefined {
@@ -42,6 +45,9 @@ function recusadaDo(a: AvisoFila): VistoriaPendente | undefined {
 }
 
 const VAZIO: EstadoDaFila = { pendentes: 0, envio: 'parado' };
+
+/** How long the network must stay away before what quiet flushes sent is told without it. */
+const ESPERA_DO_ADIADO_MS = 50_000;
 
 export interface LojaDaFila {
   /** for `useSyncExternalStore` */
@@ -88,6 +94,15 @@ export function criarLojaDaFila(portas: PortasDaFila = PORTAS_DO_APARELHO): Loja
   // One reading at a time; news that comes during one asks for one more after it. Each
   // session has its own, so a reading that a stop cut short holds up no later one.
   let leitura = { lendo: false, denovo: false };
+  // The token the server last refused: nothing is sent with it again, unasked or asked.
+  let tokenRecusado: string | null | undefined;
+  // What quiet flushes cut short by the network sent: told once, with the flush that ends
+  // the run, so a network that comes and goes gives one message, not one per return.
+  let adiado: { enviadas: number; erro?: string; desde?: number } = { enviadas: 0 };
+  let redeVoltou = false;
+
+  const comTokenRecusado = async () =>
+    tokenRecusado !== undefined && (await ApiService.token()) === tokenRecusado;
 
   const mudar = (novo: Partial<EstadoDaFila>) => {
     const junto = { ...estado, ...novo };
@@ -124,6 +139,40 @@ export function criarLojaDaFila(portas: PortasDaFila = PORTAS_DO_APARELHO): Loja
     for (const fn of noticias) fn(n);
   };
 
+  /** The news of a flush (with what quiet ones before it sent), told in one message. */
+  const noticia = async (
+    r: ResultadoEnvio,
+    pedido: boolean,
+    somente?: string,
+  ): Promise<NoticiaDoEnvio> => {
+    if (r.parada === 'sessao') tokenRecusado = await ApiService.token();
+    // A person's flush of one record tells of that one alone.
+    const antes = somente === undefined ? adiado.enviadas : 0;
+    const enviadas = antes + r.enviadas;
+    if (somente === undefined) adiado = { enviadas: 0 };
+    const junto = { ...r, enviadas };
+    // Only a flush that met something, or sent nothing, says how many still wait.
+    const restam = r.erro !== undefined || enviadas === 0 ? await FilaOffline.quantidade() : 0;
+    const n: NoticiaDoEnvio = { enviadas, pedido, mensagem: relatoDoEnvio(junto, restam) };
+    return r.parada === 'sessao' ? { ...n, sessaoExpirada: true } : n;
+  };
+
+  /**
+   * A run of quiet flushes cut by the network that no later one ended: told now, with the
+   * network's reason while records still wait (`esvaziou`: none does), once the network has
+   * stayed away a while.
+   */
+  const contarAdiado = async (esvaziou: boolean) => {
+    if (adiado.enviadas === 0 || estado.envio !== 'parado') return;
+    if (!esvaziou && Date.now() - (adiado.desde ?? 0) < ESPERA_DO_ADIADO_MS) return;
+    const minha = sessao;
+    const { erro } = adiado;
+    const r: ResultadoEnvio =
+      erro === undefined || esvaziou ? { enviadas: 0 } : { enviadas: 0, erro, parada: 'conexao' };
+    const n = await noticia(r, false);
+    if (minha === sessao) noticiar(n);
+  };
+
   /** Runs a flush, counted in this tab's state while it lasts. */
   const contado = async <T>(tipo: keyof typeof fluxos, fn: () => Promise<T>): Promise<T> => {
     fluxos[tipo]++;
@@ -142,12 +191,26 @@ export function criarLojaDaFila(portas: PortasDaFila = PORTAS_DO_APARELHO): Loja
       if ((await FilaOffline.quantidade()) === 0) {
         // Another tab may have sent them: the indicator must not go on showing them.
         if (minha === sessao) await recarregar();
+        if (minha === sessao) await contarAdiado(true);
         return;
       }
+      if (minha !== sessao || (await comTokenRecusado())) return;
+      const r = await contado('automaticos', () => {
+        redeVoltou = false;
+        return FilaOffline.enviarPendentes();
+      });
       if (minha !== sessao) return;
-      const r = await contado('automaticos', () => FilaOffline.enviarPendentes());
-      if (r.enviadas > 0)
-        noticiar({ enviadas: r.enviadas, pedido: false, mensagem: relatoDoEnvio(r, 0) });
+      if (r.parada === 'conexao') {
+        const desde = adiado.desde ?? Date.now();
+        adiado = { enviadas: adiado.enviadas + r.enviadas, erro: r.erro, desde };
+        // The network came back while this flush was failing: nothing else would start one.
+        if (redeVoltou) void automatico();
+        return;
+      }
+      // Sent nothing (another flush had the queue, or only refusals): the run goes on.
+      if (r.enviadas === 0 && r.parada !== 'sessao') return;
+      const n = await noticia(r, false);
+      if (minha === sessao) noticiar(n);
     } catch {
       // unasked work says nothing of its failures; the next occasion tries again
     }
@@ -161,12 +224,14 @@ export function criarLojaDaFila(portas: PortasDaFila = PORTAS_DO_APARELHO): Loja
           void recarregar();
           return { enviadas: 0, pedido: true, mensagem: NENHUMA };
         }
+        // The login was refused: nothing goes with it again; the screen opens the login.
+        if (await comTokenRecusado()) {
+          const recusada = { enviadas: 0, erro: SESSAO_EXPIRADA, parada: 'sessao' } as const;
+          return await noticia(recusada, true);
+        }
         // Asked by a person, a record held back by repeated refusals goes too.
         const r = await FilaOffline.enviarPendentes({ ...opcoes, pedido: true });
-        // Only a flush that sent nothing and met nothing asks whether anything is left.
-        const nada = r.enviadas === 0 && r.erro === undefined;
-        const restam = nada ? await FilaOffline.quantidade() : 0;
-        return { enviadas: r.enviadas, pedido: true, mensagem: relatoDoEnvio(r, restam) };
+        return await noticia(r, true, opcoes.somente);
       } catch (e) {
         // A flush that breaks instead of answering: say why, and never leave the buttons locked.
         return { enviadas: 0, pedido: true, mensagem: textoDoErro(e) };
@@ -195,6 +260,7 @@ export function criarLojaDaFila(portas: PortasDaFila = PORTAS_DO_APARELHO): Loja
     pararTudo = undefined;
     sessao++;
     leitura = { lendo: false, denovo: false };
+    adiado = { enviadas: 0 };
     estado = VAZIO;
     mudar({});
   };
@@ -202,6 +268,8 @@ export function criarLojaDaFila(portas: PortasDaFila = PORTAS_DO_APARELHO): Loja
   const iniciar = () => {
     if (pararTudo) return parar;
     const minha = ++sessao;
+    // A session starts after a login: its token is another chance, even if it reads the same.
+    tokenRecusado = undefined;
     const paradas = [
       portas.ouvirFila(aoAviso),
       // Another tab's news may come before its write of the list shows here: read again then.
@@ -209,9 +277,14 @@ export function criarLojaDaFila(portas: PortasDaFila = PORTAS_DO_APARELHO): Loja
         if (chave === CHAVE_DA_LISTA) void recarregar();
       }),
       portas.aoVoltarAoPrimeiroPlano(() => void automatico()),
-      // The queue's own guard keeps this from overlapping a flush already under way.
-      portas.aoVoltarARede(() => void automatico()),
+      // The queue's own guard keeps this from overlapping a flush already under way; one of
+      // this tab's under way hears of it when it ends.
+      portas.aoVoltarARede(() => {
+        if (estado.envio === 'parado') void automatico();
+        else redeVoltou = true;
+      }),
       portas.aCadaMinuto(() => {
+        void contarAdiado(false);
         if (estado.pendentes > 0 && estado.envio === 'parado') void automatico();
       }),
     ];

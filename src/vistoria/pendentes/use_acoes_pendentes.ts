@@ -1,6 +1,7 @@
 import { textoDoErro } from '../../api/erros';
 import { useDialogo } from '../../comum/dialogo';
 import { useMensagem } from '../../comum/mensagem';
+import { useNavegacao } from '../../comum/navegacao';
 import { useTelaAtiva } from '../../plataforma/tela_ativa';
 import type { LojaDaFila } from '../fila/loja_fila';
 import type { SituacaoPendente } from '../fila/fila_situacao';
@@ -24,10 +25,14 @@ export function useAcoesPendentes(fila: Pick<LojaDaFila, 'enviar' | 'descartar'>
   const ativa = useTelaAtiva();
   const mostrar = useMensagem();
   const dialogo = useDialogo();
+  const { irParaLogin } = useNavegacao();
 
   const enviar = async (somente?: string) => {
     const r = await fila.enviar(somente === undefined ? {} : { somente });
-    if (ativa()) mostrar(r.mensagem);
+    if (!ativa()) return;
+    // The login takes the whole stack, this list included, and tells what waits for it.
+    if (r.sessaoExpirada) return irParaLogin(r.mensagem);
+    mostrar(r.mensagem);
   };
 
   const descartar = async (s: SituacaoPendente) => {
