@@ -37,8 +37,14 @@ function cameraCom(...luzes: number[]) {
   });
 }
 
+// The role query may find the native button inside an Ionic button's shadow root; two nodes in
+// different shadow trees have no document order, so their hosts are compared.
+const hospedeiro = (e: Element) => {
+  const raiz = e.getRootNode();
+  return raiz instanceof ShadowRoot ? raiz.host : e;
+};
 const depois = (a: Element, b: Element) =>
-  Boolean(a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING);
+  Boolean(hospedeiro(a).compareDocumentPosition(hospedeiro(b)) & Node.DOCUMENT_POSITION_FOLLOWING);
 
 describe('photo quality and viewer', () => {
   test('a dark photo is told, never blocks, and "Usar assim" or a good retake clears it', async () => {
@@ -47,10 +53,7 @@ describe('photo quality and viewer', () => {
     await montar(() => <CaptureScreen />);
     await botao('Tirar foto').click();
     await expect.element(escura).toBeVisible();
-    // Both read from the step as it stands: a reading that ends meanwhile draws it again.
-    await expect
-      .poll(() => depois(botao('Refazer foto').element(), botao('Usar assim').element()))
-      .toBe(true);
+    expect(depois(botao('Refazer foto').element(), botao('Usar assim').element())).toBe(true);
     await expect.element(botao('Próxima')).toBeEnabled();
 
     await botao('Usar assim').click();
