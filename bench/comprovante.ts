@@ -8,6 +8,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright';
 import type { Medida } from './paginas/comprovante';
+import { comLimite } from './limite.mjs';
 import { abrirChromium } from './navegador';
 import { RAIZ, servidorVite } from './vite_bench';
 
@@ -56,9 +57,13 @@ async function medir(pagina: Page, avarias: string[], vezes: number): Promise<Me
   const medidas: Medida[] = [];
   for (let i = 0; i < vezes; i++) {
     medidas.push(
-      await pagina.evaluate(([a]) => window.comprovante!.gerar('ABC1D23', a, false), [
-        avarias,
-      ] as const),
+      await comLimite(
+        pagina.evaluate(([a]) => window.comprovante!.gerar('ABC1D23', a, false), [
+          avarias,
+        ] as const),
+        60_000,
+        'comprovante',
+      ),
     );
   }
   return medidas;

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { PROCURA_DE_PLACA } from '../src/placa/procura';
 import type { Caixa } from '../src/plataforma/reconhecedor/ppocr_deteccao';
 import { criarServidorDemo } from '../servidor-demo/servidor';
+import { comLimite } from './limite.mjs';
 import { abrirChromium } from './navegador';
 import { RAIZ } from './vite_bench';
 
@@ -58,14 +59,18 @@ try {
       });
   }, worker);
   const pedir = <T>(pedido: Record<string, unknown>, jpeg?: string) =>
-    pagina.evaluate(
-      ([p, j]) =>
-        (
-          window as unknown as {
-            pedirAoLeitor: (p: Record<string, unknown>, j?: string) => Promise<unknown>;
-          }
-        ).pedirAoLeitor(p, j) as Promise<T>,
-      [pedido, jpeg] as const,
+    comLimite(
+      pagina.evaluate(
+        ([p, j]) =>
+          (
+            window as unknown as {
+              pedirAoLeitor: (p: Record<string, unknown>, j?: string) => Promise<unknown>;
+            }
+          ).pedirAoLeitor(p, j) as Promise<T>,
+        [pedido, jpeg] as const,
+      ),
+      120_000,
+      `pedido ao leitor (${String(pedido['tipo'])})`,
     );
   const agora = () => pagina.evaluate(() => performance.now());
   const ler = async () => {

@@ -5,6 +5,7 @@
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
 import { acharChromium, ARGS_CHROMIUM } from '../scripts/chromium.mjs';
+import { comLimite } from './limite.mjs';
 
 const repeticoes = Number(process.argv[2] ?? 5);
 const servidor = await createServer({
@@ -22,7 +23,12 @@ try {
   const pagina = await navegador.newPage();
   await pagina.goto(`${base}bench/leitura_placa.html`);
   await pagina.waitForFunction(() => window.pronto === true, null, { timeout: 60_000 });
-  const medir = () => pagina.evaluate(() => window.medir('/e2e/fixtures/frente.jpg'));
+  const medir = () =>
+    comLimite(
+      pagina.evaluate(() => window.medir('/e2e/fixtures/frente.jpg')),
+      120_000,
+      'leitura de e2e/fixtures/frente.jpg',
+    );
   const fria = await medir();
   const quentes = [];
   for (let i = 0; i < repeticoes; i++) quentes.push(await medir());

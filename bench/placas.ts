@@ -17,8 +17,12 @@ import type { Etapas } from '../src/placa/procura';
 import { arquivosOcr } from '../vite/ocr_assets';
 import { fotosDaPasta, type FotoConhecida } from './fotos_pasta';
 import { CONJUNTOS, garantirFotos, PASTA_PADRAO } from './gerar_fotos';
+import { comLimite } from './limite.mjs';
 import { abrirChromium } from './navegador';
 import { servidorVite } from './vite_bench';
+
+/** A photo whose reading has not ended by then fails the run, named. */
+const LIMITE_POR_FOTO_MS = 120_000;
 
 interface Resumo {
   total: number;
@@ -260,16 +264,24 @@ async function main() {
       for (const [i, f] of fotos.entries()) {
         let r: { ms: number; texto: string; placa: string | null };
         if (pelaBancada) {
-          const b = await pagina.evaluate(([u, n, e]) => window.medicao.lerCom(u, n, e), [
-            endereco(f),
-            fiosPedidos ?? 4,
-            etapasPedidas,
-          ] as const);
+          const b = await comLimite(
+            pagina.evaluate(([u, n, e]) => window.medicao.lerCom(u, n, e), [
+              endereco(f),
+              fiosPedidos ?? 4,
+              etapasPedidas,
+            ] as const),
+            LIMITE_POR_FOTO_MS,
+            `${c.nome}/${f.arquivo}`,
+          );
           lidas.push(b.linhas);
           fios = b.fios;
           r = b;
         } else {
-          r = await pagina.evaluate((u) => window.medicao.lerApp(u), endereco(f));
+          r = await comLimite(
+            pagina.evaluate((u) => window.medicao.lerApp(u), endereco(f)),
+            LIMITE_POR_FOTO_MS,
+            `${c.nome}/${f.arquivo}`,
+          );
         }
         // The very first reading also starts the engine: reported apart.
         if (fria === undefined && !pelaBancada) fria = r.ms;
@@ -288,11 +300,15 @@ async function main() {
       for (const f of fotos.slice(0, varrendo ? 0 : razoes)) {
         const t: number[] = [];
         for (const v of VARIANTES) {
-          const r = await pagina.evaluate(([u, n, e]) => window.medicao.lerCom(u, n, e), [
-            endereco(f),
-            v.fios,
-            v.etapas,
-          ] as const);
+          const r = await comLimite(
+            pagina.evaluate(([u, n, e]) => window.medicao.lerCom(u, n, e), [
+              endereco(f),
+              v.fios,
+              v.etapas,
+            ] as const),
+            LIMITE_POR_FOTO_MS,
+            `${c.nome}/${f.arquivo} (${v.nome})`,
+          );
           t.push(r.ms);
           if (v.fios === 4) fios ??= r.fios;
         }

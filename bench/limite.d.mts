@@ -1,0 +1,1 @@
+export function comLimite<T>(promessa: Promise<T>, ms: number, oQue: string): Promise<T>;
