@@ -1,15 +1,14 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircle, camera, checkmarkCircle, helpCircle } from 'ionicons/icons';
-import { useSyncExternalStore } from 'react';
 import { IonProgressBar } from '../comum/ionic_tardio';
-import { ouvirPreparoDoLeitor, preparoDoLeitor } from '../plataforma/reconhecedor/reconhecedor';
+import { usePreparoDoLeitor } from '../plataforma/reconhecedor/use_preparo_leitor';
 import type { Conferencia } from './use_conferir_placa';
 import { placaDiferente } from './use_conferir_placa';
 import './conferir_placa.css';
 
 /** The reading under way: the reader's download first, if it is still coming, and a way out. */
 function Lendo({ cancelar }: { cancelar: () => void }) {
-  const preparo = useSyncExternalStore(ouvirPreparoDoLeitor, preparoDoLeitor);
+  const preparo = usePreparoDoLeitor();
   const porcento = Math.floor(preparo.fracao * 100);
   return (
     <div className="conferir-lendo" role="status">

@@ -1,6 +1,6 @@
 import { IonButton, IonSpinner } from '@ionic/react';
 import { IonProgressBar } from '../../comum/ionic_tardio';
-import { usePreparoDoLeitor } from '../leitura/use_preparo_leitor';
+import { usePreparoDoLeitor } from '../../plataforma/reconhecedor/use_preparo_leitor';
 
 /**
  * A plate reading under way. While the reader's files are still downloading (the first

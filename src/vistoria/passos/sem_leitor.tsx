@@ -1,7 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { IonProgressBar } from '../../comum/ionic_tardio';
 import type { MotivoDaFalha, PreparoDoLeitor } from '../../plataforma/reconhecedor/reconhecedor';
-import { usePreparoDoLeitor } from '../leitura/use_preparo_leitor';
+import { usePreparoDoLeitor } from '../../plataforma/reconhecedor/use_preparo_leitor';
 
 const POR_QUE: Record<MotivoDaFalha, string> = {
   rede: 'O download do leitor falhou: confira a internet.',
