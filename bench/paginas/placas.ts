@@ -4,6 +4,7 @@ import type { LinhasDaFoto } from '../../src/placa/leitura';
 import { placaDaLeitura } from '../../src/placa/placa_lida';
 import { ETAPAS, procuraDePlaca, PROCURA_DE_PLACA, type Etapas } from '../../src/placa/procura';
 import { definirArquivos, type Arquivos } from '../../src/plataforma/arquivos/arquivos';
+import { registrarServiceWorker } from '../../src/plataforma/instalavel';
 import { criarReconhecedor } from '../../src/plataforma/reconhecedor/reconhecedor';
 import {
   conectar,
@@ -97,4 +98,7 @@ declare global {
     medicao: { lerApp: typeof lerApp; lerCom: typeof lerCom; isolada: boolean };
   }
 }
+// As the app's start does: under the dev server no service worker is registered, and the
+// reader then does not wait for one.
+void registrarServiceWorker();
 window.medicao = { lerApp, lerCom, isolada: crossOriginIsolated };

@@ -1,13 +1,9 @@
 import { ehNativo } from './nativo';
 
 let fimDoRegistro: (registrado: boolean) => void = () => undefined;
-let pedido = false;
 
 /** Whether the service worker got registered, once the attempt is over. */
 export const registroDoServiceWorker = new Promise<boolean>((r) => (fimDoRegistro = r));
-
-/** Whether this page has started registering its service worker (a page of the app does). */
-export const registroPedido = () => pedido;
 
 /**
  * Registers the service worker of the web build, which keeps the app shell and the OCR files
@@ -16,7 +12,6 @@ export const registroPedido = () => pedido;
  * the page. The Android shell serves its own files and needs none of this.
  */
 export async function registrarServiceWorker(): Promise<void> {
-  pedido = true;
   if (ehNativo() || !import.meta.env.PROD || !('serviceWorker' in navigator)) {
     return fimDoRegistro(false);
   }
