@@ -11,7 +11,7 @@
 // --etapas and --fios read with other steps or threads than the app's (to try them).
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { escolherPlaca, type Limiares } from '../src/placa/escolha';
+import { LIMIARES, lerPlacaDaFoto, type Limiares, type PlacaDaFoto } from '../src/placa/escolha';
 import type { LinhasDaFoto } from '../src/placa/leitura';
 import type { Etapas } from '../src/placa/procura';
 import { arquivosOcr } from '../vite/ocr_assets';
@@ -27,7 +27,10 @@ const LIMITE_POR_FOTO_MS = 120_000;
 interface Resumo {
   total: number;
   exatas: number;
+  /** a wrong plate given, or two plates offered without the right one */
   erradas: number;
+  /** two plates offered, the right one among them */
+  oferecidas: number;
   nenhuma: number;
   mediana_ms: number;
   p90_ms: number;
@@ -61,14 +64,22 @@ function percentil(valores: number[], p: number): number {
   return Math.round(v[Math.min(v.length - 1, Math.ceil((p / 100) * v.length) - 1)]);
 }
 
-function resumir(fotos: FotoConhecida[], achadas: (string | null)[], tempos: number[]): Resumo {
-  const exatas = achadas.filter((p, i) => p === fotos[i].placa).length;
-  const nenhuma = achadas.filter((p) => p === null).length;
+/** How a photo's reading is felt: the right plate, a choice holding it, a wrong one, none. */
+function desfecho(lida: PlacaDaFoto, certa: string): 'exata' | 'oferecida' | 'errada' | 'nenhuma' {
+  if (lida.placa !== null) return lida.placa === certa ? 'exata' : 'errada';
+  if (!lida.escolhas) return 'nenhuma';
+  return lida.escolhas.includes(certa) ? 'oferecida' : 'errada';
+}
+
+function resumir(fotos: FotoConhecida[], achadas: PlacaDaFoto[], tempos: number[]): Resumo {
+  const conta = (d: ReturnType<typeof desfecho>) =>
+    achadas.filter((l, i) => desfecho(l, fotos[i].placa) === d).length;
   return {
     total: fotos.length,
-    exatas,
-    erradas: fotos.length - exatas - nenhuma,
-    nenhuma,
+    exatas: conta('exata'),
+    erradas: conta('errada'),
+    oferecidas: conta('oferecida'),
+    nenhuma: conta('nenhuma'),
     mediana_ms: percentil(tempos, 50),
     p90_ms: percentil(tempos, 90),
   };
@@ -82,6 +93,7 @@ function tabela(nome: string, app: Resumo): string {
     `${nome} (${app.total} fotos)`,
     linha('placa exata', `${pct(app.exatas, app.total)} (${app.exatas})`),
     linha('placa errada', `${pct(app.erradas, app.total)} (${app.erradas})`),
+    linha('duas, com a certa', `${pct(app.oferecidas, app.total)} (${app.oferecidas})`),
     linha('nenhuma placa', `${pct(app.nenhuma, app.total)} (${app.nenhuma})`),
     linha('mediana por leitura', `${app.mediana_ms} ms`),
     linha('90º percentil', `${app.p90_ms} ms`),
@@ -150,11 +162,14 @@ function bytesDoOcr(): number {
 function varrer(fotos: FotoConhecida[], lidas: LinhasDaFoto[]): void {
   for (const confiancaMinima of [0, 0.5, 0.6, 0.7, 0.8, 0.85, 0.9, 0.95, 0.98]) {
     for (const ambiguidade of [0.7, 0.85]) {
-      const l: Limiares = { confiancaMinima, ambiguidade };
-      const achadas = lidas.map((f) => escolherPlaca(f, l)?.placa ?? null);
-      const r = resumir(fotos, achadas, []);
+      const l: Limiares = { ...LIMIARES, confiancaMinima, ambiguidade };
+      const r = resumir(
+        fotos,
+        lidas.map((f) => lerPlacaDaFoto(f, l)),
+        [],
+      );
       console.log(
-        `confiança ${confiancaMinima} ambiguidade ${ambiguidade}: ${pct(r.exatas, r.total)} exatas, ${pct(r.erradas, r.total)} erradas`,
+        `confiança ${confiancaMinima} ambiguidade ${ambiguidade}: ${pct(r.exatas, r.total)} exatas, ${pct(r.erradas, r.total)} erradas, ${pct(r.oferecidas, r.total)} oferecidas`,
       );
     }
   }
@@ -176,8 +191,10 @@ function varrerRelidas(lista: Conjunto[], dir: string): void {
     varrer(fotos, lidas);
     if (detalhes) {
       lidas.forEach((f, i) => {
-        const p = escolherPlaca(f)?.placa ?? null;
-        if (p !== null && p !== fotos[i].placa) console.error(`${fotos[i].arquivo}: ${p}`);
+        const l = lerPlacaDaFoto(f);
+        const d = desfecho(l, fotos[i].placa);
+        if (d !== 'exata')
+          console.error(`${fotos[i].arquivo}: ${d} ${l.placa ?? l.escolhas?.join(' ou ') ?? '-'}`);
       });
     }
   }
@@ -258,11 +275,11 @@ async function main() {
       if (limite > 0) fotos = fotos.slice(0, limite);
       if (fotos.length === 0) throw new Error(`nenhuma foto com placa conhecida em ${c.pasta}`);
       const endereco = (f: FotoConhecida) => `/fotos-medicao/${k}/${encodeURIComponent(f.arquivo)}`;
-      const achadas: (string | null)[] = [];
+      const achadas: PlacaDaFoto[] = [];
       const tempos: number[] = [];
       const lidas: LinhasDaFoto[] = [];
       for (const [i, f] of fotos.entries()) {
-        let r: { ms: number; texto: string; placa: string | null };
+        let r: { ms: number; texto: string } & PlacaDaFoto;
         if (pelaBancada) {
           const b = await comLimite(
             pagina.evaluate(([u, n, e]) => window.medicao.lerCom(u, n, e), [
@@ -286,9 +303,10 @@ async function main() {
         // The very first reading also starts the engine: reported apart.
         if (fria === undefined && !pelaBancada) fria = r.ms;
         else tempos.push(r.ms);
-        achadas.push(r.placa);
+        achadas.push({ placa: r.placa, escolhas: r.escolhas });
         if (detalhes && r.placa !== f.placa) {
-          console.error(`${f.arquivo}: ${r.placa ?? '-'} ${JSON.stringify(r.texto)}`);
+          const dado = r.placa ?? r.escolhas?.join(' ou ') ?? '-';
+          console.error(`${f.arquivo}: ${dado} ${JSON.stringify(r.texto)}`);
         }
         if (!emJson && (i + 1) % 50 === 0) console.error(`  ${c.nome}: ${i + 1}/${fotos.length}`);
       }
@@ -319,6 +337,20 @@ async function main() {
       console.log(`\n${rotulo(c)}${tabela(c.nome, app)}`);
     }
     const comparadas = temposComparados.length > 0 ? resumirRazoes(temposComparados) : undefined;
+    // The first reading again, each in a new worker whose engine starts cold, at 4 threads and 1.
+    const frias: Record<string, number> = {};
+    const primeira = lista[0] && fotosDaPasta(lista[0].pasta)[0];
+    if (primeira && !pelaBancada) {
+      for (const n of [4, 1]) {
+        const endereco = `/fotos-medicao/0/${encodeURIComponent(primeira.arquivo)}`;
+        const r = await comLimite(
+          pagina.evaluate(([u, f]) => window.medicao.lerFria(u, f), [endereco, n] as const),
+          LIMITE_POR_FOTO_MS,
+          `${primeira.arquivo} (a frio, ${n} fios)`,
+        );
+        frias[`${n}_fios`] = Math.round(r.ms);
+      }
+    }
     console.log(`\nPágina isolada (crossOriginIsolated): ${isolada ? 'sim' : 'não'}.`);
     if (fios !== undefined) console.log(`Fios do WebAssembly pedidos a 4: ${fios}.`);
     if (comparadas) {
@@ -334,6 +366,12 @@ async function main() {
         `Primeira leitura (motor a frio): ${Math.round(fria)} ms. Arquivos do leitor no precache: ${mb} MB.`,
       );
     }
+    if (frias['1_fios'] !== undefined) {
+      const razao = (frias['1_fios'] / Math.max(frias['4_fios'], 1)).toFixed(2);
+      console.log(
+        `Primeira leitura num leitor novo: 4 fios ${frias['4_fios']} ms, 1 fio ${frias['1_fios']} ms (1 fio / 4 fios: ${razao}).`,
+      );
+    }
     console.log(`Mensagens no console durante as leituras: ${mensagens}.`);
     if (emJson)
       console.log(
@@ -343,6 +381,7 @@ async function main() {
           isolada,
           fios,
           razoes: comparadas,
+          frias_ms: frias,
           conjuntos: resultados,
         }),
       );
