@@ -340,7 +340,7 @@ async function main() {
     // The first reading again, each in a new worker whose engine starts cold, at 4 threads and 1.
     const frias: Record<string, number> = {};
     const primeira = lista[0] && fotosDaPasta(lista[0].pasta)[0];
-    if (primeira && !pelaBancada) {
+    if (primeira && !varrendo) {
       for (const n of [4, 1]) {
         const endereco = `/fotos-medicao/0/${encodeURIComponent(primeira.arquivo)}`;
         const r = await comLimite(

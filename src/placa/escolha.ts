@@ -17,6 +17,8 @@ export interface Limiares {
   ambiguidade: number;
   /** the two plates offered together at least this likely, or none is offered */
   cobertura: number;
+  /** with two plates offered, each place not in doubt at least this sure */
+  certezaDoResto: number;
   /**
    * A line like part of a plate (a few letters and digits) whose box scores this many times
    * the plate's: the car in front's plate, read only in part, and the plate found is another.
@@ -29,6 +31,7 @@ export const LIMIARES: Limiares = {
   confiancaMinima: 0.8,
   ambiguidade: 0.85,
   cobertura: 0.8,
+  certezaDoResto: 0.95,
   parcialMaior: 1.2,
 };
 
@@ -167,6 +170,8 @@ function duasEscolhas(p: PlacaEscolhida, l: Limiares): [string, string] | undefi
     .filter((d) => d.certeza < l.confiancaMinima)
     .sort((a, b) => a.certeza - b.certeza);
   if (emDuvida.length === 0 || emDuvida.length > 2) return undefined;
+  if (p.duvidas.some((d) => !emDuvida.includes(d) && d.certeza < l.certezaDoResto))
+    return undefined;
   const [menos, mais] = emDuvida;
   if (!menos.outra || (mais?.certeza ?? 1) < l.cobertura) return undefined;
   const outra = p.placa.slice(0, menos.casa) + menos.outra + p.placa.slice(menos.casa + 1);
