@@ -47,7 +47,8 @@ export function useFotos({ f, mostrarMensagem }: Dependencias) {
       'semLeitor' in desfecho ? { ...outras, [chave]: caminho } : outras,
     );
     if ('semLeitor' in desfecho) return;
-    const mensagem = f.despachar({ tipo: 'leitura', chave, caminho, placa: desfecho.placa });
+    const { placa, escolhas } = desfecho;
+    const mensagem = f.despachar({ tipo: 'leitura', chave, caminho, placa, escolhas });
     if (mensagem) mostrarMensagem(mensagem);
   };
 

@@ -14,6 +14,8 @@ interface Leitura {
   caminho: string;
   /** null when no plate could be read */
   placa: string | null;
+  /** with no plate, the two likeliest ones to pick from, when the reading offers them */
+  escolhas?: [string, string];
 }
 
 /** Everything that changes the form, by name; effects stay with the hook that dispatches. */
@@ -28,6 +30,8 @@ export type Acao =
   | { tipo: 'busca'; placa: string; resultado: ResultadoDaBusca }
   /** the server refused the search of that plate */
   | { tipo: 'recusa'; placa: string }
+  /** one of the plates a reading offered, tapped: as if typed */
+  | { tipo: 'escolha'; chave: FotoDePlaca; placa: string }
   | { tipo: 'retomar'; rascunho: Formulario }
   | { tipo: 'limpar' };
 
@@ -37,7 +41,28 @@ const SEM_LAVAGEM =
 /** A finished reading: what the form becomes, and what to tell. A retaken photo's is stale. */
 function aplicarLeituraDaFoto(f: Formulario, l: Leitura): { form: Formulario; mensagem?: string } {
   if (f.fotos.get(l.chave) !== l.caminho) return { form: f };
-  return aplicarLeitura(f, l.chave, l.placa);
+  const r = aplicarLeitura(f, l.chave, l.placa);
+  return l.placa === null && l.escolhas ? { ...r, form: comEscolhas(r.form, l, l.escolhas) } : r;
+}
+
+/** Two plates to pick from are no reading yet: the draft keeps none, so a reload reads again. */
+function comEscolhas(f: Formulario, l: Leitura, placas: [string, string]): Formulario {
+  const lidas = { ...f.placasLidas };
+  delete lidas[l.chave];
+  const escolhas = { ...f.escolhasDePlaca, [l.chave]: { caminho: l.caminho, placas } };
+  return { ...f, placasLidas: lidas, escolhasDePlaca: escolhas };
+}
+
+/** The plate tapped among a reading's two: the field as if typed, and that photo's plate. */
+function escolher(f: Formulario, chave: FotoDePlaca, placa: string): Formulario {
+  const escolhas = { ...f.escolhasDePlaca };
+  delete escolhas[chave];
+  const novo = editarPlaca(f, placa);
+  return {
+    ...novo,
+    placasLidas: { ...novo.placasLidas, [chave]: placa },
+    escolhasDePlaca: escolhas,
+  };
 }
 
 function desligar(f: Formulario): Formulario {
@@ -125,6 +150,8 @@ export function reduzir(f: Formulario, a: Acao): Formulario {
       return aplicarLeituraDaFoto(f, a).form;
     case 'campo':
       return a.campo === 'placa' ? editarPlaca(f, a.valor) : { ...f, [a.campo]: a.valor };
+    case 'escolha':
+      return escolher(f, a.chave, a.placa);
     case 'temHorario':
       return { ...f, temHorario: a.valor };
     case 'passo':

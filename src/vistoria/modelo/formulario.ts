@@ -23,6 +23,11 @@ export interface Formulario extends Omit<DadosVistoria, 'uid'> {
    * field: their readings no longer write it.
    */
   placaEditadaDesde?: FotoDePlaca[];
+  /**
+   * The two plates a reading offers to pick from, by photo (with the file it read). Not kept
+   * in the draft: after a reload the photo is read again.
+   */
+  escolhasDePlaca?: Partial<Record<FotoDePlaca, { caminho: string; placas: [string, string] }>>;
   /** counts this form's changes, so that an older copy is never kept over a newer one */
   revisao?: number;
 }
