@@ -425,7 +425,7 @@ describe('lerPlacaDaFoto: the car in front, and two plates to pick from', () => 
 
   it.each([
     [
-      'O with Q close behind at a letter place: both, O first',
+      'O with Q close behind at a letter place: both, the one read first',
       linhaDe(
         com1(
           'PQX4E21',
@@ -463,7 +463,7 @@ describe('lerPlacaDaFoto: the car in front, and two plates to pick from', () => 
       { placa: null, escolhas: ['ODX4E21', 'DDX4E21'] },
     ],
     [
-      'I with a trace of J: J counts as the likelier',
+      'I with a trace of J: both',
       linhaDe([
         ...com1(
           'IBC',
@@ -480,7 +480,7 @@ describe('lerPlacaDaFoto: the car in front, and two plates to pick from', () => 
         sep,
         ...chars('1234'),
       ]),
-      { placa: null, escolhas: ['JBC1234', 'IBC1234'] },
+      { placa: null, escolhas: ['IBC1234', 'JBC1234'] },
     ],
     [
       'B at a digit place, far from any other digit: the position decides, 8',
@@ -525,7 +525,7 @@ describe('lerPlacaDaFoto: the car in front, and two plates to pick from', () => 
     [
       'the fifth place, 8 or B, nothing around telling old or Mercosul: both',
       linhaDe(com1('ABC1823', 4, duvida('8', [['B', 0.3]], [['8', 0.65]]))),
-      { placa: null, escolhas: ['ABC1B23', 'ABC1823'] },
+      { placa: null, escolhas: ['ABC1823', 'ABC1B23'] },
     ],
     [
       'the fifth place, 5 or S, under the Mercosul band: the band decides, S',

@@ -3,8 +3,8 @@
  * central line that reads as a plate. A second car's plate is smaller or off-centre; the city
  * line above old plates and "BRASIL" on Mercosul ones tell the layout. When the best reading
  * is unsure, or two different plates stand equally well, there is no plate: an empty field
- * asks the user to type, a wrong one misleads. Where only one or two places are in doubt,
- * the two likeliest plates are offered for the person to pick.
+ * asks the user to type, a wrong one misleads. Where one place alone is in doubt, the two
+ * likeliest plates are offered for the person to pick.
  */
 import { placasDaLinha, type Layout, type PlacaDaLinha } from './casas';
 import { ehPlaca } from './formato';
@@ -38,7 +38,7 @@ export const LIMIARES: Limiares = {
 /** What a photo's lines give: a plate, two plates to pick from, or neither. */
 export interface PlacaDaFoto {
   placa: string | null;
-  /** the two likeliest plates, likelier first, when one or two places are in doubt */
+  /** the two likeliest plates, the one read first, when a place is in doubt */
   escolhas?: [string, string];
 }
 
@@ -160,10 +160,11 @@ function parcialMaior(
 }
 
 /**
- * The two likeliest plates when one or two places are in doubt and the rest are sure: the
- * plate read and the one with its least sure place turned to the runner-up. Together they
- * are as likely as the surer of the doubtful places (or certain, with one), which must reach
- * `cobertura`.
+ * The two likeliest plates when a place is in doubt and the rest are sure: the plate read
+ * and the one with its least sure place turned to the runner-up. With two places in doubt
+ * those two are only as likely as the surer of the two places, which must reach
+ * `cobertura`: as fitted (no lower than the confidence a plate needs), two places in doubt
+ * offer nothing, for the right plate may well be a third one.
  */
 function duasEscolhas(p: PlacaEscolhida, l: Limiares): [string, string] | undefined {
   const emDuvida = p.duvidas
@@ -176,7 +177,8 @@ function duasEscolhas(p: PlacaEscolhida, l: Limiares): [string, string] | undefi
   if (!menos.outra || (mais?.certeza ?? 1) < l.cobertura) return undefined;
   const outra = p.placa.slice(0, menos.casa) + menos.outra + p.placa.slice(menos.casa + 1);
   if (!ehPlaca(outra) || outra === p.placa) return undefined;
-  return menos.certeza >= 0.5 ? [p.placa, outra] : [outra, p.placa];
+  // The recognizer's own pick first: the weights that make a trace of Q doubt are no odds.
+  return [p.placa, outra];
 }
 
 /** The photo's plate, or the two to pick from, or neither when the reading is not sure enough. */
