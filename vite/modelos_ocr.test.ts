@@ -185,6 +185,19 @@ describe('smaller weights', () => {
   });
 });
 
+describe('emInt8', () => {
+  it('int8 within an error: a weight it would move further stays float32', () => {
+    const m = lerModelo(modeloDeCabeca(300));
+    emInt8(m, 0);
+    const tipos = m.graph.node
+      .filter((n) => n.opType === 'Constant')
+      .map((n) => n.attribute[0].t?.dataType);
+    expect(tipos).toEqual([TIPO.float, TIPO.float]);
+    emInt8(m, 0.05);
+    expect(m.graph.node.find((n) => n.output[0] === 'w__i8')).toBeDefined();
+  });
+});
+
 describe('lerModelo', () => {
   it('refuses a model with a field it would drop on writing', () => {
     // field 99, varint 1: unknown to the schema

@@ -23,7 +23,8 @@ import {
   type Tensor,
 } from './onnx_esquema.ts';
 
-export type Pesos = 'float32' | 'float16' | 'int8';
+/** 'misto': int8 where it holds each weight within ERRO_DO_INT8, float16 elsewhere */
+export type Pesos = 'float32' | 'float16' | 'int8' | 'misto';
 
 export interface OpcoesDosModelos {
   /** recognition's output only for the characters plates are read with */
@@ -38,6 +39,9 @@ export const OPCOES_DO_APP: OpcoesDosModelos = {
   pesosDeteccao: 'float16',
   pesosReconhecimento: 'float16',
 };
+
+/** Root mean square error, relative to the weights' own, within which a weight is stored as int8 by 'misto'. */
+const ERRO_DO_INT8 = 0.01;
 
 /** Smaller weights stay float32: they weigh little and some scale activations finely. */
 const MINIMO_DE_PESOS = 1024;
@@ -229,7 +233,7 @@ export function emMeiaPrecisao(m: Modelo): void {
  * channel (the first axis of a Conv's weight, the last of a MatMul's), rebuilt as
  * int8 × scale under their own names.
  */
-export function emInt8(m: Modelo): void {
+export function emInt8(m: Modelo, erroMaximo = Infinity): void {
   const matmul = new Set(m.graph.node.filter((n) => n.opType === 'MatMul').map((n) => n.input[1]));
   for (const c of pesosGrandes(m, false)) {
     const t = valorConstante(c);
@@ -244,7 +248,14 @@ export function emInt8(m: Modelo): void {
       escala[canal(i)] = Math.max(escala[canal(i)], Math.abs(w[i]));
     for (let k = 0; k < canais; k++) escala[k] = escala[k] / 127 || 1;
     const q = new Int8Array(w.length);
-    for (let i = 0; i < w.length; i++) q[i] = Math.round(w[i] / escala[canal(i)]);
+    let erro = 0;
+    let soma = 0;
+    for (let i = 0; i < w.length; i++) {
+      q[i] = Math.round(w[i] / escala[canal(i)]);
+      erro += (q[i] * escala[canal(i)] - w[i]) ** 2;
+      soma += w[i] ** 2;
+    }
+    if (Math.sqrt(erro / (soma || 1)) > erroMaximo) continue;
     definirValor(c, { dims, dataType: TIPO.int8, rawData: new Uint8Array(q.buffer) });
     c.output[0] = `${nome}__i8`;
     const formaDaEscala = porColuna ? [canais] : [canais, ...dims.slice(1).map(() => 1)];
@@ -265,6 +276,10 @@ export function emInt8(m: Modelo): void {
 function comPesos(m: Modelo, pesos: Pesos): void {
   if (pesos === 'float16') emMeiaPrecisao(m);
   else if (pesos === 'int8') emInt8(m);
+  else if (pesos === 'misto') {
+    emInt8(m, ERRO_DO_INT8);
+    emMeiaPrecisao(m);
+  }
 }
 
 // ---- the files
