@@ -177,9 +177,6 @@ function varrerRelidas(lista: Conjunto[], dir: string): void {
   }
 }
 
-/** The reader's steps with the original models, before the detection began at 480 px. */
-const ETAPAS_DOS_MODELOS_ORIGINAIS: Partial<Etapas> = { ladosDeteccao: [640, 960] };
-
 /** `original`: read by the page with the package's original models. */
 type Variante = { nome: string; fios?: number; etapas?: Partial<Etapas>; original?: boolean };
 
@@ -189,18 +186,8 @@ const VARIANTES: Variante[] = [
   { nome: 'hoje, 1 fio', fios: 1 },
   { nome: 'antes, 1 fio', fios: 1, etapas: ETAPAS_ANTERIORES },
   { nome: 'antes, 4 fios', fios: 4, etapas: ETAPAS_ANTERIORES },
-  {
-    nome: 'modelos originais, 4 fios',
-    fios: 4,
-    etapas: ETAPAS_DOS_MODELOS_ORIGINAIS,
-    original: true,
-  },
-  {
-    nome: 'modelos originais, 1 fio',
-    fios: 1,
-    etapas: ETAPAS_DOS_MODELOS_ORIGINAIS,
-    original: true,
-  },
+  { nome: 'modelos originais, 4 fios', fios: 4, original: true },
+  { nome: 'modelos originais, 1 fio', fios: 1, original: true },
 ];
 
 interface Razoes {
@@ -252,10 +239,10 @@ async function main() {
       const pasta = pastas.get(decodeURIComponent(partes[partes.length - 2]))!;
       return rota.fulfill({ body: readFileSync(join(pasta, decodeURIComponent(partes.pop()!))) });
     });
-  // The original models' page, for the same run's ratios and first reading.
-  const original =
-    razoes > 0 && !varrendo ? await paginaComModelosOriginais(navegador, servirFotos) : undefined;
+  let original: Awaited<ReturnType<typeof paginaComModelosOriginais>> | undefined;
   try {
+    // The original models' page, for the same run's ratios and first reading.
+    if (razoes > 0 && !varrendo) original = await paginaComModelosOriginais(navegador, servirFotos);
     const pagina = await navegador.newPage();
     // The reader must log nothing while it reads (the runtime's own warnings are turned off).
     let mensagens = 0;
