@@ -5,10 +5,12 @@
 // set, exact, wrong and missing plates and the time per reading. The real photos (--reais, or
 // the QUORBEL_FOTOS_REAIS setting) are a tuning set, reported beside the synthetic ones.
 // --razoes N: on the first N photos of each set, the same photo read by 4 threads and by 1,
-// and by today's steps and the previous ones, in this one run: the speed as ratios.
+// by today's steps and the previous ones, and by the package's original models (a second
+// page), in this one run: the speed as ratios, with the first reading and the files' bytes.
 // --varrer: the thresholds' sweep, on the tuning sets only; --gravar keeps the recognizer's
 // lines of each set in DIR, and --relidas sweeps those kept lines again without the browser.
-// --etapas and --fios read with other steps or threads than the app's (to try them).
+// --etapas and --fios read with other steps or threads than the app's (to try them), and the
+// QUORBEL_MODELOS_OCR setting with other models (vite/modelos_ocr.ts).
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { escolherPlaca, type Limiares } from '../src/placa/escolha';
