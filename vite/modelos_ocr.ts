@@ -33,14 +33,17 @@ export interface OpcoesDosModelos {
   pesosReconhecimento: Pesos;
 }
 
-/** What the app serves. Measured in docs/desempenho.md. */
+/**
+ * What the app serves. int8 and 'misto' read fewer plates on the tuning sets and are left for
+ * the bench to try; measured in docs/desempenho.md.
+ */
 export const OPCOES_DO_APP: OpcoesDosModelos = {
   cortarCaracteres: true,
   pesosDeteccao: 'float16',
   pesosReconhecimento: 'float16',
 };
 
-/** Root mean square error, relative to the weights' own, within which a weight is stored as int8 by 'misto'. */
+/** The root mean square error, relative to the weights', within which 'misto' stores int8. */
 const ERRO_DO_INT8 = 0.01;
 
 /** Smaller weights stay float32: they weigh little and some scale activations finely. */
