@@ -62,6 +62,8 @@ async function lerApp(url: string): Promise<Leitura> {
 
 /** A reader's worker of the bench's own, with this many threads, kept for the next photos. */
 const leitores = new Map<number, Promise<Conexao>>();
+/** How long each bench worker's engine took to start, with its blank photo, by threads. */
+const arranques: Record<number, number> = {};
 
 function leitor(fios: number | undefined): Promise<Conexao> {
   let c = leitores.get(fios ?? 0);
@@ -72,12 +74,16 @@ function leitor(fios: number | undefined): Promise<Conexao> {
       }),
     );
     // The engine starts on a blank photo, so that no bench reading pays for it.
+    const t0 = performance.now();
     const tela = new OffscreenCanvas(64, 64);
     tela.getContext('2d')!.fillRect(0, 0, 64, 64);
     c = tela
       .convertToBlob()
       .then((imagem) => lerPelaConexao(novo, imagem, PROCURA_DE_PLACA, fios))
-      .then(() => novo);
+      .then(() => {
+        arranques[fios ?? 0] = Math.round(performance.now() - t0);
+        return novo;
+      });
     leitores.set(fios ?? 0, c);
   }
   return c;
@@ -120,10 +126,17 @@ declare global {
       lerCom: typeof lerCom;
       lerFria: typeof lerFria;
       isolada: boolean;
+      arranques: () => Record<number, number>;
     };
   }
 }
 // As the app's start does: under the dev server no service worker is registered, and the
 // reader then does not wait for one.
 void registrarServiceWorker();
-window.medicao = { lerApp, lerCom, lerFria, isolada: crossOriginIsolated };
+window.medicao = {
+  lerApp,
+  lerCom,
+  lerFria,
+  isolada: crossOriginIsolated,
+  arranques: () => arranques,
+};
