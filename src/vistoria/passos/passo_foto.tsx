@@ -7,7 +7,7 @@ import { AvisosNoLugar } from './avisos_placa';
 import { LendoPlaca } from './lendo_placa';
 import { SemLeitor } from './sem_leitor';
 import { ehFotoDePlaca, PASSO_DADOS, passos } from '../modelo/passos';
-import { avisoDaLeitura } from '../modelo/placa_da_vistoria';
+import { avisoDaFotoRefeita, avisoDaLeitura } from '../modelo/placa_da_vistoria';
 import type { Problema } from '../qualidade/qualidade_foto';
 import { useContextoDaCaptura, type Captura } from './contexto_da_captura';
 import './passos.css';
@@ -27,12 +27,16 @@ function semLeitor(c: Captura, chave: ChaveDaFoto) {
   return foto !== undefined && c.semLeitor[chave] === foto ? chave : undefined;
 }
 
-/** What the step says in place: the camera's failure, then the plate's reading. */
+/**
+ * What the step says in place: the camera's failure, then the plate's reading, then the
+ * plate an earlier photo had read, if it is gone from the field with that photo.
+ */
 function avisosDoPasso(c: Captura, chave: ChaveDaFoto): string[] {
   const avisos = c.falhaFoto?.chave === chave ? [c.falhaFoto.texto] : [];
-  if (!ehFotoDePlaca(chave) || c.lendoPlaca || semLeitor(c, chave)) return avisos;
-  const leitura = avisoDaLeitura(c.form, chave);
-  return leitura ? [...avisos, leitura] : avisos;
+  if (!ehFotoDePlaca(chave) || c.lendoPlaca) return avisos;
+  const leitura = semLeitor(c, chave) ? undefined : avisoDaLeitura(c.form, chave);
+  const refeita = avisoDaFotoRefeita(c.form, chave);
+  return [...avisos, ...[leitura, refeita].filter((t) => t !== undefined)];
 }
 
 /** The photo step the form is on: the frame, the camera button and the step moves. */
