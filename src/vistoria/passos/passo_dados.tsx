@@ -63,6 +63,7 @@ export function PassoDados({ enviando, recusa, enviar, ampliar }: Props) {
       <ChipsAgendadas
         agendadasDeHoje={c.agendadasDeHoje}
         agendamentoId={form.agendamentoId}
+        placasLidas={form.placasLidas}
         escolher={(a) => void c.ligarAgendamento(a)}
         mostrarMensagem={c.mostrarMensagem}
       />
