@@ -22,6 +22,25 @@ const DIA = Array.from({ length: 24 }, (_, i) => ({
 }));
 const DA_FRENTE = DIA[23];
 
+/** Every font size of the section doubled, px ones too, as Android's WebView does at 200 %. */
+function letrasEmDobro(raiz: Element) {
+  const todos = [raiz, ...raiz.querySelectorAll<HTMLElement>('*')] as HTMLElement[];
+  const tamanhos = todos.map((el) => parseFloat(getComputedStyle(el).fontSize));
+  todos.forEach((el, i) => el.style.setProperty('font-size', `${tamanhos[i] * 2}px`));
+}
+
+/** Every chip and the button below them inside the screen's width, none under 48 px. */
+function cabemNaTela() {
+  const largura = document.documentElement.clientWidth;
+  for (const c of [...chips(), document.querySelector('.chips-mais')!]) {
+    const r = c.getBoundingClientRect();
+    expect(r.left).toBeGreaterThanOrEqual(0);
+    expect(r.right).toBeLessThanOrEqual(largura);
+    expect(r.height).toBeGreaterThanOrEqual(48);
+    expect(c.scrollWidth).toBeLessThanOrEqual(c.clientWidth + 1);
+  }
+}
+
 const chips = () => [...document.querySelectorAll<HTMLButtonElement>('.chip-agendada')];
 const placasDasChips = () => chips().map((c) => c.textContent?.slice(0, 7));
 
@@ -57,17 +76,13 @@ describe("today's chips", () => {
     // the rest on request, every chip inside the screen's width, wrapped rather than in one row
     await botao('Mostrar todas (24)').click();
     await expect.poll(() => chips().length).toBe(24);
-    const largura = document.documentElement.clientWidth;
-    for (const c of chips()) {
-      const r = c.getBoundingClientRect();
-      expect(r.left).toBeGreaterThanOrEqual(0);
-      expect(r.right).toBeLessThanOrEqual(largura);
-      expect(r.height).toBeGreaterThanOrEqual(48);
-    }
+    cabemNaTela();
     expect(
       new Set(chips().map((c) => Math.round(c.getBoundingClientRect().top))).size,
     ).toBeGreaterThan(4);
     await expect.element(botao('Mostrar menos')).toHaveAttribute('aria-expanded', 'true');
+    letrasEmDobro(document.querySelector('.chips')!.parentElement!);
+    cabemNaTela();
 
     // a chip linked from the long list stays in view once the list is short again
     await page.getByText('AAA1000  07:00').click();

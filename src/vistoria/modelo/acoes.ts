@@ -131,8 +131,18 @@ function aplicarRecusa(f: Formulario, placa: string): Formulario {
   return f.infoAgendamento !== undefined ? desligar(f) : f;
 }
 
-/** The form after one action; the same object when the action changes nothing. */
-export function reduzir(f: Formulario, a: Acao): Formulario {
+/**
+ * "Sem lavagem hoje para esta placa" tells of the plate searched: once the field holds
+ * another plate (typed, read, or emptied by a retake), it tells of nothing there.
+ */
+function semAvisoDeOutraPlaca(antes: Formulario, depois: Formulario): Formulario {
+  const velho = antes.infoAgendamento === SEM_LAVAGEM && depois.infoAgendamento === SEM_LAVAGEM;
+  if (!velho || depois.agendamentoId !== null) return depois;
+  if (limparPlaca(antes.placa) === limparPlaca(depois.placa)) return depois;
+  return { ...depois, infoAgendamento: undefined };
+}
+
+function aplicar(f: Formulario, a: Acao): Formulario {
   switch (a.tipo) {
     case 'foto':
       return comFoto(f, a.chave, a.caminho);
@@ -161,13 +171,22 @@ export function reduzir(f: Formulario, a: Acao): Formulario {
   }
 }
 
+/** The form after one action; the same object when the action changes nothing. */
+export function reduzir(f: Formulario, a: Acao): Formulario {
+  return reduzirComMensagem(f, a).form;
+}
+
 /**
  * The form after one action, and the message it brings: only a plate reading (or one that
  * could not run) brings one, so the screen shows what the reading did from the one time it
  * was applied.
  */
 export function reduzirComMensagem(f: Formulario, a: Acao): ComMensagem {
-  if (a.tipo === 'leitura') return aplicarLeituraDaFoto(f, a);
-  if (a.tipo === 'semLeitor') return semLeitorNaFoto(f, a);
-  return { form: reduzir(f, a) };
+  const r =
+    a.tipo === 'leitura'
+      ? aplicarLeituraDaFoto(f, a)
+      : a.tipo === 'semLeitor'
+        ? semLeitorNaFoto(f, a)
+        : { form: aplicar(f, a) };
+  return { ...r, form: semAvisoDeOutraPlaca(f, r.form) };
 }

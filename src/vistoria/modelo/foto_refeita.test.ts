@@ -164,3 +164,31 @@ describe('the front photo retaken after the plate field was filled', () => {
     });
   });
 });
+
+describe('"Sem lavagem hoje para esta placa"', () => {
+  const semLavagem: Acao = {
+    tipo: 'busca',
+    placa: A,
+    resultado: { nome: '', telefone: '', agendamento: undefined },
+  };
+  const SEM = /^Sem lavagem hoje para esta placa\./;
+
+  test.each([
+    ['another plate typed', [digitar(A), semLavagem, digitar('KLM6N78')], undefined],
+    [
+      'the field emptied by a retake',
+      [...origens.lida, semLavagem, foto('frente', '/b.jpg')],
+      undefined,
+    ],
+    ['the same plate written otherwise', [digitar(A), semLavagem, digitar('abc-1d23')], SEM],
+    [
+      'a side photo taken',
+      [digitar(A), semLavagem, { tipo: 'foto', chave: 'lateral_direita', caminho: '/d.jpg' }],
+      SEM,
+    ],
+  ] as const)('after %s', (_, acoes, caixa) => {
+    const f = passar(FORMULARIO_VAZIO, [...acoes]);
+    if (caixa) expect(f.infoAgendamento).toMatch(caixa);
+    else expect(f.infoAgendamento).toBeUndefined();
+  });
+});
