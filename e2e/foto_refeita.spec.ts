@@ -24,7 +24,8 @@ test('a front retaken with an unread plate empties the field, drops the link and
   await fotografar(page, fixture('lateral_direita'));
   const avisos = page.getByTestId('avisos-foto');
   await expect(avisos).toContainText(APAGADA, { timeout: 60_000 });
-  await expect(avisos).toContainText('Nenhuma placa lida nesta foto.');
+  // one sentence, in place of "Nenhuma placa lida nesta foto"
+  await expect(avisos).not.toContainText('Nenhuma placa lida nesta foto.');
   await expect(page.getByText(/^Placa detectada/)).toHaveCount(0);
 
   for (const b of ['Próxima', 'Próxima', 'Próxima', 'Concluir fotos'])

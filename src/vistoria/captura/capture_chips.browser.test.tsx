@@ -58,7 +58,7 @@ describe("today's chips", () => {
     // 10:05: 10:00 is 5 min away, 10:20 is 15, 09:40 is 25, then 10:40 and 09:20 (35 each)
     const primeira = page.getByRole('button', { name: `${DA_FRENTE.placa} 14:40 lida na foto` });
     await expect.element(primeira).toBeVisible();
-    expect(placasDasChips()).toEqual([
+    expect(placasDasChips().slice(0, 6)).toEqual([
       'AAA1023',
       'AAA1009',
       'AAA1010',
@@ -74,6 +74,8 @@ describe("today's chips", () => {
     ).toBe(false);
 
     // the rest on request, every chip inside the screen's width, wrapped rather than in one row
+    // the nearest twelve first, the rest on request
+    expect(chips()).toHaveLength(12);
     await botao('Mostrar todas (24)').click();
     await expect.poll(() => chips().length).toBe(24);
     cabemNaTela();
@@ -89,7 +91,7 @@ describe("today's chips", () => {
     await botao('Sim').click();
     await expect.element(page.getByTestId('caixa')).toHaveTextContent('Agendamento #200');
     await botao('Mostrar menos').click();
-    await expect.poll(() => chips().length).toBe(7);
+    await expect.poll(() => chips().length).toBe(13);
     expect(document.querySelector('.chip-agendada.ligada')?.textContent).toContain('AAA1000');
   });
 });

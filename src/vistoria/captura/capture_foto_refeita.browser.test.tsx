@@ -47,9 +47,9 @@ describe('the front photo retaken with a car whose plate is not read', () => {
 
     await refazer();
     await expect.poll(mensagem).toBe(APAGADA);
-    const avisos = page.getByTestId('avisos-foto');
-    await expect.element(avisos).toHaveTextContent(/Nenhuma placa lida nesta foto/);
-    await expect.element(avisos).toHaveTextContent(APAGADA);
+    // one sentence, in place of "Nenhuma placa lida nesta foto"
+    await expect.element(page.getByTestId('avisos-foto')).toHaveTextContent(APAGADA);
+    expect(page.getByText(/Nenhuma placa lida nesta foto/).query()).toBeNull();
     await botao('Próxima').click();
     for (const b of ['Próxima', 'Próxima', 'Concluir fotos']) await botao(b).click();
     await expect.element(page.getByLabelText('Placa')).toHaveValue('');

@@ -20,7 +20,7 @@ interface Props {
 const JA_TEM = 'Já tem vistoria';
 
 /** A short day shows whole; a longer one its nearest chips, and the rest on request. */
-const NA_PRIMEIRA_VISTA = 6;
+const NA_PRIMEIRA_VISTA = 12;
 
 interface PropsChip {
   a: Agendamento;

@@ -28,15 +28,16 @@ function semLeitor(c: Captura, chave: ChaveDaFoto) {
 }
 
 /**
- * What the step says in place: the camera's failure, then the plate's reading, then the
- * plate an earlier photo had read, if it is gone from the field with that photo.
+ * What the step says in place: the camera's failure, then the plate's reading; where a plate
+ * an earlier photo had read is gone from the field with it, that alone, in one sentence.
  */
 function avisosDoPasso(c: Captura, chave: ChaveDaFoto): string[] {
   const avisos = c.falhaFoto?.chave === chave ? [c.falhaFoto.texto] : [];
   if (!ehFotoDePlaca(chave) || c.lendoPlaca) return avisos;
-  const leitura = semLeitor(c, chave) ? undefined : avisoDaLeitura(c.form, chave);
   const refeita = avisoDaFotoRefeita(c.form, chave);
-  return [...avisos, ...[leitura, refeita].filter((t) => t !== undefined)];
+  if (refeita) return [...avisos, refeita];
+  const leitura = semLeitor(c, chave) ? undefined : avisoDaLeitura(c.form, chave);
+  return leitura ? [...avisos, leitura] : avisos;
 }
 
 /** The photo step the form is on: the frame, the camera button and the step moves. */
