@@ -76,6 +76,7 @@ function leituraPendente(f: Formulario): Formulario {
   const origem = f.origemPlaca;
   if (!origem || f.fotoRefeita || f.placasLidas?.[origem] !== undefined) return f;
   const placa = limparPlaca(f.placa);
+  if (placa === '') return f;
   return {
     ...f,
     placa: '',
