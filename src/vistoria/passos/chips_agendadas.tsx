@@ -65,7 +65,7 @@ function Chip(props: PropsChip) {
 
 /**
  * Today's scheduled washes as chips that wrap, the wash of the plate read first and marked,
- * then by the time nearest now; the linked one is light green. A long day shows its first
+ * then by the time nearest now; the linked one is light green. A long day shows its nearest
  * chips (and the linked one) until "Mostrar todas".
  */
 export function ChipsAgendadas({
