@@ -8,7 +8,7 @@ import { EscolhaDePlaca } from './escolha_de_placa';
 import { LendoPlaca } from './lendo_placa';
 import { SemLeitor } from './sem_leitor';
 import { ehFotoDePlaca, PASSO_DADOS, passos } from '../modelo/passos';
-import { avisoDaLeitura } from '../modelo/placa_da_vistoria';
+import { avisoDaFotoRefeita, avisoDaLeitura } from '../modelo/placa_da_vistoria';
 import { escolhasDaFoto } from '../modelo/escolhas_da_leitura';
 import type { Problema } from '../qualidade/qualidade_foto';
 import { useContextoDaCaptura, type Captura } from './contexto_da_captura';
@@ -29,11 +29,16 @@ function semLeitor(c: Captura, chave: ChaveDaFoto) {
   return foto !== undefined && c.semLeitor[chave] === foto ? chave : undefined;
 }
 
-/** What the step says in place: the camera's failure, then the plate's reading. */
+/**
+ * What the step says in place: the camera's failure, then the plate's reading; where a plate
+ * an earlier photo had read is gone from the field with it, that alone, in one sentence.
+ */
 function avisosDoPasso(c: Captura, chave: ChaveDaFoto): string[] {
   const avisos = c.falhaFoto?.chave === chave ? [c.falhaFoto.texto] : [];
-  if (!ehFotoDePlaca(chave) || c.lendoPlaca || semLeitor(c, chave)) return avisos;
-  const leitura = avisoDaLeitura(c.form, chave);
+  if (!ehFotoDePlaca(chave) || c.lendoPlaca) return avisos;
+  const refeita = avisoDaFotoRefeita(c.form, chave);
+  if (refeita) return [...avisos, refeita];
+  const leitura = semLeitor(c, chave) ? undefined : avisoDaLeitura(c.form, chave);
   return leitura ? [...avisos, leitura] : avisos;
 }
 
