@@ -1,6 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { SemConexao, textoDoErro } from '../api/erros';
 import { semRede } from '../plataforma/rede';
+import './lavagens_nao_carregadas.css';
 
 const SEM_INTERNET = 'Sem internet: as lavagens de hoje ainda não foram carregadas.';
 
