@@ -106,3 +106,24 @@ test('the delivery list asks the server only while its tab is shown and the app 
   await page.clock.runFor(1_000);
   await expect.poll(() => cargasDaLista(demo)).toBe(5);
 });
+
+test('pulled down from its top, the delivery list reloads', async ({ page, demo }) => {
+  await page.goto(demo.url);
+  await entrar(page);
+  await expect(page.getByText('Foto 1 de 4')).toBeVisible();
+  await page.getByRole('tab', { name: 'Entrega' }).click();
+  const lista = page.getByRole('list', { name: 'Lavagens de hoje' });
+  await expect(lista.getByText('ABC1D23', { exact: true })).toBeVisible();
+  await expect.poll(() => cargasDaLista(demo)).toBe(2);
+
+  const caixa = (await lista.boundingBox())!;
+  const x = caixa.x + caixa.width / 2;
+  await page.mouse.move(x, caixa.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(x, caixa.y + 400, { steps: 25 });
+  await page.mouse.up();
+  await expect.poll(() => cargasDaLista(demo)).toBe(3);
+  await expect(lista.getByText('ABC1D23', { exact: true })).toBeVisible();
+  // a pull, not a tap: no wash opened
+  await expect(page.getByText(/^Lavagem nº/)).toHaveCount(0);
+});
