@@ -126,6 +126,43 @@ it('the keyboard walks the rows; the focused one stays in the page when scrolled
   expect(focada()).toBe(41);
 });
 
+it('rows that grow with the text size are measured again: none overlaps another', async () => {
+  srv.sempre('GET lavagens', ok(lista(3000)));
+  await montarComSessao(() => <EntregaScreen />);
+  await expect.element(page.getByText(placa(0), { exact: true })).toBeVisible();
+  const cartoesNaTela = () =>
+    [...document.querySelectorAll<HTMLElement>('[aria-posinset]')]
+      .sort(
+        (a, b) => Number(a.getAttribute('aria-posinset')) - Number(b.getAttribute('aria-posinset')),
+      )
+      .map((e) => e.getBoundingClientRect());
+  const alturaAntes = cartoesNaTela()[1].height;
+  // the phone's largest text, as the WebView gives it: every font size doubled
+  const estilo = document.createElement('style');
+  estilo.textContent = [
+    '.entrega-linha-corpo { font-size: 2rem !important; }',
+    '.entrega-placa { font-size: 2.5rem !important; }',
+    '.entrega-hora { font-size: 1.875rem !important; }',
+    '.entrega-linha .chip { font-size: 1.5rem !important; }',
+  ].join('\n');
+  document.head.append(estilo);
+  try {
+    await vi.waitFor(() => expect(cartoesNaTela()[1].height).toBeGreaterThan(alturaAntes * 1.5));
+    const rol = await rolagem();
+    await irAte(rol, 300);
+    await vi.waitFor(() => {
+      const caixas = cartoesNaTela();
+      for (let i = 1; i < caixas.length; i++) {
+        expect(caixas[i].top).toBeGreaterThanOrEqual(caixas[i - 1].bottom - 1);
+      }
+    });
+    await page.getByText(placa(300), { exact: true }).click();
+    await expect.element(page.getByText('Lavagem nº 301')).toBeVisible();
+  } finally {
+    estilo.remove();
+  }
+});
+
 it('a shorter list on reload leaves no empty space and no stale row', async () => {
   srv.proxima('GET lavagens', ok(lista(3000)));
   srv.sempre('GET lavagens', ok(lista(5)));
