@@ -5,6 +5,7 @@ import type { ComponentProps } from 'react';
 import { PASSO_DADOS } from '../modelo/passos';
 import { SecaoAvarias } from '../avarias/secao_avarias';
 import { ChipsAgendadas } from './chips_agendadas';
+import { LavagensNaoCarregadas } from '../../comum/lavagens_nao_carregadas';
 import { LendoPlaca } from './lendo_placa';
 import { LinhaFotos } from './linha_fotos';
 import { AvisosNoLugar } from './avisos_placa';
@@ -67,6 +68,12 @@ export function PassoDados({ enviando, recusa, enviar, ampliar }: Props) {
         escolher={(a) => void c.ligarAgendamento(a)}
         mostrarMensagem={c.mostrarMensagem}
       />
+      {c.falhaAgendadas !== undefined && (
+        <LavagensNaoCarregadas
+          texto={c.falhaAgendadas}
+          tentar={() => void c.carregarAgendadasDeHoje()}
+        />
+      )}
       <h2 className="titulo-secao">Dados</h2>
       <div className="linha-placa">
         <IonInput
