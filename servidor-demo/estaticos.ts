@@ -1,6 +1,7 @@
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { basename, extname, join, normalize, resolve, sep } from 'node:path';
+import type { Readable } from 'node:stream';
 import { ISOLAMENTO, SEM_MOLDURA, politicaDeSeguranca } from '../scripts/csp';
 import { codificacaoAceita, comprimir, type Codificacao } from './compressao';
 import { lerIntervalo } from './intervalo';
@@ -51,11 +52,35 @@ function comprimido(arquivo: string, codificacao: Codificacao): Buffer {
   return dados;
 }
 
+/** `corpo` sent whole, or only its first `corte` bytes, the connection then cut. */
+function enviar(res: ServerResponse, corpo: Buffer | Readable, corte: number | undefined): void {
+  if (corte === undefined) {
+    if (Buffer.isBuffer(corpo)) res.end(corpo);
+    else corpo.pipe(res);
+    return;
+  }
+  const inicio = Buffer.isBuffer(corpo) ? corpo : undefined;
+  if (inicio) {
+    res.write(inicio.subarray(0, corte), () => res.destroy());
+    return;
+  }
+  let enviados = 0;
+  const fluxo = corpo as Readable;
+  fluxo.on('data', (parte: Buffer) => {
+    const resto = corte - enviados;
+    enviados += parte.length;
+    if (parte.length < resto) return void res.write(parte);
+    fluxo.destroy();
+    res.write(parte.subarray(0, resto), () => res.destroy());
+  });
+}
+
 /**
  * Serves the built app; unknown paths fall back to index.html. `isolar`: the page is
  * cross-origin isolated (the plate reader then runs on several threads). A request for a
  * range (a download resumed) gets those bytes of the file as it is, uncompressed; any other
- * gets the file compressed when the browser takes brotli or gzip.
+ * gets the file compressed when the browser takes brotli or gzip. `cortes`: the next answer
+ * for a file named there stops after that many bytes (a line that dies midway).
  */
 export async function servirArquivo(
   req: IncomingMessage,
@@ -63,6 +88,7 @@ export async function servirArquivo(
   caminho: string,
   pasta: string | undefined,
   isolar = true,
+  cortes?: Map<string, number>,
 ): Promise<void> {
   if (!pasta || (req.method !== 'GET' && req.method !== 'HEAD')) {
     res.writeHead(404, isolar ? ISOLAMENTO : {}).end();
@@ -80,6 +106,8 @@ export async function servirArquivo(
     return;
   }
   const nome = arquivo.slice(raiz.length);
+  const corte = cortes?.get(basename(arquivo));
+  cortes?.delete(basename(arquivo));
   const tamanho = statSync(arquivo).size;
   const comuns = {
     'Content-Type': TIPOS[extname(arquivo)] ?? 'application/octet-stream',
@@ -105,7 +133,7 @@ export async function servirArquivo(
       'Content-Length': fim - inicio + 1,
     });
     if (req.method === 'HEAD') res.end();
-    else createReadStream(arquivo, { start: inicio, end: fim }).pipe(res);
+    else enviar(res, createReadStream(arquivo, { start: inicio, end: fim }), corte);
     return;
   }
   const codificacao = COMPRIMIVEIS.has(extname(arquivo))
@@ -118,6 +146,5 @@ export async function servirArquivo(
     ...(codificacao ? { 'Content-Encoding': codificacao } : {}),
   });
   if (req.method === 'HEAD') res.end();
-  else if (dados) res.end(dados);
-  else createReadStream(arquivo).pipe(res);
+  else enviar(res, dados ?? createReadStream(arquivo), corte);
 }

@@ -257,7 +257,7 @@ describe('BaixadorDoLeitor: a download cut midway', () => {
     const b = new BaixadorDoLeitor(BASE, s.buscar);
     await expect(b.preparar()).rejects.toThrow();
     await b.preparar();
-    expect(s.doRuntime()).toEqual([null, defeito.semIntervalos ? 'bytes=1000-' : null]);
+    expect(s.doRuntime()).toEqual([null, 'semIntervalos' in defeito ? 'bytes=1000-' : null]);
     expect(await guardadoDe('runtime.wasm')).toEqual(conteudo(3000));
   });
 
