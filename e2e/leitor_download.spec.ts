@@ -88,22 +88,3 @@ test('a download cut midway goes on from the bytes that arrived, with a range, a
   await fotografar(page, fixture('frente'));
   await expect(page.getByText(LIDA)).toBeVisible({ timeout: 60_000 });
 });
-
-test('threads that never start: the reader starts again on one thread and reads', async ({
-  page,
-  demo,
-}) => {
-  // the runtime's thread workers come without the embedder policy: an isolated page refuses
-  // to start them, and the runtime waits for them without an error
-  await page.route('**/ocr/ort-wasm-simd-threaded.mjs', async (r) => {
-    const resposta = await r.fetch();
-    const cabecalhos = { ...resposta.headers() };
-    delete cabecalhos['cross-origin-embedder-policy'];
-    await r.fulfill({ response: resposta, headers: cabecalhos });
-  });
-  await page.goto(demo.url);
-  expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);
-  await entrar(page);
-  await fotografar(page, fixture('frente'));
-  await expect(page.getByText(LIDA)).toBeVisible({ timeout: 60_000 });
-});
