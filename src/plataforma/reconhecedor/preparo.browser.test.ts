@@ -286,3 +286,18 @@ describe('BaixadorDoLeitor: a download cut midway', () => {
     expect(b.atual()).toBe(antes);
   });
 });
+
+describe('BaixadorDoLeitor: what a reading found of the reader', () => {
+  it('a reading past its limit keeps the files, dropped ones are fetched again, a reading that ends clears it', async () => {
+    const b = new BaixadorDoLeitor(BASE, servidor().buscar);
+    await b.preparar();
+    b.leituraEsgotada();
+    expect(b.atual()).toMatchObject({ pronto: true, falhaDaLeitura: 'esgotada' });
+    b.leituraFeita();
+    expect(b.atual()).toEqual({ fracao: 1, pronto: true, falhou: false });
+    await b.descartar();
+    expect(b.atual()).toMatchObject({ pronto: false, falhaDaLeitura: 'quebrado' });
+    await b.preparar();
+    expect(b.atual()).toEqual({ fracao: 1, pronto: true, falhou: false });
+  });
+});

@@ -73,7 +73,12 @@ describe('lerImagem: a worker that never answers', () => {
       const imagem = new Blob([]);
       await expect(lerImagem(imagem, PROCURA, 20)).rejects.toBeInstanceOf(LeitorIndisponivel);
       await expect(lerImagem(imagem, PROCURA, 20)).rejects.toThrow('a tempo');
-      expect(criados.map((w) => w.terminado)).toEqual([true, true]);
+      // the reader's box then says the reading was interrupted, not that its files are bad
+      await expect(lerImagem(imagem, PROCURA, 20)).rejects.toMatchObject({
+        esgotada: true,
+        arquivosQuebrados: false,
+      });
+      expect(criados.map((w) => w.terminado)).toEqual([true, true, true]);
     } finally {
       vi.unstubAllGlobals();
     }
