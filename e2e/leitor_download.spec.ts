@@ -88,3 +88,29 @@ test('a download cut midway goes on from the bytes that arrived, with a range, a
   await fotografar(page, fixture('frente'));
   await expect(page.getByText(LIDA)).toBeVisible({ timeout: 60_000 });
 });
+
+test.describe('under the service worker', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('the reader is fetched once per install: a new start and its reading fetch none of its files', async ({
+    page,
+    context,
+    demo,
+  }) => {
+    await page.goto(demo.url);
+    await entrar(page);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await guardados(page, 5);
+    const pedidos: string[] = [];
+    // the service worker's requests too
+    await context.route('**/ocr/*', (r) => {
+      const nome = new URL(r.request().url()).pathname.split('/').pop()!;
+      if (nome !== 'arquivos.json') pedidos.push(nome);
+      return r.continue();
+    });
+    await page.reload();
+    await fotografar(page, fixture('frente'));
+    await expect(page.getByText(LIDA)).toBeVisible({ timeout: 60_000 });
+    expect(pedidos).toEqual([]);
+  });
+});
