@@ -60,8 +60,8 @@ test('a download cut midway goes on from the bytes that arrived, with a range, a
   demo,
 }) => {
   const pedidos = pedidosDoLeitor(page);
-  // the line dies after 4 MB of the recognition model's 10.8
-  demo.cortarArquivo(RECONHECIMENTO, 4_000_000);
+  // the line dies after 1.5 MB of the recognition model's 3.5 MB as sent (3.9 MB as it is)
+  demo.cortarArquivo(RECONHECIMENTO, 1_500_000);
   const cortado = page.waitForEvent('requestfailed', (r) => r.url().endsWith(RECONHECIMENTO));
   await page.goto(demo.url);
   await entrar(page);
@@ -75,8 +75,8 @@ test('a download cut midway goes on from the bytes that arrived, with a range, a
   expect(doModelo).toHaveLength(2);
   expect(doModelo[0].range).toBeUndefined();
   const inicio = Number(/^bytes=(\d+)-$/.exec(doModelo[1].range ?? '')?.[1]);
-  expect(inicio).toBeGreaterThan(3_500_000);
-  expect(inicio).toBeLessThan(5_000_000);
+  expect(inicio).toBeGreaterThan(1_000_000);
+  expect(inicio).toBeLessThan(2_000_000);
   const outros = pedidos.filter((p) => p.nome !== RECONHECIMENTO).map((p) => p.nome);
   expect(outros.sort()).toEqual([
     'ch_PP-OCRv4_det_infer.onnx',
