@@ -4,6 +4,7 @@ import { problemasDeLayout, violacoes } from './verificacoes';
 import { fixture, fotografar } from './vistoria';
 
 const INDISPONIVEL = 'O leitor de placas não está disponível: digite a placa.';
+const NAO_BAIXADO = 'O leitor de placas ainda não foi baixado: digite a placa.';
 const NENHUMA = /Nenhuma placa lida nesta foto/;
 const LIDA = 'Placa detectada: ABC1D23 (confira)';
 const MODELO = 'ch_PP-OCRv4_det_infer.onnx';
@@ -40,6 +41,7 @@ async function tentarDeNovo(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Tentar de novo' }).click();
   await expect(page.getByText(LIDA)).toBeVisible({ timeout: 60_000 });
   await expect(page.getByText(INDISPONIVEL)).toBeHidden();
+  await expect(page.getByText(NAO_BAIXADO)).toBeHidden();
 }
 
 test.describe('a broken reader', () => {
@@ -47,7 +49,7 @@ test.describe('a broken reader', () => {
   test.use({ serviceWorkers: 'block' });
 
   for (const [nome, defeito] of DEFEITOS) {
-    test(`its files as ${nome}: the step says the reader is missing, and recovers once the server is right`, async ({
+    test(`its files as ${nome}: the step says the reader is not downloaded, and recovers once the server is right`, async ({
       page,
       demo,
     }) => {
@@ -55,7 +57,7 @@ test.describe('a broken reader', () => {
       await page.goto(demo.url);
       await entrar(page);
       await fotografar(page, fixture('frente'));
-      await expect(page.getByText(INDISPONIVEL)).toBeVisible({ timeout: 60_000 });
+      await expect(page.getByText(NAO_BAIXADO)).toBeVisible({ timeout: 60_000 });
       await expect(page.getByTestId('sem-leitor')).toContainText(/falhou|defeito/);
       await expect(page.getByText(NENHUMA)).toBeHidden();
 
@@ -71,7 +73,7 @@ test.describe('a broken reader', () => {
     await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 2 * 1024 * 1024 });
     await entrar(page);
     await fotografar(page, fixture('frente'));
-    await expect(page.getByText(INDISPONIVEL)).toBeVisible({ timeout: 60_000 });
+    await expect(page.getByText(NAO_BAIXADO)).toBeVisible({ timeout: 60_000 });
     await expect(page.getByText(/Falta espaço no celular/)).toBeVisible();
     await expect(page.getByText(NENHUMA)).toBeHidden();
 
@@ -129,7 +131,9 @@ test.describe('the missing reader on a phone', () => {
       await caixa.scrollIntoViewIfNeeded();
       // only the box's own: the step's other buttons are not this test's
       const daCaixa = (await problemasDeLayout(page)).filter((p) =>
-        /Tentar de novo|Digitar a placa|não está disponível|O servidor enviou/.test(p),
+        /Tentar de novo|Digitar a placa|não está disponível|ainda não foi baixado|O servidor enviou/.test(
+          p,
+        ),
       );
       expect([...(await violacoes(page)), ...daCaixa]).toEqual([]);
       for (const nome of ['Tentar de novo', 'Digitar a placa']) {

@@ -1,8 +1,10 @@
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { basename, extname, join, normalize, resolve, sep } from 'node:path';
+import type { Readable } from 'node:stream';
 import { ISOLAMENTO, SEM_MOLDURA, politicaDeSeguranca } from '../scripts/csp';
+import { codificacaoAceita, comprimir, type Codificacao } from './compressao';
+import { lerIntervalo } from './intervalo';
 
 // The app's API is this origin by default; a typed address may name another (see the policy).
 const CSP = `${politicaDeSeguranca()}; ${SEM_MOLDURA}`;
@@ -18,11 +20,13 @@ const TIPOS: Record<string, string> = {
   '.png': 'image/png',
   '.ico': 'image/x-icon',
   '.wasm': 'application/wasm',
+  '.onnx': 'application/octet-stream',
   '.gz': 'application/octet-stream',
   '.txt': 'text/plain; charset=utf-8',
 };
 
-// Text compresses to a fifth or less: on a slow line that is what a web server gives too.
+// Text compresses to a fifth or less, the reader's WebAssembly runtime to a fifth with brotli,
+// its models by a tenth: on a slow line that is minutes. Images are compressed already.
 const COMPRIMIVEIS = new Set([
   '.html',
   '.js',
@@ -32,24 +36,51 @@ const COMPRIMIVEIS = new Set([
   '.webmanifest',
   '.svg',
   '.txt',
+  '.wasm',
+  '.onnx',
 ]);
+
 const comprimidos = new Map<string, { mtime: number; dados: Buffer }>();
 
-function comprimido(arquivo: string): Buffer {
+function comprimido(arquivo: string, codificacao: Codificacao): Buffer {
   const mtime = statSync(arquivo).mtimeMs;
-  const guardado = comprimidos.get(arquivo);
+  const chave = `${codificacao} ${arquivo}`;
+  const guardado = comprimidos.get(chave);
   if (guardado?.mtime === mtime) return guardado.dados;
-  const dados = gzipSync(readFileSync(arquivo), { level: 9 });
-  comprimidos.set(arquivo, { mtime, dados });
+  const dados = comprimir(readFileSync(arquivo), codificacao);
+  comprimidos.set(chave, { mtime, dados });
   return dados;
 }
 
-const aceitaGzip = (req: IncomingMessage) =>
-  /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+/** `corpo` sent whole, or only its first `corte` bytes, the connection then cut. */
+function enviar(res: ServerResponse, corpo: Buffer | Readable, corte: number | undefined): void {
+  if (corte === undefined) {
+    if (Buffer.isBuffer(corpo)) res.end(corpo);
+    else corpo.pipe(res);
+    return;
+  }
+  const inicio = Buffer.isBuffer(corpo) ? corpo : undefined;
+  if (inicio) {
+    res.write(inicio.subarray(0, corte), () => res.destroy());
+    return;
+  }
+  let enviados = 0;
+  const fluxo = corpo as Readable;
+  fluxo.on('data', (parte: Buffer) => {
+    const resto = corte - enviados;
+    enviados += parte.length;
+    if (parte.length < resto) return void res.write(parte);
+    fluxo.destroy();
+    res.write(parte.subarray(0, resto), () => res.destroy());
+  });
+}
 
 /**
  * Serves the built app; unknown paths fall back to index.html. `isolar`: the page is
- * cross-origin isolated (the plate reader then runs on several threads).
+ * cross-origin isolated (the plate reader then runs on several threads). A request for a
+ * range (a download resumed) gets those bytes of the file as it is, uncompressed; any other
+ * gets the file compressed when the browser takes brotli or gzip. `cortes`: the next answer
+ * for a file named there stops after that many bytes (a line that dies midway).
  */
 export async function servirArquivo(
   req: IncomingMessage,
@@ -57,28 +88,30 @@ export async function servirArquivo(
   caminho: string,
   pasta: string | undefined,
   isolar = true,
+  cortes?: Map<string, number>,
 ): Promise<void> {
   if (!pasta || (req.method !== 'GET' && req.method !== 'HEAD')) {
-    res.writeHead(404).end();
+    res.writeHead(404, isolar ? ISOLAMENTO : {}).end();
     return;
   }
   const raiz = resolve(pasta);
   let arquivo = resolve(join(raiz, normalize(decodeURIComponent(caminho))));
   if (arquivo !== raiz && !arquivo.startsWith(raiz + sep)) {
-    res.writeHead(403).end();
+    res.writeHead(403, isolar ? ISOLAMENTO : {}).end();
     return;
   }
   if (!existsSync(arquivo) || statSync(arquivo).isDirectory()) arquivo = join(raiz, 'index.html');
   if (!existsSync(arquivo)) {
-    res.writeHead(404).end();
+    res.writeHead(404, isolar ? ISOLAMENTO : {}).end();
     return;
   }
   const nome = arquivo.slice(raiz.length);
-  const dados = COMPRIMIVEIS.has(extname(arquivo)) && aceitaGzip(req) ? comprimido(arquivo) : null;
-  res.writeHead(200, {
+  const corte = cortes?.get(basename(arquivo));
+  cortes?.delete(basename(arquivo));
+  const tamanho = statSync(arquivo).size;
+  const comuns = {
     'Content-Type': TIPOS[extname(arquivo)] ?? 'application/octet-stream',
-    'Content-Length': dados ? dados.length : statSync(arquivo).size,
-    ...(dados ? { 'Content-Encoding': 'gzip' } : {}),
+    'Accept-Ranges': 'bytes',
     Vary: 'Accept-Encoding',
     'Cache-Control': nome.startsWith(`${sep}assets${sep}`)
       ? 'public, max-age=31536000, immutable'
@@ -86,8 +119,32 @@ export async function servirArquivo(
     'Content-Security-Policy': CSP,
     'X-Content-Type-Options': 'nosniff',
     ...(isolar ? ISOLAMENTO : {}),
+  };
+  const intervalo = lerIntervalo(req.headers.range, tamanho);
+  if (intervalo === 'fora') {
+    res.writeHead(416, { ...comuns, 'Content-Range': `bytes */${tamanho}` }).end();
+    return;
+  }
+  if (intervalo) {
+    const { inicio, fim } = intervalo;
+    res.writeHead(206, {
+      ...comuns,
+      'Content-Range': `bytes ${inicio}-${fim}/${tamanho}`,
+      'Content-Length': fim - inicio + 1,
+    });
+    if (req.method === 'HEAD') res.end();
+    else enviar(res, createReadStream(arquivo, { start: inicio, end: fim }), corte);
+    return;
+  }
+  const codificacao = COMPRIMIVEIS.has(extname(arquivo))
+    ? codificacaoAceita(req.headers['accept-encoding'])
+    : undefined;
+  const dados = codificacao ? comprimido(arquivo, codificacao) : null;
+  res.writeHead(200, {
+    ...comuns,
+    'Content-Length': dados ? dados.length : tamanho,
+    ...(codificacao ? { 'Content-Encoding': codificacao } : {}),
   });
   if (req.method === 'HEAD') res.end();
-  else if (dados) res.end(dados);
-  else createReadStream(arquivo).pipe(res);
+  else enviar(res, dados ?? createReadStream(arquivo), corte);
 }

@@ -40,6 +40,8 @@ export interface ServidorDemo {
   recusarVistoria(placa: string, mensagem?: string): void;
   /** every issued token stops being accepted */
   expirarTokens(): void;
+  /** the next answer for the app's file `nome` stops after `bytes` of its body, the line cut */
+  cortarArquivo(nome: string, bytes: number): void;
   /** closes the port: connections are refused until `aceitarConexoes` */
   recusarConexoes(): Promise<void>;
   aceitarConexoes(): Promise<void>;
@@ -60,6 +62,7 @@ export async function criarServidorDemo(opcoes: OpcoesDemo = {}): Promise<Servid
   const falhas: Falhas = { modo: 'nenhuma', atrasoMs: 0, recusas: new Map() };
   const salvar = () => opcoes.pastaDados && salvarEstado(opcoes.pastaDados, estado);
   const pedidos: PedidoRecebido[] = [];
+  const cortes = new Map<string, number>();
 
   async function tratarApi(req: IncomingMessage, res: ServerResponse, caminho: string) {
     pedidos.push({ metodo: req.method ?? '', caminho });
@@ -99,7 +102,7 @@ export async function criarServidorDemo(opcoes: OpcoesDemo = {}): Promise<Servid
     const tratar =
       alvo.tipo === 'api'
         ? tratarApi(req, res, alvo.caminho)
-        : servirArquivo(req, res, alvo.caminho, opcoes.pastaApp, opcoes.isolar ?? true);
+        : servirArquivo(req, res, alvo.caminho, opcoes.pastaApp, opcoes.isolar ?? true, cortes);
     tratar.catch((e: unknown) => {
       if (!res.headersSent) enviarJson(res, 500, { status: 'ERRO', message: String(e) });
       else res.destroy();
@@ -156,6 +159,7 @@ export async function criarServidorDemo(opcoes: OpcoesDemo = {}): Promise<Servid
       estado.tokens.clear();
       salvar();
     },
+    cortarArquivo: (nome, bytes) => cortes.set(nome, bytes),
     recusarConexoes: fechar,
     async aceitarConexoes() {
       if (!servidor.listening) await ouvir(porta);

@@ -2,7 +2,9 @@ import { createHash } from 'node:crypto';
 import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Plugin } from 'vite';
+import { lerIntervalo } from '../servidor-demo/intervalo';
 import {
   MANIFESTO_LEITOR,
   type ArquivoDoLeitor,
@@ -47,6 +49,29 @@ function tipoDoArquivo(arquivo: string): string {
   return 'application/octet-stream';
 }
 
+/** The file, or the one range of it asked for (a download going on from where it was cut). */
+function servirComIntervalo(req: IncomingMessage, res: ServerResponse, arquivo: string): void {
+  const tamanho = statSync(arquivo).size;
+  res.setHeader('Content-Type', tipoDoArquivo(arquivo));
+  res.setHeader('Accept-Ranges', 'bytes');
+  const intervalo = lerIntervalo(req.headers.range, tamanho);
+  if (intervalo === 'fora') {
+    res.statusCode = 416;
+    res.setHeader('Content-Range', `bytes */${tamanho}`);
+    return void res.end();
+  }
+  if (intervalo) {
+    res.statusCode = 206;
+    res.setHeader('Content-Range', `bytes ${intervalo.inicio}-${intervalo.fim}/${tamanho}`);
+    res.setHeader('Content-Length', intervalo.fim - intervalo.inicio + 1);
+    return void createReadStream(arquivo, { start: intervalo.inicio, end: intervalo.fim }).pipe(
+      res,
+    );
+  }
+  res.setHeader('Content-Length', tamanho);
+  createReadStream(arquivo).pipe(res);
+}
+
 /**
  * Serves the text recognizer's runtime and models from the app's own origin: in dev from
  * node_modules, in the build as files under dist/ocr/. Nothing is fetched from elsewhere.
@@ -60,20 +85,18 @@ export function ocrAssets(): Plugin {
     configureServer(server) {
       server.middlewares.use((req, res, proximo) => {
         const m = /^\/ocr\/([^/?]+)/.exec(req.url ?? '');
-        if (m?.[1] === MANIFESTO_LEITOR) {
-          res.setHeader('Content-Type', 'application/json');
-          return void res.end(lista());
-        }
         const arquivo = m ? mapa.get(m[1]) : undefined;
-        if (!arquivo) return proximo();
+        if (m?.[1] !== MANIFESTO_LEITOR && !arquivo) return proximo();
         // Vite adds its headers only to what it serves itself: an isolated page refuses the
-        // runtime's thread workers without them.
+        // runtime's thread workers without them, and the runtime then waits for ever.
         for (const [nome, valor] of Object.entries(server.config.server.headers ?? {})) {
           if (valor !== undefined) res.setHeader(nome, valor);
         }
-        res.setHeader('Content-Type', tipoDoArquivo(arquivo));
-        res.setHeader('Content-Length', statSync(arquivo).size);
-        createReadStream(arquivo).pipe(res);
+        if (!arquivo) {
+          res.setHeader('Content-Type', 'application/json');
+          return void res.end(lista());
+        }
+        servirComIntervalo(req, res, arquivo);
       });
     },
     generateBundle() {

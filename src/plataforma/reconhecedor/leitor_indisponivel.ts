@@ -7,6 +7,8 @@ export class LeitorIndisponivel extends Error {
     mensagem: string,
     /** the worker failed to load what it was given: the cached copies are to be dropped */
     readonly arquivosQuebrados = false,
+    /** it did not answer within its limit (its files are not to blame) */
+    readonly esgotada = false,
   ) {
     super(mensagem);
     this.name = 'LeitorIndisponivel';

@@ -169,3 +169,135 @@ describe('BaixadorDoLeitor: each file checked against the list', () => {
     ]);
   });
 });
+
+interface Linha {
+  /** the first answer for the runtime stops (an error) after this many bytes */
+  cortarEm?: number;
+  /** the server answers a range with the whole file */
+  semIntervalos?: boolean;
+  /** a range answered with other bytes (the file changed on the server) */
+  outroDepois?: boolean;
+  /** the compressed size the server says for the whole runtime */
+  noFio?: number;
+}
+
+/** A server of the reader's files whose line can break, with HTTP ranges by default. */
+function linha({ cortarEm, semIntervalos, outroDepois, noFio = 2800 }: Linha = {}) {
+  const pedidos: { nome: string; range: string | null }[] = [];
+  let cortes = cortarEm === undefined ? 0 : 1;
+  const buscar = (async (entrada: RequestInfo | URL, init?: RequestInit) => {
+    const url = String(entrada);
+    const nome = url.slice(BASE.length);
+    const range = new Headers(init?.headers).get('Range');
+    pedidos.push({ nome, range });
+    if (nome === MANIFESTO_LEITOR) return Response.json(ARQUIVOS);
+    const a = ARQUIVOS.find((x) => x.nome === nome)!;
+    const inicio = !semIntervalos && range ? Number(/^bytes=(\d+)-$/.exec(range)![1]) : 0;
+    const bytes = conteudo(a.bytes).subarray(inicio);
+    if (inicio > 0 && outroDepois) bytes.fill(9);
+    const cortar = nome === 'runtime.wasm' && cortes-- > 0 ? cortarEm : undefined;
+    let enviados = 0;
+    const corpo = new ReadableStream<Uint8Array>({
+      pull(c) {
+        if (cortar !== undefined && enviados >= cortar)
+          return c.error(new TypeError('network error'));
+        if (enviados >= bytes.length) return c.close();
+        c.enqueue(bytes.slice(enviados, enviados + 500));
+        enviados += 500;
+      },
+    });
+    const cabecalhos: Record<string, string> = { 'Content-Type': 'application/wasm' };
+    if (inicio > 0) cabecalhos['Content-Range'] = `bytes ${inicio}-${a.bytes - 1}/${a.bytes}`;
+    else if (nome === 'runtime.wasm') {
+      cabecalhos['Content-Encoding'] = 'br';
+      cabecalhos['Content-Length'] = String(noFio);
+    }
+    return new Response(corpo, { status: inicio > 0 ? 206 : 200, headers: cabecalhos });
+  }) as typeof fetch;
+  const doRuntime = () => pedidos.filter((p) => p.nome === 'runtime.wasm').map((p) => p.range);
+  return { pedidos, buscar, doRuntime };
+}
+
+/** The network's return, fired by the test. */
+function rede() {
+  const ouvintes: (() => void)[] = [];
+  return { ouvir: (o: () => void) => ouvintes.push(o), voltar: () => ouvintes.forEach((o) => o()) };
+}
+
+const guardadoDe = async (nome: string) => {
+  const r = await (await caches.open(CACHE_LEITOR)).match(`${BASE}${nome}`);
+  return r && new Uint8Array(await r.arrayBuffer());
+};
+
+describe('BaixadorDoLeitor: a download cut midway', () => {
+  it('goes on by itself when the network returns, asking only for the rest, with progress from there', async () => {
+    const s = linha({ cortarEm: 1000 });
+    const r = rede();
+    const b = new BaixadorDoLeitor(BASE, s.buscar, 30_000, r.ouvir);
+    await expect(b.preparar()).rejects.toThrow();
+    expect(b.atual()).toMatchObject({ falhou: true, motivo: 'rede', fracao: 0.25 });
+    // a half file is never kept as the file
+    expect(await guardadoDe('runtime.wasm')).toBeUndefined();
+    const passos: number[] = [];
+    b.ouvir((p) => passos.push(p.fracao));
+    const pronto = new Promise<void>((ok) => b.ouvir((p) => p.pronto && ok()));
+    r.voltar();
+    await pronto;
+    expect(s.doRuntime()).toEqual([null, 'bytes=1000-']);
+    expect(Math.min(...passos)).toBe(0.25);
+    expect(await guardadoDe('runtime.wasm')).toEqual(conteudo(3000));
+  });
+
+  it.each([
+    ['a server without ranges: the whole file again', { semIntervalos: true }],
+    // 2000 bytes left as they are against 1200 for the whole file compressed
+    ['less to fetch compressed from the start than the rest as it is', { noFio: 1200 }],
+  ] satisfies [string, Linha][])('%s, checked', async (_, defeito) => {
+    const s = linha({ cortarEm: 1000, ...defeito });
+    const b = new BaixadorDoLeitor(BASE, s.buscar);
+    await expect(b.preparar()).rejects.toThrow();
+    await b.preparar();
+    expect(s.doRuntime()).toEqual([null, 'semIntervalos' in defeito ? 'bytes=1000-' : null]);
+    expect(await guardadoDe('runtime.wasm')).toEqual(conteudo(3000));
+  });
+
+  it('a rest that does not make the file of the list is not kept, and the next try starts over', async () => {
+    const s = linha({ cortarEm: 1000, outroDepois: true });
+    const b = new BaixadorDoLeitor(BASE, s.buscar);
+    await expect(b.preparar()).rejects.toThrow();
+    await expect(b.preparar()).rejects.toThrow('runtime.wasm');
+    expect(b.atual()).toMatchObject({ falhou: true, motivo: 'arquivo' });
+    expect(await guardadoDe('runtime.wasm')).toBeUndefined();
+    await b.preparar();
+    expect(s.doRuntime()).toEqual([null, 'bytes=1000-', null]);
+  });
+
+  it('a file the server sent wrong is not fetched again when the network returns', async () => {
+    const r = rede();
+    const b = new BaixadorDoLeitor(
+      BASE,
+      servidor(ARQUIVOS, 'modelo.onnx', 'html').buscar,
+      30_000,
+      r.ouvir,
+    );
+    await expect(b.preparar()).rejects.toThrow();
+    const antes = b.atual();
+    r.voltar();
+    expect(b.atual()).toBe(antes);
+  });
+});
+
+describe('BaixadorDoLeitor: what a reading found of the reader', () => {
+  it('a reading past its limit keeps the files, dropped ones are fetched again, a reading that ends clears it', async () => {
+    const b = new BaixadorDoLeitor(BASE, servidor().buscar);
+    await b.preparar();
+    b.leituraEsgotada();
+    expect(b.atual()).toMatchObject({ pronto: true, falhaDaLeitura: 'esgotada' });
+    b.leituraFeita();
+    expect(b.atual()).toEqual({ fracao: 1, pronto: true, falhou: false });
+    await b.descartar();
+    expect(b.atual()).toMatchObject({ pronto: false, falhaDaLeitura: 'quebrado' });
+    await b.preparar();
+    expect(b.atual()).toEqual({ fracao: 1, pronto: true, falhou: false });
+  });
+});

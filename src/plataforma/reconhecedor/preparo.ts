@@ -5,6 +5,8 @@ import {
   type ArquivoDoLeitor,
 } from './leitor_arquivos';
 import { conferirArquivo, FalhaNoPreparo, motivoDe, type MotivoDaFalha } from './conferir_arquivo';
+import { baixarArquivo, DownloadCortado, type Parcial } from './baixar_arquivo';
+import { aoVoltarARede } from '../rede';
 
 export type { MotivoDaFalha } from './conferir_arquivo';
 
@@ -17,6 +19,12 @@ export interface PreparoDoLeitor {
   falhou: boolean;
   /** why it failed, when it did */
   motivo?: MotivoDaFalha;
+  /**
+   * The files had all arrived, and a reading could not use them: 'quebrado', the reader
+   * could not open them (they were dropped, to be fetched again); 'esgotada', it did not
+   * answer within its limit.
+   */
+  falhaDaLeitura?: 'quebrado' | 'esgotada';
 }
 
 export const LEITOR_PRONTO: PreparoDoLeitor = { fracao: 1, pronto: true, falhou: false };
@@ -30,18 +38,28 @@ type Ouvinte = (p: PreparoDoLeitor) => void;
  * Downloads the reader's files, one at a time so that the screens' own requests are not
  * starved on a slow line, into the cache the service worker and the reader's worker take
  * them from. Every file is checked against the list before it is kept, and a copy already
- * there is checked once per start: a wrong or damaged one is fetched again.
+ * there is checked once per start: a wrong or damaged one is fetched again. A download cut by
+ * the network goes on by itself when the network comes back, from the files already kept and,
+ * within the file it was on, from the bytes that had arrived (an HTTP range).
  */
 export class BaixadorDoLeitor {
   private estado: PreparoDoLeitor = { fracao: 0, pronto: false, falhou: false };
   private readonly ouvintes = new Set<Ouvinte>();
   private andamento: Promise<void> | undefined;
+  /** what arrived of a cut file, by its address and revision; never kept as the file */
+  private readonly parciais = new Map<string, Parcial>();
 
   constructor(
     private readonly base: string,
     private readonly buscar: typeof fetch = (...a) => fetch(...a),
     private readonly limiteSemDados = LIMITE_SEM_DADOS_MS,
-  ) {}
+    voltaDaRede: (ouvinte: () => void) => unknown = aoVoltarARede,
+  ) {
+    voltaDaRede(() => {
+      if (this.estado.falhou && this.estado.motivo === 'rede')
+        void this.preparar().catch(() => undefined);
+    });
+  }
 
   atual(): PreparoDoLeitor {
     return this.estado;
@@ -78,8 +96,19 @@ export class BaixadorDoLeitor {
   async descartar(): Promise<void> {
     await this.andamento?.catch(() => undefined);
     this.andamento = undefined;
+    this.parciais.clear();
     if ('caches' in globalThis) await caches.delete(CACHE_LEITOR);
-    this.mudar({ fracao: 0, pronto: false, falhou: false });
+    this.mudar({ fracao: 0, pronto: false, falhou: false, falhaDaLeitura: 'quebrado' });
+  }
+
+  /** A reading that did not answer within its limit (the files stay: they were right). */
+  leituraEsgotada(): void {
+    this.mudar({ ...this.estado, falhaDaLeitura: 'esgotada' });
+  }
+
+  /** A reading that ended: whatever failed before is past. */
+  leituraFeita(): void {
+    if (this.estado.falhaDaLeitura) this.mudar({ ...this.estado, falhaDaLeitura: undefined });
   }
 
   private mudar(p: PreparoDoLeitor): void {
@@ -96,28 +125,46 @@ export class BaixadorDoLeitor {
   }
 
   private async baixar(): Promise<void> {
-    this.mudar({ fracao: this.estado.fracao, pronto: false, falhou: false });
+    const { falhaDaLeitura } = this.estado;
+    const andando = (fracao: number) =>
+      this.mudar({ fracao, pronto: false, falhou: false, falhaDaLeitura });
+    andando(this.estado.fracao);
     const arquivos = await this.lista();
     const total = arquivos.reduce((s, a) => s + a.bytes, 0) || 1;
     const cache = 'caches' in globalThis ? await caches.open(CACHE_LEITOR) : undefined;
-    let feito = 0;
-    for (const a of arquivos) {
-      const url = `${this.base}${a.nome}`;
-      const guardado = await cache?.match(url);
-      if (!guardado || !(await this.valeACopia(a, guardado))) {
-        // A wrong copy goes first, or the service worker would answer with it.
-        if (guardado) await cache?.delete(url);
-        const { dados, cabecalhos } = await this.baixarUm(url, (n) =>
-          this.mudar({ fracao: Math.min(1, (feito + n) / total), pronto: false, falhou: false }),
-        );
-        const erro = await conferirArquivo(a, dados, cabecalhos.get('Content-Type'));
-        if (erro) throw new FalhaNoPreparo('arquivo', erro);
-        cabecalhos.set('x-revisao', a.revisao);
-        await cache?.put(url, new Response(dados, { headers: cabecalhos }));
-      }
-      feito += a.bytes;
-      this.mudar({ fracao: Math.min(1, feito / total), pronto: false, falhou: false });
+    const guardados = await Promise.all(arquivos.map((a) => cache?.match(this.url(a))));
+    // Progress starts from what is there: the copies kept, and what arrived of a cut file.
+    const aqui = arquivos.map((a, i) =>
+      guardados[i]?.headers.get('x-revisao') === a.revisao
+        ? a.bytes
+        : (this.parciais.get(this.chave(a))?.dados.size ?? 0),
+    );
+    const progresso = () => Math.min(1, aqui.reduce((s, n) => s + n, 0) / total);
+    andando(progresso());
+    for (const [i, a] of arquivos.entries()) {
+      const guardado = guardados[i];
+      if (guardado && (await this.valeACopia(a, guardado))) continue;
+      // A wrong copy goes first, or the service worker would answer with it.
+      if (guardado) await cache?.delete(this.url(a));
+      const { dados, cabecalhos } = await this.baixarUm(a, (n) => {
+        aqui[i] = n;
+        andando(progresso());
+      });
+      const erro = await conferirArquivo(a, dados, cabecalhos.get('Content-Type'));
+      if (erro) throw new FalhaNoPreparo('arquivo', erro);
+      cabecalhos.set('x-revisao', a.revisao);
+      await cache?.put(this.url(a), new Response(dados, { headers: cabecalhos }));
+      aqui[i] = a.bytes;
+      andando(progresso());
     }
+  }
+
+  private url(a: ArquivoDoLeitor): string {
+    return `${this.base}${a.nome}`;
+  }
+
+  private chave(a: ArquivoDoLeitor): string {
+    return `${this.url(a)}#${a.revisao}`;
   }
 
   private async valeACopia(a: ArquivoDoLeitor, guardado: Response): Promise<boolean> {
@@ -126,42 +173,21 @@ export class BaixadorDoLeitor {
     return !!dados && (await conferirArquivo(a, dados, null)) === undefined;
   }
 
-  /**
-   * One file, its bytes counted as they arrive, and the headers to keep it with: the
-   * server's own, so that an isolated page can still start the runtime's thread workers from
-   * the copy (they need the file's embedder policy), less what described the transfer.
-   */
-  private async baixarUm(
-    url: string,
-    recebidos: (n: number) => void,
-  ): Promise<{ dados: Blob; cabecalhos: Headers }> {
-    const parar = new AbortController();
-    let vigia = setTimeout(() => parar.abort(), this.limiteSemDados);
+  /** One file, going on from what arrived of it before; a cut keeps what arrived. */
+  private async baixarUm(a: ArquivoDoLeitor, recebidos: (n: number) => void) {
+    const chave = this.chave(a);
     try {
-      const r = await this.buscar(url, { signal: parar.signal });
-      if (!r.ok || !r.body) throw new Error(`${url}: HTTP ${r.status}`);
-      const tipo = r.headers.get('Content-Type') ?? 'application/octet-stream';
-      const cabecalhos = new Headers(r.headers);
-      for (const h of ['Content-Encoding', 'Content-Length', 'Transfer-Encoding'])
-        cabecalhos.delete(h);
-      cabecalhos.set('Content-Type', tipo);
-      const partes: Uint8Array<ArrayBuffer>[] = [];
-      let n = 0;
-      const leitor = r.body.getReader();
-      parar.signal.addEventListener('abort', () => void leitor.cancel().catch(() => undefined));
-      for (;;) {
-        const { done, value } = await leitor.read();
-        if (parar.signal.aborted) throw new Error(`${url}: nada recebido a tempo`);
-        if (done) break;
-        clearTimeout(vigia);
-        vigia = setTimeout(() => parar.abort(), this.limiteSemDados);
-        partes.push(value);
-        n += value.length;
-        recebidos(n);
-      }
-      return { dados: new Blob(partes, { type: tipo }), cabecalhos };
-    } finally {
-      clearTimeout(vigia);
+      const baixado = await baixarArquivo(this.url(a), a.bytes, this.parciais.get(chave), {
+        buscar: this.buscar,
+        limiteSemDados: this.limiteSemDados,
+        recebidos,
+      });
+      this.parciais.delete(chave);
+      return baixado;
+    } catch (e) {
+      if (e instanceof DownloadCortado && e.parcial) this.parciais.set(chave, e.parcial);
+      else this.parciais.delete(chave);
+      throw e;
     }
   }
 }

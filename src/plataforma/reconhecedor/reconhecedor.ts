@@ -38,7 +38,8 @@ const carregarModulo = (): Promise<Pick<Reconhecedor, 'lerFoto'>> =>
 /**
  * Starts downloading the plate reader's files in the background (the browser build's
  * runtime and models, about 30 MB), once the user has logged in: the login screen does
- * not share the line with them. A failed download is tried again at the next call.
+ * not share the line with them. A download the network cut goes on by itself when the
+ * network returns; any failed one is tried again at the next call.
  */
 export function prepararLeitor(): void {
   // The reader's own code too, while the server is still in reach.
@@ -79,9 +80,12 @@ const plataforma: FabricaDeReconhecedor = () => {
         },
       );
       try {
-        return await m.lerFoto(caminho, procura);
+        const foto = await m.lerFoto(caminho, procura);
+        b?.leituraFeita();
+        return foto;
       } catch (e) {
         if (e instanceof LeitorIndisponivel && e.arquivosQuebrados) await b?.descartar();
+        if (e instanceof LeitorIndisponivel && e.esgotada) b?.leituraEsgotada();
         throw e;
       }
     },

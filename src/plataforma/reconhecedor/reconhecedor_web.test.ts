@@ -73,7 +73,61 @@ describe('lerImagem: a worker that never answers', () => {
       const imagem = new Blob([]);
       await expect(lerImagem(imagem, PROCURA, 20)).rejects.toBeInstanceOf(LeitorIndisponivel);
       await expect(lerImagem(imagem, PROCURA, 20)).rejects.toThrow('a tempo');
-      expect(criados.map((w) => w.terminado)).toEqual([true, true]);
+      // the reader's box then says the reading was interrupted, not that its files are bad
+      await expect(lerImagem(imagem, PROCURA, 20)).rejects.toMatchObject({
+        esgotada: true,
+        arquivosQuebrados: false,
+      });
+      expect(criados.map((w) => w.terminado)).toEqual([true, true, true]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
+describe('lerImagem: threads that never start', () => {
+  it('a first reading on threads that does not open in time starts again on one thread, and stays on one', async () => {
+    const pedidos: { fios?: number; tipo: string }[] = [];
+    const criados: { terminado: boolean }[] = [];
+    // The engine answers only on one thread: on several it waits for ever, as the runtime
+    // does when the page refuses its thread workers.
+    class SoUmFio {
+      onmessage: ((e: MessageEvent<RespostaLeitura>) => void) | null = null;
+      terminado = false;
+      constructor() {
+        criados.push(this);
+      }
+      postMessage(p: PedidoLeitura) {
+        pedidos.push({ tipo: p.tipo, fios: p.tipo === 'abrir' ? p.fios : undefined });
+        if (p.tipo === 'abrir' && p.fios !== 1) return;
+        const valor =
+          p.tipo === 'abrir'
+            ? { foto: p.id, largura: 8, altura: 8, fios: 1 }
+            : p.tipo === 'detectar'
+              ? []
+              : null;
+        queueMicrotask(() => this.onmessage?.({ data: { id: p.id, valor } } as MessageEvent));
+      }
+      terminate() {
+        this.terminado = true;
+      }
+    }
+    vi.stubGlobal('Worker', SoUmFio);
+    vi.stubGlobal('location', { href: 'https://app.teste/' });
+    vi.stubGlobal('crossOriginIsolated', true);
+    vi.stubGlobal('navigator', { hardwareConcurrency: 8 });
+    const procura = {
+      ladosDeteccao: [640],
+      linhas: () => [],
+      achou: () => true,
+    } as unknown as Procura;
+    try {
+      const foto = await lerImagem(new Blob([]), procura, 5_000, 30);
+      expect(foto.linhas).toEqual([]);
+      await lerImagem(new Blob([]), procura, 5_000, 30);
+      const aberturas = pedidos.filter((p) => p.tipo === 'abrir').map((p) => p.fios);
+      expect(aberturas).toEqual([4, 1, 1]);
+      expect(criados.map((w) => w.terminado)).toEqual([true, false]);
     } finally {
       vi.unstubAllGlobals();
     }

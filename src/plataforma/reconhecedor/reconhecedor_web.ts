@@ -2,6 +2,7 @@ import type { LinhasDaFoto } from '../../placa/leitura';
 import type { Procura } from '../../placa/procura';
 import { arquivos } from '../arquivos/arquivos';
 import { LeitorIndisponivel } from './leitor_indisponivel';
+import { fiosDaLeitura } from './ppocr_fios';
 import { lerLinhas, type PassosDoMotor } from './ppocr_leitura';
 import type {
   PedidoLeitura,
@@ -63,17 +64,41 @@ export function conectar(w: Worker, aoFalhar?: () => void): Conexao {
 /** A reading that takes longer than this (an engine stuck while loading) is given up. */
 export const LIMITE_DA_LEITURA_MS = 90_000;
 
-let conexao: { c: Conexao; encerrar: () => void } | undefined;
+/**
+ * A first reading on several threads that has not opened its photo by then is taken for
+ * threads that never started (their workers refused, as an isolated page does with a script
+ * served without its embedder policy: the runtime then waits with no error), and the reader
+ * starts again on one thread. The cold start takes 2 to 3 s on a desktop core.
+ */
+export const LIMITE_DOS_FIOS_MS = 12_000;
+
+interface Motor {
+  c: Conexao;
+  encerrar: () => void;
+  fios: number;
+  /** its engine has opened a photo: its threads run */
+  aberto: boolean;
+}
+
+let conexao: Motor | undefined;
+/** 1 once threads did not start in this page: they would not the next time either */
+let fiosMaximos: number | undefined;
 
 /** The app's recognizer worker, started at the first reading and kept warm for the next ones. */
-function motor(): { c: Conexao; encerrar: () => void } {
+function motor(): Motor {
   if (conexao) return conexao;
   const w = new Worker(new URL('./ppocr_worker.ts', import.meta.url), { type: 'module' });
   const encerrar = () => {
     w.terminate();
     if (conexao?.encerrar === encerrar) conexao = undefined;
   };
-  conexao = { c: conectar(w, encerrar), encerrar };
+  const fios =
+    fiosMaximos ??
+    fiosDaLeitura(
+      globalThis.crossOriginIsolated === true,
+      globalThis.navigator?.hardwareConcurrency ?? 1,
+    );
+  conexao = { c: conectar(w, encerrar), encerrar, fios, aberto: false };
   return conexao;
 }
 
@@ -104,6 +129,43 @@ export async function lerPelaConexao(
   }
 }
 
+const FIOS_PARADOS = new Error('os fios do leitor não começaram');
+
+/** `c` with its "abrir" given up at `limite` (rejecting with FIOS_PARADOS). */
+function abrirComLimite(c: Conexao, limite: number): { c: Conexao; fim: () => void } {
+  let vigia: ReturnType<typeof setTimeout> | undefined;
+  const parados = new Promise<never>((_, falhar) => {
+    vigia = setTimeout(() => falhar(FIOS_PARADOS), limite);
+  });
+  parados.catch(() => undefined);
+  const pedir: Conexao['pedir'] = (tipo, dados) =>
+    tipo === 'abrir' ? Promise.race([c.pedir(tipo, dados), parados]) : c.pedir(tipo, dados);
+  return { c: { pedir }, fim: () => clearTimeout(vigia) };
+}
+
+/** A reading on `m`; a first one on threads that do not start goes again on one thread. */
+async function lerNoMotor(
+  m: Motor,
+  imagem: Blob,
+  procura: Procura,
+  limiteDosFios: number,
+): Promise<LinhasDaFoto> {
+  if (m.aberto || m.fios === 1) return (await lerPelaConexao(m.c, imagem, procura, m.fios)).foto;
+  const vigiada = abrirComLimite(m.c, limiteDosFios);
+  try {
+    const { foto } = await lerPelaConexao(vigiada.c, imagem, procura, m.fios);
+    m.aberto = true;
+    return foto;
+  } catch (e) {
+    if (e !== FIOS_PARADOS) throw e;
+    m.encerrar();
+    fiosMaximos = 1;
+    return lerNoMotor(motor(), imagem, procura, limiteDosFios);
+  } finally {
+    vigiada.fim();
+  }
+}
+
 /**
  * Every line of text the recognizer finds in an image, with its box and odds. A worker that
  * has not answered within `limite` is ended, and the next reading starts another.
@@ -112,17 +174,17 @@ export async function lerImagem(
   imagem: Blob,
   procura: Procura,
   limite = LIMITE_DA_LEITURA_MS,
+  limiteDosFios = LIMITE_DOS_FIOS_MS,
 ): Promise<LinhasDaFoto> {
-  const m = motor();
   let vigia: ReturnType<typeof setTimeout> | undefined;
   const esgotada = new Promise<never>((_, falhar) => {
     vigia = setTimeout(() => {
-      m.encerrar();
-      falhar(new LeitorIndisponivel('o leitor não respondeu a tempo'));
+      conexao?.encerrar();
+      falhar(new LeitorIndisponivel('o leitor não respondeu a tempo', false, true));
     }, limite);
   });
   try {
-    return (await Promise.race([lerPelaConexao(m.c, imagem, procura), esgotada])).foto;
+    return await Promise.race([lerNoMotor(motor(), imagem, procura, limiteDosFios), esgotada]);
   } finally {
     clearTimeout(vigia);
   }

@@ -9,6 +9,8 @@ import { montar } from '../../testes/tela';
 const ref = usarAmbiente();
 const FOTO = '/docs/fotos/1.jpg';
 const SEM_LEITOR = 'O leitor de placas não está disponível: digite a placa.';
+// the reader's files never arrive in these tests: a reader missing is one not downloaded yet
+const NAO_BAIXADO = 'O leitor de placas ainda não foi baixado: digite a placa.';
 const NENHUMA = /Nenhuma placa lida nesta foto/;
 
 /** The stored draft's readings, once the draft holds the photo. */
@@ -23,7 +25,7 @@ describe('a reading without the reader', () => {
     ref.atual.leitor.textos.set(FOTO, new LeitorIndisponivel('lista do leitor: HTTP 404'));
     await montar(() => <CaptureScreen />);
     await fotografar();
-    await expect.element(page.getByText(SEM_LEITOR)).toBeVisible();
+    await expect.element(page.getByText(NAO_BAIXADO)).toBeVisible();
     expect(page.getByText(NENHUMA).query()).toBeNull();
     // "none found" would be null: a reload reads the photo again instead
     expect(await lidasGuardadas()).not.toHaveProperty('frente');
@@ -31,7 +33,7 @@ describe('a reading without the reader', () => {
     ref.atual.leitor.textos.set(FOTO, 'ABC1D23');
     await botao('Tentar de novo').click();
     await expect.poll(mensagem).toBe('Placa detectada: ABC1D23 (confira)');
-    expect(page.getByText(SEM_LEITOR).query()).toBeNull();
+    expect(page.getByText(NAO_BAIXADO).query()).toBeNull();
     expect(await lidasGuardadas()).toEqual({ frente: 'ABC1D23' });
   });
 
@@ -49,6 +51,7 @@ describe('a reading without the reader', () => {
     await fotografar();
     await expect.element(page.getByText(NENHUMA)).toBeVisible();
     expect(page.getByText(SEM_LEITOR).query()).toBeNull();
+    expect(page.getByText(NAO_BAIXADO).query()).toBeNull();
     expect(await lidasGuardadas()).toEqual({ frente: null });
   });
 });
