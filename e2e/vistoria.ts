@@ -174,17 +174,18 @@ export function uidsUnicos(demo: ServidorDemo): boolean {
   return new Set(uids).size === uids.length;
 }
 
-/** Resolves once the plate reader's five files are in the app's cache for them. */
-export function leitorBaixado(page: Page) {
-  return page.waitForFunction(
-    async () => {
+/**
+ * Waits until the reader's five files are in its cache. The count is read from the test's
+ * side: a page predicate that returns a promise would count as done at once.
+ */
+export async function leitorBaixado(page: Page) {
+  const guardados = () =>
+    page.evaluate(async () => {
       const cache = await caches.open('quorbel-leitor');
-      const guardados = await cache.keys();
-      return guardados.filter((r) => r.url.includes('/ocr/')).length === 5;
-    },
-    null,
-    { timeout: 60_000, polling: 250 },
-  );
+      const chaves = await cache.keys();
+      return chaves.filter((r) => r.url.includes('/ocr/')).length;
+    });
+  await expect.poll(guardados, { timeout: 60_000 }).toBe(5);
 }
 
 /**
