@@ -89,6 +89,11 @@ for (const t of TAMANHOS) {
 
     await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
     await conferir(page, 'login', achados);
+    // Sideways, "Entrar" stands in sight beside the name, not below the fold.
+    if (t.texto === 1 && t.largura > t.altura) {
+      const b = (await page.getByRole('button', { name: 'Entrar' }).boundingBox())!;
+      expect(b.y + b.height, '"Entrar" na tela').toBeLessThanOrEqual(t.altura);
+    }
     await page.getByText('Servidor', { exact: true }).click();
     await expect(page.getByLabel('Endereço do servidor')).toBeVisible();
     await conferir(page, 'login com servidor', achados);

@@ -399,6 +399,13 @@ export async function emularTextoGrande(page: Page, escala = 2): Promise<void> {
       }
     };
     const dobrar = () => {
+      const lista: (HTMLElement | SVGElement)[] = [];
+      todos(document, lista);
+      // Measuring without the emulation may lay the page out at its smaller size (a size
+      // container's contents), which would clamp its scroll positions: they are put back.
+      const rolados = lista
+        .filter((el) => el.scrollTop !== 0 || el.scrollLeft !== 0)
+        .map((el) => [el, el.scrollTop, el.scrollLeft] as const);
       // the page's own sizes back first, so that each is measured without the emulation
       for (const [el, { posto, proprio }] of postos) {
         if (el.style.getPropertyValue('font-size') !== posto) continue;
@@ -406,8 +413,6 @@ export async function emularTextoGrande(page: Page, escala = 2): Promise<void> {
         else el.style.removeProperty('font-size');
       }
       postos.clear();
-      const lista: (HTMLElement | SVGElement)[] = [];
-      todos(document, lista);
       const tamanhos = lista.map((el) => parseFloat(getComputedStyle(el).fontSize));
       lista.forEach((el, i) => {
         if (!(tamanhos[i] > 0)) return;
@@ -415,12 +420,24 @@ export async function emularTextoGrande(page: Page, escala = 2): Promise<void> {
         el.style.setProperty('font-size', `${tamanhos[i] * escala}px`, 'important');
         postos.set(el, { posto: el.style.getPropertyValue('font-size'), proprio });
       });
+      for (const [el, topo, esquerda] of rolados) {
+        if (el.scrollTop !== topo) el.scrollTop = topo;
+        if (el.scrollLeft !== esquerda) el.scrollLeft = esquerda;
+      }
       // what the doubling itself changed is no change of the page
       for (const v of vigias) v.takeRecords();
     };
+    // Only what can change a size: elements added, or a class, a style or a state changed.
+    const ATRIBUTOS = new Set(['class', 'style', 'open', 'hidden', 'disabled', 'slot']);
+    const importa = (r: MutationRecord) =>
+      r.type === 'childList'
+        ? [...r.addedNodes].some((n) => n.nodeType === Node.ELEMENT_NODE)
+        : r.type === 'attributes' && ATRIBUTOS.has(r.attributeName ?? '');
     const vigiar = (raiz: Node) => {
-      const v = new MutationObserver(dobrar);
-      v.observe(raiz, { subtree: true, childList: true, characterData: true, attributes: true });
+      const v = new MutationObserver((registros) => {
+        if (registros.some(importa)) dobrar();
+      });
+      v.observe(raiz, { subtree: true, childList: true, attributes: true });
       vigias.push(v);
     };
     const anexar = Element.prototype.attachShadow;
