@@ -21,6 +21,7 @@ export default defineConfig({
             'servidor-demo/**/*.test.ts',
             'bench/**/*.test.ts',
             'scripts/**/*.test.ts',
+            'vite/**/*.test.ts',
           ],
           exclude: ['**/*.browser.test.*', '**/node_modules/**'],
           server: { deps: { inline: ['@material/material-color-utilities'] } },

@@ -56,8 +56,24 @@ export const CONJUNTOS: Conjunto[] = [
     ajuste: false,
     vistoAntes: true,
   },
-  { nome: 'medida-a3', gerador: 'a', semente: 61803398, quantidade: 200, ajuste: false },
-  { nome: 'medida-b3', gerador: 'b', semente: 27182818, quantidade: 200, ajuste: false },
+  {
+    nome: 'medida-a3',
+    gerador: 'a',
+    semente: 61803398,
+    quantidade: 200,
+    ajuste: false,
+    vistoAntes: true,
+  },
+  {
+    nome: 'medida-b3',
+    gerador: 'b',
+    semente: 27182818,
+    quantidade: 200,
+    ajuste: false,
+    vistoAntes: true,
+  },
+  { nome: 'medida-a4', gerador: 'a', semente: 14142136, quantidade: 200, ajuste: false },
+  { nome: 'medida-b4', gerador: 'b', semente: 17320508, quantidade: 200, ajuste: false },
 ];
 export const PASTA_PADRAO = join(RAIZ, 'bench', 'fotos');
 /** Bumped whenever the drawing changes, so that a stale generated set is drawn again. */

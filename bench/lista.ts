@@ -25,9 +25,9 @@ function listaInteira(): Plugin {
     name: 'lista-inteira',
     enforce: 'pre',
     async resolveId(fonte, importador, opcoes) {
-      if (!fonte.endsWith('lista_janela')) return null;
+      if (!fonte.endsWith('lista_virtual')) return null;
       const r = await this.resolve(fonte, importador, { ...opcoes, skipSelf: true });
-      return r?.id.endsWith('src/comum/lista_janela.tsx')
+      return r?.id.endsWith('src/comum/lista_virtual.tsx')
         ? resolve(RAIZ, 'bench/lista/lista_inteira.tsx')
         : null;
     },

@@ -69,7 +69,7 @@ async function gravarEstados(page: Page): Promise<() => Promise<string[]>> {
   await page.evaluate(() => {
     const vistos: string[] = [];
     const ler = () =>
-      [...document.querySelectorAll('li.pendente:not(.danificada)')]
+      [...document.querySelectorAll('.pendente:not(.danificada)')]
         .map((li) => {
           const placa = li.querySelector('.pendente-placa')?.textContent ?? '';
           return `${placa}=${li.querySelector('.pendente-estado')?.textContent ?? ''}`;

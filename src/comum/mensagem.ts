@@ -150,3 +150,8 @@ export function fecharMensagem(): void {
 export function useMensagem(): (texto: string) => void {
   return useCallback((texto: string) => apresentar(texto, DURACAO_MS), []);
 }
+
+/** Closes the message on display if it is `texto`: news whose cause has gone. */
+export function retirarMensagem(texto: string): void {
+  if (atual?.texto === texto && atual.fim > Date.now()) fecharMensagem();
+}

@@ -41,6 +41,23 @@ describe('listaDeEntrega', () => {
     expect(placas(listaDeEntrega(dia, filtro))).toEqual(esperadas);
   });
 
+  it('within a state by scheduled time, then by number; a wash without a time comes last', () => {
+    const comHora = (id: number, hora: string, status = 'lavando') =>
+      lerLavagem({ id, placa: `ABC${1000 + id}`, status, hora });
+    const dia = [
+      comHora(1, '11:30'),
+      comHora(2, ''),
+      comHora(3, '08:00'),
+      comHora(4, '09:15', 'pronto'),
+      comHora(9, '10:00'),
+      comHora(5, '10:00'),
+      comHora(6, '7:45'),
+      comHora(7, 'sem hora'),
+      comHora(8, '08:00', 'pronto'),
+    ];
+    expect(listaDeEntrega(dia, '').map((r) => r.id)).toEqual([8, 4, 6, 3, 5, 9, 1, 2, 7]);
+  });
+
   it('a plate written with a dash or in lower case by the server is still found', () => {
     expect(placas(listaDeEntrega([lavagem('abc-1234', 'pronto')], 'ABC12'))).toEqual(['abc-1234']);
   });

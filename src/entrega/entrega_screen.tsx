@@ -30,11 +30,13 @@ import { listaDeEntrega } from './entrega_ordem';
 import { LavagemScreen } from './lavagem_screen';
 import { useMensagem } from '../comum/mensagem';
 import { useUmaAcao } from '../comum/uma_acao';
-import { ListaEmJanela } from '../comum/lista_janela';
+import { ListaVirtual } from '../comum/lista_virtual';
+import { falhaDasLavagens, LavagensNaoCarregadas } from '../comum/lavagens_nao_carregadas';
 import { useNavegacao } from '../comum/navegacao';
 import './entrega.css';
 import { PuxarRecarrega } from './puxar_recarrega';
 import { TituloDaBarra } from '../comum/titulo';
+import { useRecarga } from './use_recarga';
 
 /** What the home screen may ask of the delivery list. */
 export interface EntregaHandle {
@@ -43,9 +45,12 @@ export interface EntregaHandle {
 
 const RECARGA_MS = 45_000;
 /** A row's usual height (card and margins, one line of services) before it is measured. */
-const ALTURA_LINHA = 100;
+const ALTURA_LINHA = 105;
 
-/** Today's washes; reloads itself every 45 seconds, on tab selection and on return. */
+/**
+ * Today's washes; reloads itself every 45 seconds while shown, on tab selection, on return
+ * from a wash and when the network comes back.
+ */
 export function EntregaScreen({ entregaKey }: { entregaKey?: Ref<EntregaHandle> }) {
   const pilha = usePilha();
   const ativa = useTelaAtiva();
@@ -57,8 +62,8 @@ export function EntregaScreen({ entregaKey }: { entregaKey?: Ref<EntregaHandle> 
   const linhas = useMemo(() => lista && listaDeEntrega(lista, filtro), [lista, filtro]);
   const temLista = useRef(false);
   const { agir } = useUmaAcao();
-
-  const carregar = useCallback(
+  const conteudo = useRef<HTMLIonContentElement>(null);
+  const carregarUmaVez = useCallback(
     async (silencioso = false) => {
       try {
         const nova = await ApiService.lavagens();
@@ -72,21 +77,19 @@ export function EntregaScreen({ entregaKey }: { entregaKey?: Ref<EntregaHandle> 
           return;
         }
         if (!ativa() || (silencioso && temLista.current)) return;
-        setErro(textoDoErro(e));
+        setErro(falhaDasLavagens(e));
         // With a list on screen the error would stay hidden: say it at the bottom instead.
         if (temLista.current) mostrarMensagem(textoDoErro(e));
       }
     },
     [ativa, irParaLogin, mostrarMensagem],
   );
+  const carregar = useRecarga(conteudo, carregarUmaVez, RECARGA_MS);
 
   useImperativeHandle(entregaKey, () => ({ carregar: (s) => void carregar(s) }), [carregar]);
 
-  useEffect(() => {
-    void carregar();
-    const atualizador = setInterval(() => void carregar(true), RECARGA_MS);
-    return () => clearInterval(atualizador);
-  }, [carregar]);
+  // The first load at once, shown or not: the tab then opens on a list.
+  useEffect(() => void carregar(), [carregar]);
 
   const abrir = async (item: Lavagem) => {
     const { id } = item;
@@ -107,7 +110,7 @@ export function EntregaScreen({ entregaKey }: { entregaKey?: Ref<EntregaHandle> 
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="entrega">
+      <IonContent className="entrega" ref={conteudo}>
         <PuxarRecarrega recarregar={carregar} />
         {lista !== undefined && lista.length > 0 && (
           <div className="entrega-filtro">
@@ -125,7 +128,11 @@ export function EntregaScreen({ entregaKey }: { entregaKey?: Ref<EntregaHandle> 
         )}
         {lista === undefined || linhas === undefined ? (
           <div className="entrega-centro">
-            {erro === undefined ? <IonSpinner aria-label="Carregando" /> : <p>{erro}</p>}
+            {erro === undefined ? (
+              <IonSpinner aria-label="Carregando" />
+            ) : (
+              <LavagensNaoCarregadas texto={erro} tentar={() => void carregar()} />
+            )}
           </div>
         ) : linhas.length === 0 ? (
           <div className="entrega-centro">
@@ -135,7 +142,9 @@ export function EntregaScreen({ entregaKey }: { entregaKey?: Ref<EntregaHandle> 
           </div>
         ) : (
           // A day of several lanes (or a server that ignores the date) may send thousands.
-          <ListaEmJanela
+          <ListaVirtual
+            rotulo="Lavagens de hoje"
+            className="entrega-lista"
             itens={linhas}
             chaves={chavesUnicas(linhas, (item) => item.idTexto)}
             estimativa={ALTURA_LINHA}

@@ -42,6 +42,16 @@ const ehDigito = (ch: string) => ch >= '0' && ch <= '9';
 
 export type Layout = 'mercosul' | 'cinza';
 
+/** A place whose character is not sure: the runner-up it may be instead, and how sure. */
+export interface Duvida {
+  /** 0 to 6 */
+  casa: number;
+  /** the runner-up at that place, of a kind the place allows; none when the odds give none */
+  outra?: string;
+  /** the confidence of the character read there, 0 to 1, costs of the whole line included */
+  certeza: number;
+}
+
 export interface PlacaDaLinha {
   placa: string;
   layout: Layout;
@@ -49,6 +59,8 @@ export interface PlacaDaLinha {
   confianca: number;
   /** a separator stood between the letters and the digits */
   separada: boolean;
+  /** the places read with less than full confidence, one each */
+  duvidas: Duvida[];
 }
 
 interface Casa {
@@ -76,8 +88,11 @@ function casasDaLinha(linha: LinhaLida): Casa[] {
   return casas;
 }
 
-/** The character a place takes and how sure that is, or undefined when it cannot fit. */
-function naCasa(ch: CaracterLido, letra: boolean): [string, number] | undefined {
+/**
+ * The character a place takes, how sure that is, and the runner-up, or undefined when it
+ * cannot fit.
+ */
+function naCasa(ch: CaracterLido, letra: boolean): [string, number, string?] | undefined {
   const lido = ch.texto.toUpperCase();
   const doTipo = (c: string) => ALFANUMERICO.test(c) && ehDigito(c) !== letra;
   const lista = letra ? ch.letras : ch.digitos;
@@ -92,20 +107,35 @@ function naCasa(ch: CaracterLido, letra: boolean): [string, number] | undefined 
   if (ALFANUMERICO.test(lido) && !doTipo(lido) && !parecidas(lido, primeiro[0])) return undefined;
   const peso = letra && segundo?.[0] === RARA_DE[primeiro[0]] ? PESO_DA_RARA : 1;
   const resto = peso * (segundo?.[1] ?? 0);
-  return [primeiro[0], primeiro[1] / (primeiro[1] + resto || 1)];
+  return [primeiro[0], primeiro[1] / (primeiro[1] + resto || 1), segundo?.[0]];
 }
 
 function lerJanela(casas: Casa[], layout: Layout): PlacaDaLinha | undefined {
   let placa = '';
   let confianca = 1;
+  const duvidas: Duvida[] = [];
   for (const [i, casa] of casas.entries()) {
     const r = naCasa(casa.ch, casaDeLetra(i, layout === 'mercosul'));
     if (!r) return undefined;
     placa += r[0];
     confianca = Math.min(confianca, r[1]);
+    if (r[1] < 1) duvidas.push({ casa: i, outra: r[2], certeza: r[1] });
   }
   if (!ehPlaca(placa)) return undefined;
-  return { placa, layout, confianca, separada: casas[3].separadorAntes };
+  return { placa, layout, confianca, separada: casas[3].separadorAntes, duvidas };
+}
+
+/** The doubt at one place set to `d` when it is the greater (one doubt per place). */
+function duvidarDa(lida: PlacaDaLinha, d: Duvida): void {
+  const antes = lida.duvidas.find((x) => x.casa === d.casa);
+  if (antes && antes.certeza <= d.certeza) return;
+  lida.duvidas = [...lida.duvidas.filter((x) => x !== antes), d];
+}
+
+/** The fifth place's best character of the other kind than the one read. */
+function outraDaQuinta(ch: CaracterLido, layout: Layout): string | undefined {
+  const lista = layout === 'mercosul' ? ch.digitos : ch.letras;
+  return lista?.[0]?.[0];
 }
 
 /**
@@ -141,13 +171,23 @@ function placasDeUmaLeitura(
     const lida = lerJanela(janela, dado ?? lido);
     if (!lida) continue;
     // Nothing around tells the layout: the fifth place's kind is only as sure as its odds.
-    if (!dado) lida.confianca = Math.min(lida.confianca, certeza);
-    // An old plate read under some blue may be a Mercosul one whose band was half missed.
+    if (!dado) {
+      lida.confianca = Math.min(lida.confianca, certeza);
+      if (certeza < 1) {
+        duvidarDa(lida, { casa: 4, outra: outraDaQuinta(janela[4].ch, lida.layout), certeza });
+      }
+    }
+    // An old plate read under some blue may be a Mercosul one whose band was half missed:
+    // either is as likely.
     const azul = linha.azulAcima ?? 0;
     if (!janela[3].separadorAntes && lida.layout === 'cinza' && azul >= FAIXA_DUVIDOSA) {
       lida.confianca = 0;
+      duvidarDa(lida, { casa: 4, outra: outraDaQuinta(janela[4].ch, 'cinza'), certeza: 0.5 });
     }
-    if (casas.length > 7) lida.confianca *= 0.9;
+    if (casas.length > 7) {
+      lida.confianca *= 0.9;
+      lida.duvidas = lida.duvidas.map((d) => ({ ...d, certeza: d.certeza * 0.9 }));
+    }
     achadas.push(lida);
   }
   return achadas;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { escolherPlaca } from './escolha';
+import { escolherPlaca, lerPlacaDaFoto } from './escolha';
 import type { CaracterLido, LinhaLida, LinhasDaFoto } from './leitura';
 
 const foto = (...linhas: LinhaLida[]): LinhasDaFoto => ({ largura: 1600, altura: 1200, linhas });
@@ -404,5 +404,282 @@ describe('escolherPlaca: a line read from several cuts', () => {
     ],
   ])('%s', (_caso, l, esperado) => {
     expect(escolherPlaca(foto(l))?.placa ?? null).toBe(esperado);
+  });
+});
+
+describe('lerPlacaDaFoto: the car in front, and two plates to pick from', () => {
+  const chars = (t: string) => [...t].map(seguro);
+  const sep = { texto: '-', p: 1 };
+  /** The letters and digits of `t`, surely read, but at `casa` the character given. */
+  const com1 = (t: string, casa: number, ch: CaracterLido) => {
+    const cs = chars(t);
+    cs[casa] = ch;
+    return cs;
+  };
+  const linhaDe = (cs: CaracterLido[], azulAcima?: number): LinhaLida => ({
+    ...comOdds(cs, { x: 600, y: 600, largura: 400, altura: 100 }),
+    azulAcima,
+  });
+  const duvida = (texto: string, letras: [string, number][], digitos: [string, number][]) =>
+    com(texto, letras, digitos);
+
+  it.each([
+    [
+      'O with Q close behind at a letter place: both, the one read first',
+      linhaDe(
+        com1(
+          'PQX4E21',
+          1,
+          duvida(
+            'O',
+            [
+              ['O', 0.9],
+              ['Q', 0.03],
+            ],
+            [['0', 0.01]],
+          ),
+        ),
+        0.6,
+      ),
+      { placa: null, escolhas: ['POX4E21', 'PQX4E21'] },
+    ],
+    [
+      'O and D nearly tied at a letter place: both',
+      linhaDe(
+        com1(
+          'ODX4E21',
+          0,
+          duvida(
+            'O',
+            [
+              ['O', 0.6],
+              ['D', 0.35],
+            ],
+            [['0', 0.02]],
+          ),
+        ),
+        0.6,
+      ),
+      { placa: null, escolhas: ['ODX4E21', 'DDX4E21'] },
+    ],
+    [
+      'I with a trace of J: both',
+      linhaDe([
+        ...com1(
+          'IBC',
+          0,
+          duvida(
+            '1',
+            [
+              ['I', 0.9],
+              ['J', 0.05],
+            ],
+            [['1', 0.9]],
+          ),
+        ),
+        sep,
+        ...chars('1234'),
+      ]),
+      { placa: null, escolhas: ['IBC1234', 'JBC1234'] },
+    ],
+    [
+      'B at a digit place, far from any other digit: the position decides, 8',
+      linhaDe([
+        ...chars('ABC'),
+        sep,
+        ...com1(
+          '1234',
+          1,
+          duvida(
+            'B',
+            [['B', 0.9]],
+            [
+              ['8', 0.08],
+              ['3', 0.001],
+            ],
+          ),
+        ),
+      ]),
+      { placa: 'ABC1834' },
+    ],
+    [
+      '8 or 3 at a digit place: both',
+      linhaDe([
+        ...chars('ABC'),
+        sep,
+        ...com1(
+          '1834',
+          1,
+          duvida(
+            '8',
+            [['B', 0.01]],
+            [
+              ['8', 0.6],
+              ['3', 0.35],
+            ],
+          ),
+        ),
+      ]),
+      { placa: null, escolhas: ['ABC1834', 'ABC1334'] },
+    ],
+    [
+      'the fifth place, 8 or B, nothing around telling old or Mercosul: both',
+      linhaDe(com1('ABC1823', 4, duvida('8', [['B', 0.3]], [['8', 0.65]]))),
+      { placa: null, escolhas: ['ABC1823', 'ABC1B23'] },
+    ],
+    [
+      'the fifth place, 5 or S, under the Mercosul band: the band decides, S',
+      linhaDe(com1('ABC1S23', 4, duvida('5', [['S', 0.3]], [['5', 0.65]])), 0.6),
+      { placa: 'ABC1S23' },
+    ],
+    [
+      'an old plate read under some blue: the old and the Mercosul reading',
+      linhaDe(
+        com1(
+          'ABC1623',
+          4,
+          duvida(
+            '6',
+            [['G', 0.001]],
+            [
+              ['6', 0.98],
+              ['5', 0.001],
+            ],
+          ),
+        ),
+        0.15,
+      ),
+      { placa: null, escolhas: ['ABC1623', 'ABC1G23'] },
+    ],
+    [
+      'two places in doubt: none (four plates)',
+      linhaDe([
+        ...com1(
+          'OBC',
+          0,
+          duvida(
+            'O',
+            [
+              ['O', 0.6],
+              ['D', 0.35],
+            ],
+            [['0', 0.02]],
+          ),
+        ),
+        sep,
+        ...com1(
+          '1834',
+          1,
+          duvida(
+            '8',
+            [['B', 0.01]],
+            [
+              ['8', 0.6],
+              ['3', 0.35],
+            ],
+          ),
+        ),
+      ]),
+      { placa: null },
+    ],
+    [
+      'three places in doubt: none',
+      linhaDe([
+        ...com1(
+          'OBC',
+          0,
+          duvida(
+            'O',
+            [
+              ['O', 0.6],
+              ['D', 0.35],
+            ],
+            [['0', 0.02]],
+          ),
+        ),
+        sep,
+        duvida(
+          '8',
+          [['B', 0.01]],
+          [
+            ['8', 0.6],
+            ['3', 0.35],
+          ],
+        ),
+        duvida(
+          '2',
+          [['Z', 0.01]],
+          [
+            ['2', 0.6],
+            ['7', 0.35],
+          ],
+        ),
+        ...chars('34'),
+      ]),
+      { placa: null },
+    ],
+    [
+      'one place in doubt, another only fairly sure: none',
+      linhaDe([
+        ...com1(
+          'OBC',
+          0,
+          duvida(
+            'O',
+            [
+              ['O', 0.6],
+              ['D', 0.35],
+            ],
+            [['0', 0.02]],
+          ),
+        ),
+        sep,
+        ...com1(
+          '1834',
+          1,
+          duvida(
+            '8',
+            [['B', 0.01]],
+            [
+              ['8', 0.9],
+              ['3', 0.1],
+            ],
+          ),
+        ),
+      ]),
+      { placa: null },
+    ],
+    [
+      'a doubtful place with no odds to give a runner-up: none',
+      linhaDe([...com1('OBC', 0, { texto: 'O', p: 0.5 }), sep, ...chars('1234')]),
+      { placa: null },
+    ],
+  ])('%s', (_caso, linha, esperado) => {
+    expect(lerPlacaDaFoto(foto(linha))).toEqual(esperado);
+  });
+
+  const inteira = (texto: string, x: number, y: number, l: number, a: number) => ({
+    ...em(texto, x, y, l, a),
+    caracteres: [...texto].map((ch) => (/[-·]/.test(ch) ? { texto: ch, p: 1 } : seguro(ch))),
+  });
+  it.each([
+    [
+      'a whole plate behind, the near one read in part: none',
+      [inteira('XYZ-9188', 1150, 250, 240, 48), em('1-785', 620, 560, 300, 110)],
+      null,
+    ],
+    [
+      'a whole plate behind, the near one read in part but smaller: the whole one',
+      [inteira('XYZ-9188', 600, 560, 400, 100), em('1-785', 1300, 200, 150, 40)],
+      'XYZ9188',
+    ],
+    [
+      'a word in a larger box is no part of a plate: the plate',
+      [inteira('XYZ-9188', 600, 560, 400, 100), em('LAVA JATO', 500, 300, 600, 140)],
+      'XYZ9188',
+    ],
+  ])('%s', (_caso, linhas, esperado) => {
+    expect(lerPlacaDaFoto(foto(...linhas)).placa).toBe(esperado);
+    expect(escolherPlaca(foto(...linhas))?.placa ?? null).toBe(esperado);
   });
 });

@@ -1,13 +1,18 @@
-import { escolherPlaca } from './escolha';
+import { lerPlacaDaFoto, type PlacaDaFoto } from './escolha';
 import type { FotoLida } from './leitura';
 import { PlateParser } from './plate_parser';
 
 /**
- * The plate of a reading: among lines with boxes, the one the plate rules choose, and none
- * when they are unsure (no other line may bring back a plate they turned down); in a text
- * without boxes, the first the parser finds.
+ * What a reading gives: among lines with boxes, what the plate rules choose (a plate, two to
+ * pick from, or none when they are unsure: no other line may bring back a plate they turned
+ * down); in a text without boxes, the first plate the parser finds.
  */
+export function leituraDaPlaca(foto: FotoLida): PlacaDaFoto {
+  if ('linhas' in foto) return lerPlacaDaFoto(foto);
+  return { placa: PlateParser.extrair(foto.texto) };
+}
+
+/** The plate of a reading, when the rules are sure of one. */
 export function placaDaLeitura(foto: FotoLida): string | null {
-  if ('linhas' in foto) return escolherPlaca(foto)?.placa ?? null;
-  return PlateParser.extrair(foto.texto);
+  return leituraDaPlaca(foto).placa;
 }

@@ -4,18 +4,29 @@ import { ehNativo } from './nativo';
 type Ouvinte = () => void;
 
 /**
- * Calls `ouvinte` whenever the app comes back to the foreground. Returns the function that
- * ends the registration.
+ * Calls `ouvinte` with true whenever the app comes to the foreground and with false whenever it
+ * leaves it (in the browser: the page shown or hidden). Returns the function that ends the
+ * registration.
  */
-export function aoVoltarAoPrimeiroPlano(ouvinte: Ouvinte): () => void {
+export function aoMudarDePlano(ouvinte: (ativo: boolean) => void): () => void {
   let ativo = true;
   const registro = App.addListener('appStateChange', ({ isActive }) => {
-    if (isActive && ativo) ouvinte();
+    if (ativo) ouvinte(isActive);
   });
   return () => {
     ativo = false;
     void registro.then((r) => r.remove());
   };
+}
+
+/**
+ * Calls `ouvinte` whenever the app comes back to the foreground. Returns the function that
+ * ends the registration.
+ */
+export function aoVoltarAoPrimeiroPlano(ouvinte: Ouvinte): () => void {
+  return aoMudarDePlano((ativo) => {
+    if (ativo) ouvinte();
+  });
 }
 
 /** Sends the app to the background (Android back button on the first screen). */

@@ -9,3 +9,8 @@ export function aoVoltarARede(ouvinte: () => void): () => void {
   window.addEventListener('online', ouvir);
   return () => window.removeEventListener('online', ouvir);
 }
+
+/** Whether the device says it has no network at all (a server that does not answer is not this). */
+export function semRede(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
+}

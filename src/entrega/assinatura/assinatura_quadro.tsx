@@ -26,8 +26,14 @@ function desenharFundo(ctx: CanvasRenderingContext2D, t: Tamanho, vazio: boolean
   }
 }
 
-/** The white pad: drags draw strokes; a plain tap draws nothing. */
-export function AssinaturaQuadro({ quadroKey }: { quadroKey: Ref<QuadroHandle> }) {
+/** The white pad: drags draw strokes; a plain tap draws nothing. `aoTracar` hears each new stroke. */
+export function AssinaturaQuadro({
+  quadroKey,
+  aoTracar,
+}: {
+  quadroKey: Ref<QuadroHandle>;
+  aoTracar?: () => void;
+}) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const tracos = useRef<Traco[]>([]);
   const tamanho = useRef<Tamanho>({ largura: 0, altura: 0 });
@@ -101,6 +107,7 @@ export function AssinaturaQuadro({ quadroKey }: { quadroKey: Ref<QuadroHandle> }
           if (!t.arrastando) {
             t.arrastando = true;
             tracos.current.push([t.inicio]);
+            aoTracar?.();
           }
           tracos.current[tracos.current.length - 1].push(ponto(e));
           desenhar();

@@ -144,6 +144,30 @@ describe('confirming', () => {
   });
 });
 
+describe('the request to sign', () => {
+  it('goes with the first stroke, and comes back only on a confirm after "Limpar"', async () => {
+    srv.proxima('POST lavagem/7/assinar', recusa(500, 'Falha no servidor.'));
+    const c = await abrirPad(false);
+    const confirmar = page.getByRole('button', { name: 'Confirmar assinatura' });
+    const pedido = page.getByText('Faça a assinatura no quadro.');
+    await confirmar.click();
+    await expect.element(pedido).toBeVisible();
+    arrastar(c, linhaDe(3, 60));
+    await expect.element(pedido).not.toBeInTheDocument();
+    await page.getByRole('button', { name: 'Limpar' }).click();
+    expect(pedido.query()).toBeNull();
+    await confirmar.click();
+    await expect.element(pedido).toBeVisible();
+
+    // the server's refusal is no request to sign: drawing leaves it until the next try
+    arrastar(c, linhaDe(8, 80));
+    await confirmar.click();
+    await expect.element(page.getByText('Falha no servidor.')).toBeVisible();
+    arrastar(c, linhaDe(2, 140));
+    await expect.element(page.getByText('Falha no servidor.')).toBeVisible();
+  });
+});
+
 describe('the image', () => {
   it('is the pad at scale 2, transparent, with strokes about 5.6 px wide where drawn', async () => {
     srv.sempre('POST lavagem/7/assinar', ok(registro));

@@ -22,6 +22,7 @@ import './assinatura.css';
 import { TituloDaBarra } from '../../comum/titulo';
 
 const MINIMO_PONTOS = 8;
+const FACA_A_ASSINATURA = 'Faça a assinatura no quadro.';
 
 /** The customer signs with a finger; the drawing goes to the server as a PNG. */
 export function AssinaturaScreen({ lavagem, entregar }: { lavagem: Lavagem; entregar: boolean }) {
@@ -36,7 +37,7 @@ export function AssinaturaScreen({ lavagem, entregar }: { lavagem: Lavagem; entr
     if (!q) return;
     const pontos = q.tracos().reduce((soma, t) => soma + t.length, 0);
     if (pontos < MINIMO_PONTOS) {
-      setErro('Faça a assinatura no quadro.');
+      setErro(FACA_A_ASSINATURA);
       return;
     }
     setErro(undefined);
@@ -70,7 +71,11 @@ export function AssinaturaScreen({ lavagem, entregar }: { lavagem: Lavagem; entr
             {lavagem.servicos}
             {cobranca !== '' && ` · ${cobranca}`}
           </div>
-          <AssinaturaQuadro quadroKey={quadro} />
+          {/* Drawing answers the request to sign; a failure of the send stays until the next try. */}
+          <AssinaturaQuadro
+            quadroKey={quadro}
+            aoTracar={() => setErro((e) => (e === FACA_A_ASSINATURA ? undefined : e))}
+          />
           {erro !== undefined && (
             <p className="assinatura-erro" role="alert">
               {erro}

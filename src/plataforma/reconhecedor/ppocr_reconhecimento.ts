@@ -18,7 +18,12 @@ export function tensorLinha(rgba: Uint8ClampedArray, l: number, h: number): Floa
   return saida;
 }
 
-/** The model's classes: 0 is CTC's blank, then the character list, then a space. */
+/**
+ * The model's classes: 0 is CTC's blank, then the character list, then a space. The app's
+ * model and list are cut together to the characters plates are read with (letters, digits and
+ * printable marks), so a step where some other script's character would have won is read as
+ * its best kept class, and every probability is a share among the kept classes alone.
+ */
 export interface Alfabeto {
   simbolos: string[];
   /** per class: the capital letter or digit it stands for ("" for the rest) */

@@ -1,8 +1,10 @@
-import { useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ApiService } from '../../api/api_service';
 import { FalhaComMensagem, SessaoExpirada, textoDoErro } from '../../api/erros';
 import type { Agendamento } from '../../api/lavagem';
 import { usePergunta } from '../../comum/dialogo';
+import { falhaDasLavagens } from '../../comum/lavagens_nao_carregadas';
+import { aoVoltarARede } from '../../plataforma/rede';
 import { limparPlaca } from '../../placa/formato';
 import { useTelaAtiva } from '../../plataforma/tela_ativa';
 import { motivoParaNaoBuscar, perguntaAoLigar } from '../modelo/formulario';
@@ -19,6 +21,9 @@ export function useAgendadasDeHoje({ f, mostrarMensagem, irParaLogin }: Dependen
   const ativa = useTelaAtiva();
   const perguntar = usePergunta();
   const [agendadasDeHoje, setAgendadasDeHoje] = useState<Agendamento[]>([]);
+  // Why today's washes could not be loaded, while no load has succeeded yet.
+  const [falhaAgendadas, setFalhaAgendadas] = useState<string>();
+  const carregadas = useRef(false);
   // Searches the user asked for and that have not answered yet: the button shows the wait.
   const [buscando, setBuscando] = useState(0);
   const buscaDoUsuario = useRef<string | null>(null);
@@ -26,11 +31,22 @@ export function useAgendadasDeHoje({ f, mostrarMensagem, irParaLogin }: Dependen
   const carregarAgendadasDeHoje = async () => {
     try {
       const lista = await ApiService.agendadas();
-      if (ativa()) setAgendadasDeHoje(lista);
+      if (!ativa()) return;
+      carregadas.current = true;
+      setAgendadasDeHoje(lista);
+      setFalhaAgendadas(undefined);
     } catch (e) {
-      if (e instanceof SessaoExpirada && ativa()) await irParaLogin(e.mensagem);
+      if (e instanceof SessaoExpirada && ativa()) return void (await irParaLogin(e.mensagem));
+      // A list already shown stays: an older list of today is better than none.
+      if (ativa() && !carregadas.current) setFalhaAgendadas(falhaDasLavagens(e));
     }
   };
+
+  // Opened without network, the list comes by itself once the network is back.
+  const aoVoltarARedeSemLista = useEffectEvent(() => {
+    if (!carregadas.current) void carregarAgendadasDeHoje();
+  });
+  useEffect(() => aoVoltarARede(aoVoltarARedeSemLista), []);
 
   const buscar = async (silencioso = false) => {
     const motivo = motivoParaNaoBuscar(f.formulario());
@@ -68,6 +84,7 @@ export function useAgendadasDeHoje({ f, mostrarMensagem, irParaLogin }: Dependen
 
   return {
     agendadasDeHoje,
+    falhaAgendadas,
     carregarAgendadasDeHoje,
     buscando: buscando > 0,
     buscar: () => buscar(),

@@ -51,6 +51,8 @@ export function useCaptura(modo: ModoDaCaptura) {
     despachar: f.despachar,
     mostrarMensagem,
     agendadasDeHoje: hoje.agendadasDeHoje,
+    falhaAgendadas: hoje.falhaAgendadas,
+    carregarAgendadasDeHoje: hoje.carregarAgendadasDeHoje,
     buscando: hoje.buscando,
     buscar: hoje.buscar,
     ligarAgendamento: hoje.ligarAgendamento,

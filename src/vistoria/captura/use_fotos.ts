@@ -1,5 +1,6 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { ChaveDaFoto } from '../../api/vistoria';
+import { retirarMensagem } from '../../comum/mensagem';
 import { camera, FotoInvalida } from '../../plataforma/camera/camera';
 import { apagarFotos } from '../../plataforma/camera/fotos_guardadas';
 import { useTelaAtiva } from '../../plataforma/tela_ativa';
@@ -21,6 +22,14 @@ export function useFotos({ f, mostrarMensagem }: Dependencias) {
   const [falhaFoto, setFalhaFoto] = useState<FalhaDaFoto>();
   /** The photos (by step) whose reading found the reader missing or broken. */
   const [semLeitor, setSemLeitor] = useState<Partial<Record<FotoDePlaca, string>>>({});
+  /** What each plate photo's reading told: it goes from the screen with that photo. */
+  const contado = useRef<Partial<Record<FotoDePlaca, string>>>({});
+
+  const contar = (chave: FotoDePlaca, mensagem: string | undefined) => {
+    if (!mensagem) return;
+    contado.current[chave] = mensagem;
+    mostrarMensagem(mensagem);
+  };
 
   const pedirFoto = async (chave: ChaveDaFoto): Promise<string | undefined> => {
     setFalhaFoto(undefined);
@@ -46,9 +55,11 @@ export function useFotos({ f, mostrarMensagem }: Dependencias) {
     setSemLeitor(({ [chave]: _, ...outras }) =>
       'semLeitor' in desfecho ? { ...outras, [chave]: caminho } : outras,
     );
-    if ('semLeitor' in desfecho) return;
-    const mensagem = f.despachar({ tipo: 'leitura', chave, caminho, placa: desfecho.placa });
-    if (mensagem) mostrarMensagem(mensagem);
+    // A plate that waited for this photo does not wait for a reader that is not there.
+    if ('semLeitor' in desfecho)
+      return contar(chave, f.despachar({ tipo: 'semLeitor', chave, caminho }));
+    const { placa, escolhas } = desfecho;
+    contar(chave, f.despachar({ tipo: 'leitura', chave, caminho, placa, escolhas }));
   };
 
   /** The photo of `chave` read again, after the reader was missing ("Tentar de novo"). */
@@ -64,7 +75,12 @@ export function useFotos({ f, mostrarMensagem }: Dependencias) {
     f.despachar({ tipo: 'foto', chave, caminho: foto });
     // The retaken photo is no one's any more: the queue copies the photos it keeps.
     if (antiga && antiga !== foto) void apagarFotos([antiga]);
-    if (ehFotoDePlaca(chave)) await lerPlacaDaFoto(chave, foto);
+    if (!ehFotoDePlaca(chave)) return;
+    // What the old photo's reading told ("Placa detectada: …") is not the new photo's.
+    const velha = contado.current[chave];
+    if (velha !== undefined) retirarMensagem(velha);
+    delete contado.current[chave];
+    await lerPlacaDaFoto(chave, foto);
   };
 
   /** Reads again each plate photo of the form whose reading never finished. */

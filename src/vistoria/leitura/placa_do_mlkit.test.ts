@@ -49,6 +49,17 @@ describe('ML Kit reading through the plate choice', () => {
     expect(await ler()).toBe('ABC1O23');
   });
 
+  it("a whole plate behind and the near car's read in part: no plate", async () => {
+    detectText.mockResolvedValueOnce({
+      text: 'XYZ-9188\n1-785',
+      blocks: [
+        { lines: [linha('XYZ-9188', 1150, 250, 240, 48)] },
+        { lines: [linha('1-785', 620, 560, 300, 110)] },
+      ],
+    });
+    expect(await ler()).toBeNull();
+  });
+
   it.each([
     ['no lines at all', []],
     [

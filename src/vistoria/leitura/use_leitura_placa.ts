@@ -1,14 +1,15 @@
 import { useState } from 'react';
-import { placaDaLeitura } from '../../placa/placa_lida';
+import type { PlacaDaFoto } from '../../placa/escolha';
+import { leituraDaPlaca } from '../../placa/placa_lida';
 import { PROCURA_DE_PLACA } from '../../placa/procura';
 import { criarReconhecedor, LeitorIndisponivel } from '../../plataforma/reconhecedor/reconhecedor';
 import { useTelaAtiva } from '../../plataforma/tela_ativa';
 
 /**
- * How a reading ended: the plate found, none found (`placa: null`), or the reader itself
- * missing or broken, which says nothing about the photo.
+ * How a reading ended: the plate found, none found (`placa: null`, perhaps with two plates
+ * to pick from), or the reader itself missing or broken, which says nothing about the photo.
  */
-export type DesfechoDaLeitura = { placa: string | null } | { semLeitor: true };
+export type DesfechoDaLeitura = PlacaDaFoto | { semLeitor: true };
 
 /** Reading the plate from a photo, with the flag that shows the spinner meanwhile. */
 export function useLeituraDePlaca() {
@@ -19,7 +20,7 @@ export function useLeituraDePlaca() {
     setLendoPlaca(true);
     try {
       const foto = await criarReconhecedor().lerFoto(caminho, PROCURA_DE_PLACA);
-      return { placa: placaDaLeitura(foto) ?? null };
+      return leituraDaPlaca(foto);
     } catch (e) {
       if (e instanceof LeitorIndisponivel) return { semLeitor: true };
       return { placa: null }; // an unreadable photo just leaves the field for the user

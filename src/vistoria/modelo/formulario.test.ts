@@ -71,7 +71,8 @@ describe('a chip or the wash the screen opened for links the inspection', () => 
   ])('%s', (_, a, id, telefone) => {
     const antes = { ...digitado('ABC1D23'), telefone: '11 9999', origemPlaca: 'frente' as const };
     const f = reduzir(antes, ligar(a));
-    expect([f.agendamentoId, f.telefone, f.origemPlaca]).toEqual([id, telefone, undefined]);
+    // the wash of the plate read: that plate still comes from the photo
+    expect([f.agendamentoId, f.telefone, f.origemPlaca]).toEqual([id, telefone, 'frente']);
   });
 
   test('another chip takes the name of its own customer, even an empty one', () => {

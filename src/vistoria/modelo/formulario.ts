@@ -23,8 +23,27 @@ export interface Formulario extends Omit<DadosVistoria, 'uid'> {
    * field: their readings no longer write it.
    */
   placaEditadaDesde?: FotoDePlaca[];
+  /**
+   * The two plates a reading offers to pick from, by photo (with the file it read). Not kept
+   * in the draft: after a reload the photo is read again.
+   */
+  escolhasDePlaca?: Partial<Record<FotoDePlaca, { caminho: string; placas: [string, string] }>>;
+  /** a plate photo replaced while the field held the plate it had read */
+  fotoRefeita?: FotoRefeita;
   /** counts this form's changes, so that an older copy is never kept over a newer one */
   revisao?: number;
+}
+
+/**
+ * The plate a replaced photo had read, until the new photo reads it again or the field
+ * changes: read into the field, it left the field; typed by the person, it stayed there.
+ */
+export interface FotoRefeita {
+  chave: FotoDePlaca;
+  placa: string;
+  digitada: boolean;
+  /** the new photo did not read it (or could not be read): the step says so */
+  naoLida?: boolean;
 }
 
 /** What the reading of each plate photo gave: its plate, or null when none could be read. */

@@ -162,3 +162,68 @@ describe('the inspection under way, kept on the phone', () => {
     expect(await lerRascunho()).toBeUndefined();
   });
 });
+
+describe('a plate that rested on a replaced photo, in the draft', () => {
+  // The front photo read JQS5683 into the field, and "Buscar" linked its wash.
+  const lida: Formulario = {
+    ...completo,
+    placa: 'JQS5683',
+    origemPlaca: 'frente',
+    placaAgendamento: 'JQS5683',
+    clienteDaPlaca: { placa: 'JQS5683', nome: 'João', telefone: '11 5555' },
+  };
+
+  test('kept while the new photo was read, it comes back waiting for that reading', async () => {
+    const f: Formulario = {
+      ...lida,
+      placa: '',
+      origemPlaca: undefined,
+      placasLidas: { traseira: null },
+      fotoRefeita: { chave: 'frente', placa: 'JQS5683', digitada: false },
+    };
+    ambiente(undefined, todas);
+    await guardarRascunho(f);
+    expect(await lerRascunho()).toEqual(f);
+  });
+
+  test('a draft of the last versions, kept while a retake was read, gives its plate up', async () => {
+    // those versions left the old photo's plate in the field until the new one was read
+    const texto = JSON.stringify({
+      versao: 1,
+      ...lida,
+      placasLidas: { traseira: null },
+      fotos: [...lida.fotos],
+    });
+    ambiente(texto, todas);
+    const f = await lerRascunho();
+    expect([f?.placa, f?.origemPlaca, f?.fotoRefeita]).toEqual([
+      '',
+      undefined,
+      { chave: 'frente', placa: 'JQS5683', digitada: false },
+    ]);
+  });
+
+  test('the photo it came from, gone from the phone, takes it and its link', async () => {
+    const sem = { ...todas };
+    delete sem['/docs/fotos/1.jpg'];
+    ambiente(undefined, sem);
+    await guardarRascunho({ ...lida, placasLidas: { frente: 'JQS5683', traseira: null } });
+    const f = await lerRascunho();
+    expect([f?.placa, f?.agendamentoId, f?.nome, f?.passo]).toEqual(['', null, '', 0]);
+    expect(f?.fotoRefeita).toEqual({
+      chave: 'frente',
+      placa: 'JQS5683',
+      digitada: false,
+      naoLida: true,
+    });
+  });
+
+  test.each([
+    ['of another kind', { chave: 'teto', placa: 'JQS5683' }],
+    ['without its plate', { chave: 'frente' }],
+    ['not a record', 'frente'],
+  ])('one %s is left out', async (_, fotoRefeita) => {
+    ambiente(JSON.stringify({ versao: 1, placa: '', fotos: [], nome: 'Ana', fotoRefeita }));
+    expect((await lerRascunho())?.fotoRefeita).toBeUndefined();
+  });
+});

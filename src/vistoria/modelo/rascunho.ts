@@ -1,10 +1,18 @@
 import { ehRegistro, type Registro } from '../../api/registros';
+import { limparPlaca } from '../../placa/formato';
 import { CHAVES_DAS_FOTOS, ehChaveDaFoto, type ChaveDaFoto } from '../../api/vistoria';
 import { arquivos } from '../../plataforma/arquivos/arquivos';
 import { soDaCamera } from '../../plataforma/camera/fotos_guardadas';
 import { preferencias } from '../../plataforma/preferencias/preferencias';
 import { FOTOS_DE_PLACA, PASSO_DADOS, type FotoDePlaca } from './passos';
-import { emAndamento, FORMULARIO_VAZIO, type Formulario, type PlacasLidas } from './formulario';
+import {
+  emAndamento,
+  FORMULARIO_VAZIO,
+  type Formulario,
+  type FotoRefeita,
+  type PlacasLidas,
+} from './formulario';
+import { semAFoto, semLeitura } from './placa_da_vistoria';
 
 /**
  * The inspection under way on the home tab, kept on the phone at every change, so that a
@@ -50,6 +58,33 @@ function placasLidasDe(v: unknown): PlacasLidas | undefined {
   return lidas;
 }
 
+const ehDePlaca = (v: unknown): v is FotoDePlaca => v === 'frente' || v === 'traseira';
+
+function fotoRefeitaDe(v: unknown): FotoRefeita | undefined {
+  if (!ehRegistro(v) || !ehDePlaca(v['chave']) || typeof v['placa'] !== 'string') {
+    return undefined;
+  }
+  const refeita = { chave: v['chave'], placa: v['placa'], digitada: v['digitada'] === true };
+  return v['naoLida'] === true ? { ...refeita, naoLida: true } : refeita;
+}
+
+/**
+ * Drafts kept before a replaced photo's plate left the field hold it there while the new
+ * photo's reading had not come: it leaves the field now, and waits for that reading.
+ */
+function leituraPendente(f: Formulario): Formulario {
+  const origem = f.origemPlaca;
+  if (!origem || f.fotoRefeita || f.placasLidas?.[origem] !== undefined) return f;
+  const placa = limparPlaca(f.placa);
+  if (placa === '') return f;
+  return {
+    ...f,
+    placa: '',
+    origemPlaca: undefined,
+    fotoRefeita: { chave: origem, placa, digitada: false },
+  };
+}
+
 function clienteDe(v: unknown): Formulario['clienteDaPlaca'] {
   if (!ehRegistro(v) || typeof v['placa'] !== 'string') return undefined;
   return { placa: v['placa'], nome: texto(v, 'nome'), telefone: texto(v, 'telefone') };
@@ -68,7 +103,7 @@ function lerTexto(t: string | null): Formulario | undefined {
   const passo = r['passo'];
   const id = r['agendamentoId'];
   const origem = r['origemPlaca'];
-  return {
+  return leituraPendente({
     ...FORMULARIO_VAZIO,
     passo: Number.isInteger(passo) ? Math.min(Math.max(passo as number, 0), PASSO_DADOS) : 0,
     fotos: fotosDe(r['fotos']),
@@ -81,11 +116,12 @@ function lerTexto(t: string | null): Formulario | undefined {
     infoAgendamento: texto(r, 'infoAgendamento'),
     placaAgendamento: texto(r, 'placaAgendamento'),
     placasLidas: placasLidasDe(r['placasLidas']),
-    origemPlaca: origem === 'frente' || origem === 'traseira' ? origem : undefined,
+    origemPlaca: ehDePlaca(origem) ? origem : undefined,
     clienteDaPlaca: clienteDe(r['clienteDaPlaca']),
     placaEditadaDesde: editadaDesdeDe(r['placaEditadaDesde']),
+    fotoRefeita: fotoRefeitaDe(r['fotoRefeita']),
     revisao: revisaoDe(r),
-  };
+  });
 }
 
 // Older drafts have no revision: any change of a form is newer than them.
@@ -167,5 +203,12 @@ export async function lerRascunho(): Promise<Formulario | undefined> {
   }
   const faltando = CHAVES_DAS_FOTOS.findIndex((k) => !fotos.has(k));
   const passo = faltando >= 0 && f.passo > faltando ? faltando : f.passo;
-  return { ...f, fotos, passo };
+  // A plate photo gone takes with it what rested on its reading, as a retake would.
+  let semAs: Formulario = { ...f, fotos, passo };
+  for (const chave of FOTOS_DE_PLACA) {
+    if (f.fotos.has(chave) && !fotos.has(chave)) {
+      semAs = semLeitura(semAFoto(semAs, chave), chave).form;
+    }
+  }
+  return semAs;
 }

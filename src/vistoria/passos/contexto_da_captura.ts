@@ -24,6 +24,10 @@ export interface Captura {
   /** the message line at the bottom; silent once the screen has closed */
   mostrarMensagem: (texto: string) => void;
   agendadasDeHoje: readonly Agendamento[];
+  /** why today's washes could not be loaded, while none has been */
+  falhaAgendadas?: string;
+  /** loads today's washes again (a person's "Tentar de novo") */
+  carregarAgendadasDeHoje: () => Promise<void>;
   /** a search the user asked for has not answered yet */
   buscando: boolean;
   buscar: () => Promise<void>;

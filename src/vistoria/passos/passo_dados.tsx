@@ -5,10 +5,11 @@ import type { ComponentProps } from 'react';
 import { PASSO_DADOS } from '../modelo/passos';
 import { SecaoAvarias } from '../avarias/secao_avarias';
 import { ChipsAgendadas } from './chips_agendadas';
+import { LavagensNaoCarregadas } from '../../comum/lavagens_nao_carregadas';
 import { LendoPlaca } from './lendo_placa';
 import { LinhaFotos } from './linha_fotos';
 import { AvisosNoLugar } from './avisos_placa';
-import { divergencias } from '../modelo/placa_da_vistoria';
+import { avisoDaFotoRefeita, divergencias } from '../modelo/placa_da_vistoria';
 import type { CampoDeTexto } from '../modelo/formulario';
 import { useContextoDaCaptura } from './contexto_da_captura';
 import './passos.css';
@@ -63,9 +64,16 @@ export function PassoDados({ enviando, recusa, enviar, ampliar }: Props) {
       <ChipsAgendadas
         agendadasDeHoje={c.agendadasDeHoje}
         agendamentoId={form.agendamentoId}
+        placasLidas={form.placasLidas}
         escolher={(a) => void c.ligarAgendamento(a)}
         mostrarMensagem={c.mostrarMensagem}
       />
+      {c.falhaAgendadas !== undefined && (
+        <LavagensNaoCarregadas
+          texto={c.falhaAgendadas}
+          tentar={() => void c.carregarAgendadasDeHoje()}
+        />
+      )}
       <h2 className="titulo-secao">Dados</h2>
       <div className="linha-placa">
         <IonInput
@@ -88,7 +96,10 @@ export function PassoDados({ enviando, recusa, enviar, ampliar }: Props) {
           Buscar
         </IonButton>
       </div>
-      <AvisosNoLugar textos={divergencias(form)} testId="avisos-placa" />
+      <AvisosNoLugar
+        textos={[avisoDaFotoRefeita(form) ?? [], divergencias(form)].flat()}
+        testId="avisos-placa"
+      />
       {c.lendoPlaca && <LendoPlaca />}
       <Campo valor={form.nome} mudar={(v) => definirCampo('nome', v)} label="Nome" />
       <Campo

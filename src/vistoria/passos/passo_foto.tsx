@@ -4,10 +4,12 @@ import { arrowBack, arrowForward, camera, cameraOutline, expand, refresh } from 
 import { useImagemDeArquivo } from '../../plataforma/imagem';
 import { AvisoFoto } from './aviso_foto';
 import { AvisosNoLugar } from './avisos_placa';
+import { EscolhaDePlaca } from './escolha_de_placa';
 import { LendoPlaca } from './lendo_placa';
 import { SemLeitor } from './sem_leitor';
 import { ehFotoDePlaca, PASSO_DADOS, passos } from '../modelo/passos';
-import { avisoDaLeitura } from '../modelo/placa_da_vistoria';
+import { avisoDaFotoRefeita, avisoDaLeitura } from '../modelo/placa_da_vistoria';
+import { escolhasDaFoto } from '../modelo/escolhas_da_leitura';
 import type { Problema } from '../qualidade/qualidade_foto';
 import { useContextoDaCaptura, type Captura } from './contexto_da_captura';
 import './passos.css';
@@ -27,11 +29,16 @@ function semLeitor(c: Captura, chave: ChaveDaFoto) {
   return foto !== undefined && c.semLeitor[chave] === foto ? chave : undefined;
 }
 
-/** What the step says in place: the camera's failure, then the plate's reading. */
+/**
+ * What the step says in place: the camera's failure, then the plate's reading; where a plate
+ * an earlier photo had read is gone from the field with it, that alone, in one sentence.
+ */
 function avisosDoPasso(c: Captura, chave: ChaveDaFoto): string[] {
   const avisos = c.falhaFoto?.chave === chave ? [c.falhaFoto.texto] : [];
-  if (!ehFotoDePlaca(chave) || c.lendoPlaca || semLeitor(c, chave)) return avisos;
-  const leitura = avisoDaLeitura(c.form, chave);
+  if (!ehFotoDePlaca(chave) || c.lendoPlaca) return avisos;
+  const refeita = avisoDaFotoRefeita(c.form, chave);
+  if (refeita) return [...avisos, refeita];
+  const leitura = semLeitor(c, chave) ? undefined : avisoDaLeitura(c.form, chave);
   return leitura ? [...avisos, leitura] : avisos;
 }
 
@@ -45,6 +52,8 @@ export function PassoFoto({ problema, usarAssim, abrirVisor }: Props) {
   const fonte = useImagemDeArquivo(foto);
   const ultimo = indice === PASSO_DADOS - 1;
   const releitura = semLeitor(c, passo.chave);
+  const chaveDePlaca = ehFotoDePlaca(passo.chave) ? passo.chave : undefined;
+  const escolhas = chaveDePlaca && !c.lendoPlaca ? escolhasDaFoto(c.form, chaveDePlaca) : undefined;
   return (
     <div className="passo-foto">
       <h2 className="passo-titulo">{passo.titulo}</h2>
@@ -74,6 +83,12 @@ export function PassoFoto({ problema, usarAssim, abrirVisor }: Props) {
       {problema && <AvisoFoto problema={problema} />}
       <AvisosNoLugar textos={avisosDoPasso(c, passo.chave)} testId="avisos-foto" />
       {c.lendoPlaca && <LendoPlaca digitar={() => irPara(PASSO_DADOS)} />}
+      {escolhas && chaveDePlaca && (
+        <EscolhaDePlaca
+          placas={escolhas}
+          escolher={(placa) => c.despachar({ tipo: 'escolha', chave: chaveDePlaca, placa })}
+        />
+      )}
       {releitura && (
         <SemLeitor
           tentarDeNovo={() => void c.lerDeNovo(releitura)}

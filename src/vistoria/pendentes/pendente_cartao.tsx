@@ -87,7 +87,8 @@ export const PendenteCartao = memo(function PendenteCartao(props: Props) {
   const p = s.pendente;
   const v = p.vistoria;
   return (
-    <li className={`pendente estado-${estado}`} aria-label={`Vistoria ${v.placa}`}>
+    // The list's row around it carries its name ("Vistoria ABC1D23").
+    <div className={`pendente estado-${estado}`}>
       <div className="pendente-topo">
         <strong className="pendente-placa">{v.placa}</strong>
         <span className="pendente-estado">
@@ -128,6 +129,6 @@ export const PendenteCartao = memo(function PendenteCartao(props: Props) {
           Descartar
         </IonButton>
       </div>
-    </li>
+    </div>
   );
 }, mesmoCartao);

@@ -1,8 +1,9 @@
 import { IonButton, IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
+import { ListaVirtual } from '../../comum/lista_virtual';
 import { BotaoVoltar } from '../../comum/voltar';
 import { TituloDaBarra } from '../../comum/titulo';
-import type { ListaDanificada } from '../fila/fila_situacao';
+import type { ListaDanificada, SituacaoPendente } from '../fila/fila_situacao';
 import { PendenteCartao } from './pendente_cartao';
 import './pendentes.css';
 import { estadoDe, quandoFoi, resumoPendentes } from './pendentes_texto';
@@ -12,17 +13,21 @@ import { useFila } from '../fila/use_fila';
 function Danificada({ d, agora }: { d: ListaDanificada; agora: Date }) {
   const quando = d.guardadaEm ? `guardada ${quandoFoi(d.guardadaEm, agora)}` : 'encontrada agora';
   return (
-    <li className="pendente danificada" aria-label="Lista danificada">
+    <div className="pendente danificada">
       <strong>Lista danificada ({quando})</strong>
       <p>
         Parece ter {d.registros} vistoria(s). Não pôde ser lida, por isso não é enviada; fica
         guardada no celular, com as fotos, para o suporte recuperar. O app nunca a apaga.
       </p>
-    </li>
+    </div>
   );
 }
 
-const POR_PAGINA = 50;
+/** A row of the list: a damaged stored list set aside, or one waiting inspection. */
+type Linha = { danificada: ListaDanificada } | { s: SituacaoPendente };
+
+/** A card's usual height (photos, two or three lines of details, the buttons), before it is measured. */
+const ALTURA_CARTAO = 330;
 
 /** Every inspection waiting on this phone, why it waits, and what can be done about it. */
 export function PendentesScreen() {
@@ -35,11 +40,14 @@ export function PendentesScreen() {
   const { recarregar } = fila;
   useEffect(() => void recarregar(), [recarregar]);
   const agora = new Date();
-  const todas = situacao?.pendentes ?? [];
-  // A long queue shows a page at a time: every card and its photos in the page would make
-  // each record a flush sends cost more the longer the queue.
-  const [paginas, setPaginas] = useState(1);
-  const pendentes = todas.slice(0, paginas * POR_PAGINA);
+  // Only the cards on screen are in the page: every card and its photos there would make each
+  // record a flush sends cost more the longer the queue.
+  const pendentes = situacao?.pendentes ?? [];
+  const linhas: Linha[] = [
+    ...(situacao?.danificadas ?? []).map((danificada) => ({ danificada })),
+    ...pendentes.map((s) => ({ s })),
+  ];
+  const chaves = linhas.map((l, i) => ('s' in l ? l.s.pendente.id : `danificada-${i}`));
   const resumo = situacao ? resumoPendentes(situacao, enviandoId) : '';
   return (
     <IonPage className="pendentes">
@@ -63,31 +71,31 @@ export function PendentesScreen() {
             </IonButton>
           )}
         </section>
-        <ul className="pendentes-lista">
-          {situacao?.danificadas.map((d, i) => (
-            <Danificada key={`d${i}`} d={d} agora={agora} />
-          ))}
-          {pendentes.map((s) => (
-            <PendenteCartao
-              key={s.pendente.id}
-              s={s}
-              estado={estadoDe(s, enviandoId)}
-              agora={agora}
-              ocupada={ocupada}
-              enviar={() => void acoes.enviarUma(s.pendente.id)}
-              descartar={() => void acoes.descartar(s)}
-            />
-          ))}
-        </ul>
-        {todas.length > pendentes.length && (
-          <IonButton
-            className="pendentes-mais"
-            expand="block"
-            fill="outline"
-            onClick={() => setPaginas((p) => p + 1)}
-          >
-            Mostrar mais ({todas.length - pendentes.length} restantes)
-          </IonButton>
+        {linhas.length > 0 && (
+          <ListaVirtual
+            rotulo="Vistorias pendentes"
+            className="pendentes-lista"
+            itens={linhas}
+            chaves={chaves}
+            estimativa={ALTURA_CARTAO}
+            rotuloDaLinha={(l) =>
+              'danificada' in l ? 'Lista danificada' : `Vistoria ${l.s.pendente.vistoria.placa}`
+            }
+            linha={(l) =>
+              'danificada' in l ? (
+                <Danificada d={l.danificada} agora={agora} />
+              ) : (
+                <PendenteCartao
+                  s={l.s}
+                  estado={estadoDe(l.s, enviandoId)}
+                  agora={agora}
+                  ocupada={ocupada}
+                  enviar={() => void acoes.enviarUma(l.s.pendente.id)}
+                  descartar={() => void acoes.descartar(l.s)}
+                />
+              )
+            }
+          />
         )}
       </IonContent>
     </IonPage>
