@@ -89,6 +89,11 @@ for (const t of TAMANHOS) {
 
     await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
     await conferir(page, 'login', achados);
+    // The login's own fields (plain inputs, drawn before Ionic loads) are full targets too.
+    for (const rotulo of ['Usuário', 'Senha']) {
+      const campo = (await page.getByLabel(rotulo).boundingBox())!;
+      if (campo.height < 47.5) achados.push(`login: campo ${rotulo} com ${campo.height} px`);
+    }
     // Sideways, "Entrar" stands in sight beside the name, not below the fold.
     if (t.texto === 1 && t.largura > t.altura) {
       const b = (await page.getByRole('button', { name: 'Entrar' }).boundingBox())!;
