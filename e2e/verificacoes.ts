@@ -313,6 +313,17 @@ export async function problemasDeLayout(page: Page): Promise<string[]> {
         if (noCentro || coberta > 1 / 3) problemas.push(`mensagem sobre ${nome(c)}`);
       }
     }
+    // A dialog scrolls as a whole: no box inside it (its question, its list of choices) that
+    // shows a part of what it holds and hides the rest without a sign.
+    if (alerta) {
+      for (const el of alerta.querySelectorAll('*')) {
+        if (el.classList.contains('alert-wrapper')) continue;
+        const o = getComputedStyle(el).overflowY;
+        if ((o === 'auto' || o === 'scroll') && el.scrollHeight > el.clientHeight + 1)
+          problemas.push(`rola por dentro do diálogo: ${nome(el)}`);
+      }
+    }
+
     // Nothing off screen for good: each control, scrolled into view, lies whole on the screen
     // and on top there (not under a bar). The scroll positions are put back afterwards.
     const rolagens: [Element, number, number][] = [];
