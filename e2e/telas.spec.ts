@@ -1,9 +1,23 @@
 import type { Page } from '@playwright/test';
 import { entrar, expect, test } from './ambiente';
-import { problemasDeLayout, vigiarPolitica, violacoes } from './verificacoes';
+import {
+  emularTextoGrande,
+  problemasDeLayout,
+  textoAssentado,
+  vigiarPolitica,
+  violacoes,
+} from './verificacoes';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { CHAVES_DAS_FOTOS } from '../src/api/vistoria';
-import { fixture, fotografar, fotografarFixtures, frenteEscura, tirarFotos } from './vistoria';
+import {
+  escurecida,
+  fixture,
+  fotografar,
+  fotografarFixtures,
+  frenteEscura,
+  tirarFotos,
+} from './vistoria';
 
 /**
  * Every screen and dialog the staff meet, walked at the phone widths of the field and with the
@@ -13,16 +27,19 @@ const TAMANHOS = [
   { nome: '320 px', largura: 320, altura: 640, texto: 1 },
   { nome: '360 px', largura: 360, altura: 740, texto: 1 },
   { nome: '412 px', largura: 412, altura: 892, texto: 1 },
+  { nome: 'celular deitado, 740 × 360 px', largura: 740, altura: 360, texto: 1 },
+  // The phone's largest text, as its WebView gives it: every font size doubled, px ones too.
   { nome: '320 px, texto a 200 %', largura: 320, altura: 640, texto: 2 },
   { nome: '360 px, texto a 200 %', largura: 360, altura: 740, texto: 2 },
-  { nome: '412 px, texto a 200 %', largura: 412, altura: 892, texto: 2 },
-  { nome: 'celular deitado, 740 × 360 px', largura: 740, altura: 360, texto: 1 },
+  { nome: '412 px, texto a 200 %', largura: 412, altura: 915, texto: 2 },
+  { nome: 'celular deitado, 740 × 360 px, texto a 200 %', largura: 740, altura: 360, texto: 2 },
 ];
 
 // QUORBEL_CAPTURAS=pasta keeps a screenshot of every state walked, for a look by eye.
 const CAPTURAS = process.env.QUORBEL_CAPTURAS;
 
 async function conferir(page: Page, tela: string, achados: string[]): Promise<void> {
+  await textoAssentado(page);
   let layout = await problemasDeLayout(page);
   // A message shown over the last screen moves above the controls of the one that came up once
   // they have settled; on a busy machine that move can come after the first look, so the walk
@@ -33,8 +50,8 @@ async function conferir(page: Page, tela: string, achados: string[]): Promise<vo
   }
   if (CAPTURAS) {
     const tamanho = page.viewportSize()!;
-    const texto = await page.evaluate(() => document.documentElement.style.fontSize || '100%');
-    const nome = `${tamanho.width}x${tamanho.height}-texto-${parseInt(texto)}-${tela.replace(/\W+/g, '-')}.png`;
+    const texto = await page.evaluate(() => ('dobrarTexto' in window ? 200 : 100));
+    const nome = `${tamanho.width}x${tamanho.height}-texto-${texto}-${tela.replace(/\W+/g, '-')}.png`;
     await page.screenshot({ path: join(CAPTURAS, nome) });
   }
   const a11y = await violacoes(page);
@@ -63,13 +80,7 @@ for (const t of TAMANHOS) {
     test.setTimeout(240_000);
     await page.setViewportSize({ width: t.largura, height: t.altura });
     const comTexto = async (p: Page) => {
-      if (t.texto === 1) return;
-      // The system's text size reaches the page as the root font size.
-      await p.addInitScript((escala) => {
-        document.addEventListener('DOMContentLoaded', () => {
-          document.documentElement.style.setProperty('font-size', `${escala * 100}%`, 'important');
-        });
-      }, t.texto);
+      if (t.texto !== 1) await emularTextoGrande(p, t.texto);
     };
     await comTexto(page);
     const politica = await vigiarPolitica(page);
@@ -78,6 +89,16 @@ for (const t of TAMANHOS) {
 
     await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
     await conferir(page, 'login', achados);
+    // The login's own fields (plain inputs, drawn before Ionic loads) are full targets too.
+    for (const rotulo of ['Usuário', 'Senha']) {
+      const campo = (await page.getByLabel(rotulo).boundingBox())!;
+      if (campo.height < 47.5) achados.push(`login: campo ${rotulo} com ${campo.height} px`);
+    }
+    // Sideways, "Entrar" stands in sight beside the name, not below the fold.
+    if (t.texto === 1 && t.largura > t.altura) {
+      const b = (await page.getByRole('button', { name: 'Entrar' }).boundingBox())!;
+      expect(b.y + b.height, '"Entrar" na tela').toBeLessThanOrEqual(t.altura);
+    }
     await page.getByText('Servidor', { exact: true }).click();
     await expect(page.getByLabel('Endereço do servidor')).toBeVisible();
     await conferir(page, 'login com servidor', achados);
@@ -90,6 +111,20 @@ for (const t of TAMANHOS) {
     await entrar(page);
     await expect(page.getByText('Foto 1 de 4')).toBeVisible();
     await conferir(page, 'foto 1', achados);
+    // Two warnings at once: a dark photo, and no plate read in it. The way on stays in sight
+    // (sideways too, where the screen is shortest), and every control can be reached.
+    await fotografar(page, await escurecida(page, readFileSync(fixture('lateral_direita'))));
+    await expect(page.getByText('Foto escura')).toBeVisible();
+    await expect(page.getByText(/^Nenhuma placa lida nesta foto/)).toBeVisible({
+      timeout: 60_000,
+    });
+    await conferir(page, 'foto com dois avisos', achados);
+    if (t.texto === 1 && t.largura > t.altura) {
+      for (const nome of ['Refazer foto', 'Usar assim', 'Próxima']) {
+        const b = (await page.getByRole('button', { name: nome }).boundingBox())!;
+        expect(b.y + b.height, `"${nome}" na tela`).toBeLessThanOrEqual(t.altura);
+      }
+    }
     // A dark front photo: its warning and "Usar assim", its plate read; the message covers
     // neither, and the way on stays on screen.
     await fotografar(page, await frenteEscura(page));
@@ -120,9 +155,11 @@ for (const t of TAMANHOS) {
     await conferir(page, 'visor da foto', achados);
     await page.getByRole('button', { name: 'Voltar' }).last().click();
     await expect(page.getByText('Foto 1 de 4')).toBeVisible();
-    for (const b of ['Próxima', 'Próxima', 'Próxima'])
-      await page.getByRole('button', { name: b }).click();
-    await expect(page.getByText('Foto 4 de 4')).toBeVisible();
+    for (const n of [2, 3, 4]) {
+      await page.getByRole('button', { name: 'Próxima' }).click();
+      await expect(page.getByText(`Foto ${n} de 4`)).toBeVisible();
+      if (n < 4) await conferir(page, `foto ${n}`, achados);
+    }
     await conferir(page, 'foto 4', achados);
     await page.getByRole('button', { name: 'Concluir fotos' }).click();
     await expect(page.locator('.chip-agendada', { hasText: 'BRA2E19' })).toBeVisible();

@@ -82,6 +82,8 @@ export async function problemasDeLayout(page: Page): Promise<string[]> {
         return false;
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) return false;
+      // (the body of a closed <details> keeps its boxes, but is not drawn)
+      if (!el.checkVisibility()) return false;
       const s = getComputedStyle(el);
       return s.visibility !== 'hidden' && s.display !== 'none' && Number(s.opacity) > 0;
     };
@@ -125,19 +127,39 @@ export async function problemasDeLayout(page: Page): Promise<string[]> {
       return achados;
     };
 
-    // A button's label on one line.
+    // A control's own text stays inside it: a label may wrap and the control grow, never spill.
     for (const el of controles) {
-      if (!el.matches('ion-button, .alert-button')) continue;
-      const linhas = new Set<number>();
+      const caixa = el.getBoundingClientRect();
       for (const t of textos(el)) {
         const intervalo = document.createRange();
         intervalo.selectNodeContents(t);
-        for (const q of intervalo.getClientRects()) if (q.width > 1) linhas.add(Math.round(q.top));
+        const q = intervalo.getBoundingClientRect();
+        if (q.width < 1 || q.height < 1) continue;
+        // a field's label sits on its outline by design: its upper half may stand above it
+        const campo = el.matches('ion-input, ion-textarea');
+        if (
+          (q.top < caixa.top - 1 && !campo) ||
+          q.left < caixa.left - 1 ||
+          q.right > caixa.right + 1 ||
+          q.bottom > caixa.bottom + 1
+        ) {
+          const trecho = (t.textContent ?? '').trim().slice(0, 24);
+          problemas.push(`texto fora do controle: ${nome(el)} ("${trecho}")`);
+          break;
+        }
       }
-      const topos = [...linhas].sort((a, b) => a - b);
-      const alturaLinha = parseFloat(getComputedStyle(el).fontSize);
-      if (topos.length > 1 && topos[topos.length - 1] - topos[0] > alturaLinha * 0.8)
-        problemas.push(`rótulo em duas linhas: ${nome(el)}`);
+    }
+
+    // A field shows a short value whole (a plate's seven characters, a phone number) at any
+    // text size; longer free text scrolls inside its field, as in any text field.
+    for (const el of controles) {
+      const campo = el.querySelector<HTMLInputElement | HTMLTextAreaElement>('input, textarea');
+      if (!campo || campo.tagName !== 'INPUT' || campo.value === '' || campo.value.length > 16)
+        continue;
+      if (campo.scrollWidth > campo.clientWidth + 1)
+        problemas.push(
+          `texto cortado no campo: ${nome(el)} (${campo.scrollWidth} > ${campo.clientWidth})`,
+        );
     }
 
     // Text cut: an ellipsis or a clip that hides part of it, or past the screen's edge.
@@ -147,6 +169,20 @@ export async function problemasDeLayout(page: Page): Promise<string[]> {
         visivel(el) &&
         !el.closest('ion-toast, script, style'),
     );
+    // The page never scrolls sideways: neither the document nor a screen's scrolling area.
+    const areas = [
+      document.scrollingElement,
+      ...[...raiz.querySelectorAll('ion-content')]
+        .filter(visivel)
+        .map((c) => c.shadowRoot?.querySelector('.inner-scroll')),
+    ];
+    for (const a of areas) {
+      if (!a || a.scrollWidth <= a.clientWidth + 1) continue;
+      const alem = folhas.find((f) => f.getBoundingClientRect().right > largura + 0.5);
+      const causa = alem ? `, ${nome(alem)}` : '';
+      problemas.push(`página rola de lado (${a.scrollWidth} > ${a.clientWidth}${causa})`);
+    }
+
     const titulos = [...raiz.querySelectorAll('ion-title')]
       .filter(visivel)
       .map((t) => t.shadowRoot?.querySelector('.toolbar-title'))
@@ -157,7 +193,9 @@ export async function problemasDeLayout(page: Page): Promise<string[]> {
       const corta = s.overflowX !== 'visible' || s.textOverflow === 'ellipsis';
       if (corta && h.scrollWidth > h.clientWidth + 1)
         problemas.push(`texto cortado: ${nome(h)} (${h.scrollWidth} > ${h.clientWidth})`);
-      if (s.webkitLineClamp !== 'none' && h.scrollHeight > h.clientHeight + 1)
+      const cortaAltura =
+        s.webkitLineClamp !== 'none' || s.overflowY === 'hidden' || s.overflowY === 'clip';
+      if (cortaAltura && h.scrollHeight > h.clientHeight + 1)
         problemas.push(`texto cortado em altura: ${nome(h)}`);
       const r = h.getBoundingClientRect();
       if (r.right > largura + 0.5 && !rolaDeLado(h))
@@ -275,6 +313,46 @@ export async function problemasDeLayout(page: Page): Promise<string[]> {
         if (noCentro || coberta > 1 / 3) problemas.push(`mensagem sobre ${nome(c)}`);
       }
     }
+    // A dialog scrolls as a whole: no box inside it (its question, its list of choices) that
+    // shows a part of what it holds and hides the rest without a sign.
+    if (alerta) {
+      for (const el of alerta.querySelectorAll('*')) {
+        if (el.classList.contains('alert-wrapper')) continue;
+        const o = getComputedStyle(el).overflowY;
+        if ((o === 'auto' || o === 'scroll') && el.scrollHeight > el.clientHeight + 1)
+          problemas.push(`rola por dentro do diálogo: ${nome(el)}`);
+      }
+    }
+
+    // Nothing off screen for good: each control, scrolled into view, lies whole on the screen
+    // and on top there (not under a bar). The scroll positions are put back afterwards.
+    const rolagens: [Element, number, number][] = [];
+    const juntarRolagens = (r: ParentNode) => {
+      for (const el of r.querySelectorAll('*')) {
+        if (el.scrollHeight > el.clientHeight || el.scrollWidth > el.clientWidth)
+          rolagens.push([el, el.scrollTop, el.scrollLeft]);
+        if (el.shadowRoot) juntarRolagens(el.shadowRoot);
+      }
+    };
+    juntarRolagens(document);
+    const altura = window.innerHeight;
+    for (const el of controles) {
+      el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+      const r = el.getBoundingClientRect();
+      const dentro =
+        r.left >= -0.5 && r.right <= largura + 0.5 && r.top >= -0.5 && r.bottom <= altura + 0.5;
+      const topo = dentro
+        ? document.elementFromPoint((r.left + r.right) / 2, (r.top + r.bottom) / 2)
+        : null;
+      if (topo?.closest('ion-toast')) continue;
+      if (!dentro || !topo || !(el.contains(topo) || topo.contains(el)))
+        problemas.push(`fora de alcance: ${nome(el)}`);
+    }
+    for (const [el, topo, esquerda] of rolagens) {
+      el.scrollTop = topo;
+      el.scrollLeft = esquerda;
+    }
+
     return [...new Set(problemas)];
   });
 }
@@ -312,4 +390,85 @@ export async function vigiarEntrar(page: Page): Promise<() => Promise<string[]>>
         .filter((e) => e.startTime <= momento)
         .map((e) => new URL(e.name).pathname);
     });
+}
+
+/**
+ * From the page's first moment: the phone's largest text as Android's WebView gives it, every
+ * computed font size doubled, px ones too (a root font size of 200 % would reach only rem and
+ * em sizes). Each element, inside shadow roots too, gets twice the size it has without the
+ * emulation; the sizes are taken again whenever the page changes, before it is painted.
+ */
+export async function emularTextoGrande(page: Page, escala = 2): Promise<void> {
+  await page.addInitScript((escala) => {
+    // what the emulation set on each element, and the page's own inline size it replaced
+    const postos = new Map<HTMLElement | SVGElement, { posto: string; proprio: string }>();
+    const vigias: MutationObserver[] = [];
+    const todos = (raiz: ParentNode, lista: (HTMLElement | SVGElement)[]) => {
+      for (const el of raiz.querySelectorAll('*')) {
+        if (el instanceof HTMLElement || el instanceof SVGElement) lista.push(el);
+        if (el.shadowRoot) todos(el.shadowRoot, lista);
+      }
+    };
+    const dobrar = () => {
+      const lista: (HTMLElement | SVGElement)[] = [];
+      todos(document, lista);
+      // Measuring without the emulation may lay the page out at its smaller size (a size
+      // container's contents), which would clamp its scroll positions: they are put back.
+      const rolados = lista
+        .filter((el) => el.scrollTop !== 0 || el.scrollLeft !== 0)
+        .map((el) => [el, el.scrollTop, el.scrollLeft] as const);
+      // the page's own sizes back first, so that each is measured without the emulation
+      for (const [el, { posto, proprio }] of postos) {
+        if (el.style.getPropertyValue('font-size') !== posto) continue;
+        if (proprio) el.style.setProperty('font-size', proprio);
+        else el.style.removeProperty('font-size');
+      }
+      postos.clear();
+      const tamanhos = lista.map((el) => parseFloat(getComputedStyle(el).fontSize));
+      lista.forEach((el, i) => {
+        if (!(tamanhos[i] > 0)) return;
+        const proprio = el.style.getPropertyValue('font-size');
+        el.style.setProperty('font-size', `${tamanhos[i] * escala}px`, 'important');
+        postos.set(el, { posto: el.style.getPropertyValue('font-size'), proprio });
+      });
+      for (const [el, topo, esquerda] of rolados) {
+        if (el.scrollTop !== topo) el.scrollTop = topo;
+        if (el.scrollLeft !== esquerda) el.scrollLeft = esquerda;
+      }
+      // what the doubling itself changed is no change of the page
+      for (const v of vigias) v.takeRecords();
+    };
+    // Only what can change a size: elements added, or a class, a style or a state changed.
+    const ATRIBUTOS = new Set(['class', 'style', 'open', 'hidden', 'disabled', 'slot']);
+    const importa = (r: MutationRecord) =>
+      r.type === 'childList'
+        ? [...r.addedNodes].some((n) => n.nodeType === Node.ELEMENT_NODE)
+        : r.type === 'attributes' && ATRIBUTOS.has(r.attributeName ?? '');
+    const vigiar = (raiz: Node) => {
+      const v = new MutationObserver((registros) => {
+        if (registros.some(importa)) dobrar();
+      });
+      v.observe(raiz, { subtree: true, childList: true, attributes: true });
+      vigias.push(v);
+    };
+    const anexar = Element.prototype.attachShadow;
+    Element.prototype.attachShadow = function (opcoes: ShadowRootInit) {
+      const raiz = anexar.call(this, opcoes);
+      vigiar(raiz);
+      return raiz;
+    };
+    (window as unknown as { dobrarTexto: () => void }).dobrarTexto = dobrar;
+    vigiar(document);
+    document.addEventListener('DOMContentLoaded', dobrar);
+    addEventListener('resize', dobrar);
+  }, escala);
+}
+
+/** The emulated text sizes taken again, then fonts loaded and the layout settled. */
+export async function textoAssentado(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    (window as unknown as { dobrarTexto?: () => void }).dobrarTexto?.();
+    await document.fonts.ready;
+    await new Promise((pronto) => requestAnimationFrame(() => requestAnimationFrame(pronto)));
+  });
 }

@@ -40,11 +40,8 @@ async function fotoComRuido(page: Page): Promise<Buffer> {
   return ruido;
 }
 
-/**
- * The front photo (with its plate) darkened as at dusk without light: the quality check
- * flags it, and its plate can still be read.
- */
-export async function frenteEscura(page: Page): Promise<Foto> {
+/** The photo `origem` (bytes, the front's by default) darkened as at dusk without light. */
+export async function escurecida(page: Page, origem: Buffer = FRENTE): Promise<Foto> {
   const base64 = await page.evaluate(async (origem) => {
     const bytes = Uint8Array.from(atob(origem), (c) => c.charCodeAt(0));
     const imagem = await createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }));
@@ -61,8 +58,16 @@ export async function frenteEscura(page: Page): Promise<Foto> {
       bin += String.fromCharCode(...saida.subarray(i, i + 0x8000));
     }
     return btoa(bin);
-  }, FRENTE.toString('base64'));
+  }, origem.toString('base64'));
   return { name: 'escura.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') };
+}
+
+/**
+ * The front photo (with its plate) darkened as at dusk without light: the quality check
+ * flags it, and its plate can still be read.
+ */
+export function frenteEscura(page: Page): Promise<Foto> {
+  return escurecida(page);
 }
 
 /** Takes (or retakes) the photo of the step on display through the camera's file input. */

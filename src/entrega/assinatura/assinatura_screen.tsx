@@ -61,7 +61,7 @@ export function AssinaturaScreen({ lavagem, entregar }: { lavagem: Lavagem; entr
           <TituloDaBarra>Assinatura — {lavagem.placa}</TituloDaBarra>
         </IonToolbar>
       </IonHeader>
-      <IonContent scrollY={false}>
+      <IonContent>
         <div className="assinatura">
           <div className="assinatura-os">
             Ordem de serviço nº {lavagem.idTexto}
