@@ -111,9 +111,14 @@ export async function vigiarMensagem(page: Page, texto: RegExp): Promise<() => P
         y += p.scrollTop;
       }
       const rolagem = el.closest('ion-content')?.shadowRoot?.querySelector('.inner-scroll');
-      if (rolagem) y += rolagem.scrollTop;
+      if (rolagem) {
+        x += rolagem.scrollLeft;
+        y += rolagem.scrollTop;
+      }
       return { x, y, width: r.width, height: r.height };
     };
+    const caixas = (b: ReturnType<typeof lugar>) =>
+      [b.x, b.y, b.width, b.height].map(Math.round).join(' ');
     let anteriores = new Map<Element, ReturnType<typeof lugar>>();
     let semMensagem = 0;
     const quadro = () => {
@@ -139,10 +144,7 @@ export async function vigiarMensagem(page: Page, texto: RegExp): Promise<() => P
           const mudou = (['x', 'y', 'width', 'height'] as const).some(
             (k) => Math.abs(r[k] - antes[k]) > 1,
           );
-          if (mudou)
-            anotar(
-              `${nome(c)} mudou de lugar ${JSON.stringify([antes, r].map((b) => [b.x, b.y, b.width, b.height].map(Math.round)))} ${amostra.comMensagem}`,
-            );
+          if (mudou) anotar(`${nome(c)} mudou de lugar: ${caixas(antes)} → ${caixas(r)}`);
         }
       }
       anteriores = deslizando() ? new Map() : agora;

@@ -108,7 +108,12 @@ for (const t of TAMANHOS) {
     // Where only the message comes and goes, nothing else may move. A send also changes the
     // screen under it (the form back on its first step, the pending count in the bar): those
     // moves are written down, not judged here.
-    const soMensagem = ['placa lida, foto escura', 'teclado aberto', 'lavagem finalizada'];
+    const soMensagem = [
+      'placa lida, foto escura',
+      'placa lida, visor fechado',
+      'teclado aberto',
+      'lavagem finalizada',
+    ];
     expect(problemas(soMensagem, /mudou de lugar/)).toEqual([]);
     const outros = Object.keys(vistos).filter((c) => !soMensagem.includes(c));
     for (const p of problemas(outros, /mudou de lugar/))

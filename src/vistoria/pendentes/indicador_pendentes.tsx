@@ -20,7 +20,14 @@ export function IndicadorPendentes(props: {
   const motivo = props.resumo || `${props.pendentes} vistoria(s) aguardando internet.`;
   const dica = `${motivo} Toque para enviar.`;
   const { foiLongo, ref } = useToqueLongo(() => props.mostrarMensagem(dica));
-  if (props.pendentes <= 0) return null;
+  // With nothing waiting its room stays, empty: the bar does not reflow when one comes.
+  if (props.pendentes <= 0)
+    return (
+      <IonButton fill="solid" className="indicador-pendentes reservado" disabled aria-hidden="true">
+        <IonIcon slot="start" icon={cloudUpload} aria-hidden="true" />
+        <b>0</b>
+      </IonButton>
+    );
   return (
     <IonButton
       fill="solid"
