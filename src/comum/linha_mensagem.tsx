@@ -1,17 +1,19 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
-import { assinarMensagem, mensagemAtual } from './mensagem';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { apagarMensagem, assinarMensagem, mensagemAtual } from './mensagem';
 import './linha_mensagem.css';
 
 /**
- * The longest of the app's own messages: the line keeps room for it at the width and text
- * size of the moment, message or not, so nothing moves when one comes or goes. A longer one
- * (a server's text) scrolls inside the line.
+ * As long as the longest of the app's own messages ("Sem internet — …"), word for word, in
+ * letters of a middle width (a copy of the text itself would be found twice on the screen):
+ * the line keeps room for it at the width and text size of the moment, message or not, so
+ * nothing moves when one comes or goes. A longer one (a server's text) scrolls inside the line.
  */
-const MEDIDA = 'Sem internet — vistoria salva no celular. Será enviada automaticamente.';
+const MEDIDA = 'nnn nnnnnnnn — nnnnnnnn nnnnn nn nnnnnnnn. nnnn nnnnnnn nnnnnnnnnnnnnnn.';
 
 /** The message line: below every screen, in a room of its own, never over a control. */
 function LinhaDeMensagem() {
   const m = useSyncExternalStore(assinarMensagem, mensagemAtual, mensagemAtual);
+  useEffect(() => apagarMensagem, []);
   return (
     <div className="linha-mensagem">
       <span className="linha-mensagem-medida" aria-hidden="true">

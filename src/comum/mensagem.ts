@@ -58,6 +58,13 @@ function apresentar(texto: string, fechado?: Element): void {
   fimDaVez = setTimeout(sair, DURACAO_MS);
 }
 
+/** The line itself gone (the app closed): nothing of it is left for the next one. */
+export function apagarMensagem(): void {
+  clearTimeout(fimDaVez);
+  clearTimeout(fimDaSaida);
+  mudar(undefined);
+}
+
 /** Closes the message on display: a dialog opening over the screen needs it. */
 export function fecharMensagem(): void {
   sair();

@@ -45,6 +45,7 @@ export function BotoesDaAba(props: Props) {
       />
       {temLista ? (
         <IonButton
+          key="lista"
           className="botao-pendentes"
           aria-label="Vistorias pendentes"
           title="Vistorias pendentes"
@@ -54,7 +55,12 @@ export function BotoesDaAba(props: Props) {
         </IonButton>
       ) : (
         // its room kept, as the pending count's
-        <IonButton className="botao-pendentes reservado" disabled aria-hidden="true">
+        <IonButton
+          key="reservado"
+          className="botao-pendentes reservado"
+          disabled
+          aria-hidden="true"
+        >
           <IonIcon slot="icon-only" icon={listOutline} aria-hidden="true" />
         </IonButton>
       )}
