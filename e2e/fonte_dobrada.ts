@@ -46,9 +46,8 @@ export async function dobrarFontes(page: Page): Promise<void> {
       observador.observe(raiz, { childList: true, subtree: true });
       return raiz;
     };
-    document.addEventListener('DOMContentLoaded', () => {
-      observador.observe(document, { childList: true, subtree: true });
-      aplicar();
-    });
+    observador.observe(document, { childList: true, subtree: true });
+    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', aplicar);
+    else aplicar();
   });
 }

@@ -32,7 +32,7 @@ export function IndicadorPendentes(props: {
         aria-hidden="true"
       >
         <IonIcon slot="start" icon={cloudUpload} aria-hidden="true" />
-        <b>0</b>
+        <span className="numero">0</span>
       </IonButton>
     );
   return (
