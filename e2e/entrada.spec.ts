@@ -116,7 +116,7 @@ test('a refusal by the server stays above the send button', async ({ app: page, 
   await page.getByLabel('Nome').fill('Maria');
   await page.getByText('Dados', { exact: true }).click();
   await expect(recusa).toContainText('Placa bloqueada no cadastro.');
-  await expect(page.locator('ion-toast.mensagem')).toHaveCount(0);
+  await expect(page.locator('.linha-mensagem .mensagem')).toHaveCount(0);
 });
 
 test('the inspection under way survives back, a reload and a camera left open', async ({

@@ -14,9 +14,9 @@ async function gravarMensagens(page: Page): Promise<() => Promise<string[]>> {
     new MutationObserver((mudancas) => {
       for (const m of mudancas) {
         for (const n of m.addedNodes) {
-          if (!(n instanceof HTMLElement) || n.tagName !== 'ION-TOAST') continue;
-          // its text is set before it is put in the page
-          vistas.push(String((n as HTMLElement & { message?: unknown }).message));
+          if (!(n instanceof HTMLElement) || !n.matches('.linha-mensagem .mensagem')) continue;
+          // each message comes as an element of its own, its text already in it
+          vistas.push(n.textContent ?? '');
         }
       }
     }).observe(document, { childList: true, subtree: true });

@@ -67,10 +67,7 @@ async function enviarAcimaDaMensagem(): Promise<boolean> {
   const enviar = [...document.querySelectorAll('ion-button')].find(
     (b) => b.textContent?.trim() === 'Enviar vistoria',
   );
-  const caixa = document
-    .querySelector('ion-toast.mensagem')
-    ?.shadowRoot?.querySelector('.toast-wrapper')
-    ?.getBoundingClientRect();
+  const caixa = document.querySelector('.linha-mensagem .mensagem')?.getBoundingClientRect();
   if (!enviar || !caixa) return false;
   return enviar.getBoundingClientRect().bottom <= caixa.top + 1;
 }
@@ -216,7 +213,7 @@ for (const t of TAMANHOS) {
     await conferir(page, 'vistorias pendentes', achados);
     // Sending it still without a connection: the message leaves the card's buttons clear.
     await page.locator('.pendentes-lista').getByRole('button', { name: 'Enviar agora' }).click();
-    await expect(page.locator('ion-toast.mensagem')).toBeVisible();
+    await expect(page.locator('.linha-mensagem .mensagem')).toBeVisible();
     await conferir(page, 'vistorias pendentes com mensagem', achados);
     await page.getByRole('button', { name: 'Voltar' }).last().click();
     demo.falhar({ modo: 'nenhuma' });
@@ -273,7 +270,7 @@ for (const t of TAMANHOS) {
 
     await page.locator('.entrega-placa', { hasText: 'KLM6N78' }).click();
     // Any earlier message gone first, so the dialog is judged on its own.
-    await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 8000 });
+    await expect(page.locator('.linha-mensagem .mensagem')).toHaveCount(0, { timeout: 8000 });
     await page.getByRole('button', { name: 'Só colher a assinatura' }).click();
     await expect(page.getByText('KLM6N78 está sem nenhuma foto de vistoria.')).toBeVisible();
     await conferir(page, 'aviso sem fotos', achados);

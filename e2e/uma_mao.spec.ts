@@ -23,12 +23,9 @@ test('"Sair" with a half-done inspection asks; "Não" keeps every photo and fiel
   await app.getByLabel('Placa').fill('ZZ');
   await app.getByRole('button', { name: 'Buscar' }).click();
   await expect(app.getByText('Informe a placa para buscar.')).toBeVisible();
-  const texto = app.locator('ion-toast.mensagem .toast-message');
+  const texto = app.locator('.linha-mensagem .mensagem');
   await expect(texto).toHaveCSS('color', 'rgb(255, 255, 255)');
-  await expect(app.locator('ion-toast.mensagem .toast-wrapper')).toHaveCSS(
-    'background-color',
-    'rgb(48, 48, 48)',
-  );
+  await expect(texto).toHaveCSS('background-color', 'rgb(48, 48, 48)');
   await expect(pergunta).toHaveCount(0);
   await expect(app.getByLabel('Nome')).toHaveValue('Rita');
   await expect(app.locator('.miniatura.com-foto')).toHaveCount(4);

@@ -28,9 +28,11 @@ export async function violacoes(page: Page): Promise<string[]> {
   // nothing moves. A message may start fading out during the run, so axe runs once it has
   // gone (its place is checked by `problemasDeLayout`, its colours by its own test).
   await esperarParado(page);
-  await page.waitForFunction(() => document.querySelectorAll('ion-toast').length === 0, null, {
-    timeout: 8000,
-  });
+  await page.waitForFunction(
+    () => document.querySelectorAll('.linha-mensagem .mensagem').length === 0,
+    null,
+    { timeout: 8000 },
+  );
   const r = await new AxeBuilder({ page }).analyze();
   return r.violations.flatMap((v) =>
     v.nodes.map(

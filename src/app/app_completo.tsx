@@ -4,6 +4,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/padding.css';
 import './app.css';
 import { LoginScreen } from '../login/login_screen';
+import { ComLinhaDeMensagem } from '../comum/linha_mensagem';
 import { PilhaDeTelas } from '../comum/pilha/pilha';
 import { HomeTardia } from './home_tardia';
 import { TelasDoApp } from './telas';
@@ -28,9 +29,11 @@ export function QuorbelApp({ logado }: { logado: boolean }) {
   const raiz = useCallback(() => <Root logado={logado} />, [logado]);
   return (
     <IonApp>
-      <TelasDoApp>
-        <PilhaDeTelas raiz={raiz} />
-      </TelasDoApp>
+      <ComLinhaDeMensagem>
+        <TelasDoApp>
+          <PilhaDeTelas raiz={raiz} />
+        </TelasDoApp>
+      </ComLinhaDeMensagem>
     </IonApp>
   );
 }

@@ -57,7 +57,6 @@ export function HomeScreen() {
           ]}
           selecionada={aba}
           selecionar={selecionar}
-          className="ancora-mensagem"
         />
       </nav>
     </IonTabs>

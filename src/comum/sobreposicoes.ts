@@ -1,29 +1,19 @@
 import {
   alertController,
-  toastController,
   type AlertOptions,
   type OverlayEventDetail,
-  type ToastOptions,
 } from '@ionic/core/components';
 import { defineCustomElement as definirAlerta } from '@ionic/core/components/ion-alert.js';
-import { defineCustomElement as definirToast } from '@ionic/core/components/ion-toast.js';
 
 /*
- * Toasts and alerts straight from Ionic's controllers, not through `useIonToast` and
- * `useIonAlert`. Those hooks hand their overlay events to the React layer's prop copier, which
+ * Alerts straight from Ionic's controller, not through `useIonAlert`. That hook hands its
+ * overlay events to the React layer's prop copier, which
  * probes every such event name by setting an `on…` attribute on a scratch element; under the
  * app's content policy each probe is an inline handler refused, and a policy report, every
- * time a message or a dialog shows. Here the events are plain listeners and promises.
+ * time a dialog shows. Here the events are plain listeners and promises.
  */
 
 definirAlerta();
-definirToast();
-
-/** Shows a message at the bottom; resolves once it is on screen. */
-export async function apresentarToast(opcoes: ToastOptions): Promise<void> {
-  const toast = await toastController.create(opcoes);
-  await toast.present();
-}
 
 /**
  * Shows a dialog and resolves with how it closed, like `onDidDismiss`; `aoApresentar` runs

@@ -103,9 +103,7 @@ export function ambiente() {
 
 /** The text of the message line now on display. */
 export function mensagem(): string | undefined {
-  const toasts = [...document.querySelectorAll('ion-toast')];
-  const visivel = toasts.filter((t) => !t.classList.contains('overlay-hidden')).pop();
-  return visivel?.message?.toString();
+  return document.querySelector('.linha-mensagem .mensagem:not(.saindo)')?.textContent ?? undefined;
 }
 
 const botao = (nome: string | RegExp) => page.getByRole('button', { name: nome, exact: true });

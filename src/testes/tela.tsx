@@ -2,16 +2,22 @@
 import { IonApp } from '@ionic/react';
 import { render } from 'vitest-browser-react';
 import { TelasDoApp } from '../app/telas';
+import { ComLinhaDeMensagem } from '../comum/linha_mensagem';
 import { PilhaDeTelas, type Render } from '../comum/pilha/pilha';
 import { armazemEmMemoria, definirArmazens } from '../plataforma/preferencias/preferencias';
 
-/** The app's shell (its screen stack and the screens features reach) with `raiz` first. */
+/**
+ * The app's shell (its screen stack, the screens features reach and the message line) with
+ * `raiz` first.
+ */
 export function montar(raiz: Render) {
   return render(
     <IonApp>
-      <TelasDoApp>
-        <PilhaDeTelas raiz={raiz} />
-      </TelasDoApp>
+      <ComLinhaDeMensagem>
+        <TelasDoApp>
+          <PilhaDeTelas raiz={raiz} />
+        </TelasDoApp>
+      </ComLinhaDeMensagem>
     </IonApp>,
   );
 }

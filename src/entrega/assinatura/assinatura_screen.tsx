@@ -81,7 +81,7 @@ export function AssinaturaScreen({ lavagem, entregar }: { lavagem: Lavagem; entr
               {erro}
             </p>
           )}
-          <div className="assinatura-botoes ancora-mensagem">
+          <div className="assinatura-botoes">
             <IonButton fill="outline" disabled={enviando} onClick={() => quadro.current?.limpar()}>
               Limpar
             </IonButton>

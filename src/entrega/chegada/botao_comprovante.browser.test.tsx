@@ -4,6 +4,7 @@ import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import frente from '../../../e2e/fixtures/frente.jpg?url';
 import type { Lavagem } from '../../api/lavagem';
+import { ComLinhaDeMensagem } from '../../comum/linha_mensagem';
 import type { RegistroDeChegada } from '../../chegada/registro_chegada';
 import { definirArquivos } from '../../plataforma/arquivos/arquivos';
 import { arquivosEmMemoria } from '../../testes/arquivos_falsos';
@@ -45,7 +46,9 @@ afterEach(() => {
 async function tocar() {
   await render(
     <IonApp>
-      <BotaoComprovante registro={registro} lavagem={lavagem} />
+      <ComLinhaDeMensagem>
+        <BotaoComprovante registro={registro} lavagem={lavagem} />
+      </ComLinhaDeMensagem>
     </IonApp>,
   );
   const botao = page.getByRole('button', { name: 'Comprovante' });

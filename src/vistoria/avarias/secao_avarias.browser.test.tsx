@@ -1,3 +1,4 @@
+import { IonContent } from '@ionic/react';
 import { useState } from 'react';
 import { describe, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
@@ -9,8 +10,10 @@ function Secao({ inicial }: { inicial: string }) {
   const [texto, setTexto] = useState(inicial);
   return (
     <div className="ion-page">
-      <SecaoAvarias texto={texto} mudar={(m) => setTexto(m)} />
-      <pre data-testid="texto">{texto}</pre>
+      <IonContent>
+        <SecaoAvarias texto={texto} mudar={(m) => setTexto(m)} />
+        <pre data-testid="texto">{texto}</pre>
+      </IonContent>
     </div>
   );
 }

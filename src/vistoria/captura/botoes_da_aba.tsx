@@ -43,12 +43,23 @@ export function BotoesDaAba(props: Props) {
         enviar={() => void props.enviarPendentes()}
         mostrarMensagem={props.mostrarMensagem}
       />
-      {temLista && (
+      {temLista ? (
         <IonButton
+          key="lista"
           className="botao-pendentes"
           aria-label="Vistorias pendentes"
           title="Vistorias pendentes"
           onClick={() => void pilha.abrir(() => <PendentesScreen />)}
+        >
+          <IonIcon slot="icon-only" icon={listOutline} aria-hidden="true" />
+        </IonButton>
+      ) : (
+        // its room kept, as the pending count's
+        <IonButton
+          key="reservado"
+          className="botao-pendentes reservado"
+          disabled
+          aria-hidden="true"
         >
           <IonIcon slot="icon-only" icon={listOutline} aria-hidden="true" />
         </IonButton>

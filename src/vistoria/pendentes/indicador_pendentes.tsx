@@ -20,9 +20,24 @@ export function IndicadorPendentes(props: {
   const motivo = props.resumo || `${props.pendentes} vistoria(s) aguardando internet.`;
   const dica = `${motivo} Toque para enviar.`;
   const { foiLongo, ref } = useToqueLongo(() => props.mostrarMensagem(dica));
-  if (props.pendentes <= 0) return null;
+  // With nothing waiting its room stays, empty: the bar does not reflow when one comes. Its
+  // own element (a key apart): Ionic copies aria attributes into the button once, at its start.
+  if (props.pendentes <= 0)
+    return (
+      <IonButton
+        key="reservado"
+        fill="solid"
+        className="indicador-pendentes reservado"
+        disabled
+        aria-hidden="true"
+      >
+        <IonIcon slot="start" icon={cloudUpload} aria-hidden="true" />
+        <span className="numero">0</span>
+      </IonButton>
+    );
   return (
     <IonButton
+      key="indicador"
       fill="solid"
       className="indicador-pendentes"
       title={dica}

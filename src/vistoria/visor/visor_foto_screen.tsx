@@ -69,11 +69,7 @@ export function VisorFotoScreen({ caminho, titulo, refazer = true }: PropsVisor)
             {hora ?? ' '}
           </p>
           {refazer && (
-            <IonButton
-              expand="block"
-              className="ancora-mensagem"
-              onClick={() => pilha.fechar('refazer')}
-            >
+            <IonButton expand="block" onClick={() => pilha.fechar('refazer')}>
               <IonIcon slot="start" icon={refresh} aria-hidden="true" />
               Refazer
             </IonButton>
