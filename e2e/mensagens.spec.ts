@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { entrar, expect, test } from './ambiente';
 import { vigiarMensagem, type Amostra } from './amostra_mensagem';
-import { dobrarFontes } from './fonte_dobrada';
+import { emularTextoGrande } from './verificacoes';
 import { fotografar, fotografarPassos, fixture, frenteEscura, SEM_INTERNET } from './vistoria';
 
 /**
@@ -30,7 +30,7 @@ for (const t of TAMANHOS) {
   test(`messages leave every control clear and in place, ${t.nome}`, async ({ page, demo }) => {
     test.setTimeout(240_000);
     await page.setViewportSize({ width: t.largura, height: t.altura });
-    if (t.dobrar) await dobrarFontes(page);
+    if (t.dobrar) await emularTextoGrande(page);
     await page.goto(demo.url);
     await entrar(page);
     await expect(page.getByText('Foto 1 de 4')).toBeVisible();

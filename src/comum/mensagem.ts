@@ -81,5 +81,5 @@ export function useMensagem(): (texto: string) => void {
 
 /** Closes the message on display if it is `texto`: news whose cause has gone. */
 export function retirarMensagem(texto: string): void {
-  if (atual?.texto === texto && atual.fim > Date.now()) fecharMensagem();
+  if (atual?.texto === texto && !atual.saindo) fecharMensagem();
 }
