@@ -77,11 +77,11 @@ export function useEnvio(c: ApoioAoEnvio, modo: ModoDaCaptura) {
   /** The end of the form's inspection sent by the queue, told even over the next car. */
   const contarFim = (placa: string, r: ResultadoEnvio | undefined) => {
     if (r === undefined) return; // the session ended: the next one's queue sends it
+    if (r.parada === 'sessao')
+      return void c.irParaLogin(`A sessão expirou: entre de novo. ${GUARDADA}`);
+    if (r.parada === undefined) void c.carregarAgendadasDeHoje();
     if (r.enviadas > 0) {
       c.mostrarMensagem(registrada(r.numero));
-      void c.carregarAgendadasDeHoje();
-    } else if (r.parada === 'sessao') {
-      void c.irParaLogin(`A sessão expirou: entre de novo. ${GUARDADA}`);
     } else if (r.parada === 'conexao') {
       c.mostrarMensagem(SEM_INTERNET);
     } else if (r.erro !== undefined) {
@@ -103,7 +103,8 @@ export function useEnvio(c: ApoioAoEnvio, modo: ModoDaCaptura) {
     }
     void apagarFotos(vistoria.fotos.values());
     const fim = fila.enviarDoFormulario(id);
-    if (ativa()) c.resetar();
+    // Today's list is read again once the server has answered, with this car's mark.
+    if (ativa()) c.esvaziar();
     void fim.then((r) => contarFim(vistoria.placa, r)).catch(() => undefined);
     return true;
   };

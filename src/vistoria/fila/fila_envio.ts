@@ -58,16 +58,24 @@ function falhaAoGuardar(v: VistoriaPendente, e: unknown): string {
  */
 let emCurso: Promise<ResultadoEnvio> | undefined;
 
-// "Sair" asked, in this tab or another: a flush ends after the record on its way, so that
-// nothing more goes with the login that is leaving.
+// "Sair" asked, in this tab or another: a flush ends after the record on its way, and none
+// sends more, so that nothing more goes with the login that is leaving; until "Sair" is given
+// up, or a session starts here.
 let paradaPedida = false;
 ouvirFila((a) => {
   if (a.tipo === 'sair') paradaPedida = true;
+  if (a.tipo === 'ficar') paradaPedida = false;
 });
 
 /** Ends every flush (in every tab) after the record it is sending now. */
 export function pedirParadaDoEnvio(): void {
   avisarFila({ tipo: 'sair' });
+}
+
+/** Flushes send again: in every tab ("Sair" given up), or in this one (a new session). */
+export function liberarEnvio(todasAsAbas: boolean): void {
+  if (todasAsAbas) avisarFila({ tipo: 'ficar' });
+  else paradaPedida = false;
 }
 
 export function envioEmCurso(): boolean {
@@ -82,7 +90,6 @@ export async function enviarPendentes(opcoes: OpcoesEnvio = {}): Promise<Resulta
     await anterior.catch(() => undefined);
     return enviarPendentes(opcoes);
   }
-  paradaPedida = false;
   const envio = enviarAgora(opcoes);
   emCurso = envio;
   return envio;

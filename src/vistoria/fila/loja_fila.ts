@@ -5,6 +5,7 @@ import type { DadosVistoria } from '../../api/vistoria';
 import { avisarFila, type AvisoFila } from './fila_avisos';
 import { CHAVE_DA_LISTA } from './fila_chaves';
 import {
+  liberarEnvio,
   pedirParadaDoEnvio,
   SESSAO_EXPIRADA,
   type OpcoesEnvio,
@@ -204,7 +205,8 @@ export function criarLojaDaFila(portas: PortasDaFila = PORTAS_DO_APARELHO): Loja
     }
   };
 
-  const automatico = async () => {
+  /** `esperar`: right after a flush of this tab, whose lock may not be given back yet */
+  const automatico = async (esperar = false) => {
     const minha = sessao;
     if (saindo) return;
     try {
@@ -217,7 +219,7 @@ export function criarLojaDaFila(portas: PortasDaFila = PORTAS_DO_APARELHO): Loja
       if (minha !== sessao || (await comTokenRecusado())) return;
       const r = await contado('automaticos', () => {
         redeVoltou = false;
-        return FilaOffline.enviarPendentes();
+        return esperar ? FilaOffline.enviarPendentes({ esperar }) : FilaOffline.enviarPendentes();
       });
       if (minha !== sessao) return;
       if (r.parada === 'conexao') {
@@ -270,7 +272,7 @@ export function criarLojaDaFila(portas: PortasDaFila = PORTAS_DO_APARELHO): Loja
     if (minha !== sessao) return undefined;
     if (r.parada === 'sessao') tokenRecusado = await ApiService.token();
     // The rest of the queue follows it, as after any inspection the server took.
-    else if (r.parada === undefined && !saindo) void automatico();
+    else if (r.parada === undefined && !saindo) void automatico(true);
     return r;
   };
 
@@ -319,6 +321,7 @@ export function criarLojaDaFila(portas: PortasDaFila = PORTAS_DO_APARELHO): Loja
   const iniciar = () => {
     if (pararTudo) return parar;
     const minha = ++sessao;
+    liberarEnvio(false);
     // A session starts after a login: its token is another chance, even if it reads the same.
     tokenRecusado = undefined;
     const paradas = [
@@ -363,6 +366,7 @@ export function criarLojaDaFila(portas: PortasDaFila = PORTAS_DO_APARELHO): Loja
     esperarParaSair,
     ficar() {
       saindo = false;
+      liberarEnvio(true);
       if (pararTudo && estado.pendentes > 0) void automatico();
     },
     descartar: (v) => FilaOffline.descartar(v),
