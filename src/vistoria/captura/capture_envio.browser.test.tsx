@@ -74,9 +74,6 @@ describe('sending', () => {
     await montar(() => <CaptureScreen />);
     await prontoParaEnviar('ab-c12');
     await botao('Buscar').click();
-    await expect.poll(mensagem).toBe(FORMATO);
-    await page.getByLabelText('Placa').fill('');
-    await botao('Buscar').click();
     await expect.poll(mensagem).toBe('Informe a placa para buscar.');
     expect(ref.atual.servidor.pedidos.filter((p) => p.startsWith('GET buscar'))).toEqual([]);
 

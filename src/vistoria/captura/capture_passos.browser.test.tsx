@@ -208,7 +208,7 @@ describe('data step', () => {
     await page.getByLabelText('Nome').fill('Carla');
     await page.getByLabelText('Placa').fill('ccc 333');
     await botao('Buscar').click();
-    await expect.poll(mensagem).toBe('Confira a placa: use o formato ABC1234 ou ABC1D23.');
+    await expect.poll(mensagem).toBe('Informe a placa para buscar.');
     expect(ref.atual.servidor.pedidos.filter((p) => p.startsWith('GET buscar'))).toEqual([]);
     await page.getByLabelText('Placa').fill('ccc 3333');
     await botao('Buscar').click();

@@ -305,8 +305,8 @@ describe('what the buttons check first', () => {
   test.each([
     ['abc-1d23', 4, undefined, undefined],
     ['ABC 1234', 4, undefined, undefined],
-    ['ab-c12', 4, FORMATO, FORMATO],
-    ['ÁBC1234', 4, FORMATO, FORMATO],
+    ['ab-c12', 4, FORMATO, 'Informe a placa para buscar.'],
+    ['ÁBC1234', 4, FORMATO, 'Informe a placa para buscar.'],
     ['', 4, FORMATO, 'Informe a placa para buscar.'],
     ['1234567', 4, undefined, undefined],
     ['ab 123 cd', 4, undefined, undefined],

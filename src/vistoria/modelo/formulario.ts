@@ -70,9 +70,7 @@ export function emAndamento(f: Formulario): boolean {
  * searched, a foreign one too; a shorter one is no plate of any country.
  */
 export function motivoParaNaoBuscar(f: Formulario): string | undefined {
-  const limpa = limparPlaca(f.placa);
-  if (limpa === '') return 'Informe a placa para buscar.';
-  return limpa.length < 7 ? FORMATO : undefined;
+  return limparPlaca(f.placa).length < 7 ? 'Informe a placa para buscar.' : undefined;
 }
 
 /** Why the form cannot be sent yet, photos first. */
