@@ -205,10 +205,10 @@ describe('sending', () => {
         await porta.promessa;
       };
       ref.atual.servidor.modo = 'ok';
-      const indicador = botao('1 vistoria(s) aguardando internet. Toque para enviar.');
-      await indicador.click();
+      await botao('1 vistoria(s) aguardando internet. Toque para enviar.').click();
       await chegou.promessa;
       // the person's flush is under way: its button waits, the form's does not
+      const indicador = botao('1 vistoria(s) enviando agora. Toque para enviar.');
       await expect.element(indicador).toBeDisabled();
       await prontoParaEnviar('bbb2b22');
       await expect.element(botao('Enviar vistoria')).toBeEnabled();
