@@ -82,6 +82,9 @@ test('at delivery, both washes show their arrival: one sent at once, one by the 
   await marcar(page, 'Teto', 'Arranhão');
   await context.setOffline(true);
   await page.getByRole('button', { name: 'Enviar vistoria' }).click();
+  // the photos are the fixtures' car, not this wash's: it asks, and goes on "Sim"
+  const pergunta = page.getByRole('alertdialog', { name: /não confere com a da lavagem ligada/ });
+  await pergunta.getByRole('button', { name: 'Sim' }).click();
   await expect(page.getByText(SEM_INTERNET)).toBeVisible();
   await context.setOffline(false);
   await tocarOuDeixarEnviar(

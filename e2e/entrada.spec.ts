@@ -104,19 +104,21 @@ test('an empty file or text named .jpg is told, and the photo taken before stays
   });
 });
 
-test('a refusal by the server stays above the send button', async ({ app: page, demo }) => {
+test('a refusal by the server is told with its reason and the record waits, marked', async ({
+  app: page,
+  demo,
+}) => {
   demo.recusarVistoria('ABC1D23', 'Placa bloqueada no cadastro.');
   await entrar(page);
   await fotografarFixtures(page);
   await expect(placa(page)).toHaveValue('ABC1D23', { timeout: 60_000 });
   await page.getByRole('button', { name: 'Enviar vistoria' }).click();
-  const recusa = page.getByTestId('recusa');
-  await expect(recusa).toContainText('Placa bloqueada no cadastro.');
-  // still there after a message would have gone, while the user corrects the form
-  await page.getByLabel('Nome').fill('Maria');
-  await page.getByText('Dados', { exact: true }).click();
-  await expect(recusa).toContainText('Placa bloqueada no cadastro.');
-  await expect(page.locator('.linha-mensagem .mensagem')).toHaveCount(0);
+  await expect(
+    page.getByText('A vistoria ABC1D23 não foi aceita: Placa bloqueada no cadastro.'),
+  ).toBeVisible();
+  await expect(page.getByText('Foto 1 de 4')).toBeVisible();
+  await page.getByRole('button', { name: 'Vistorias pendentes' }).click();
+  await expect(page.getByText('Último erro: Placa bloqueada no cadastro.')).toBeVisible();
 });
 
 test('the inspection under way survives back, a reload and a camera left open', async ({

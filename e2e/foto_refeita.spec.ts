@@ -38,7 +38,7 @@ test('a front retaken with an unread plate empties the field, drops the link and
   await page.getByRole('button', { name: 'Buscar' }).click();
   await expect(page.getByText('Informe a placa para buscar.')).toBeVisible();
   await page.getByRole('button', { name: 'Enviar vistoria' }).click();
-  await expect(page.getByText('Confira a placa (mínimo 7 caracteres).')).toBeVisible();
+  await expect(page.getByText('Confira a placa: use o formato ABC1234 ou ABC1D23.')).toBeVisible();
   expect(demo.estado.vistorias).toHaveLength(0);
 
   // the new car's plate, typed: its photos go under it, linked to no one's wash

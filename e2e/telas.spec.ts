@@ -281,6 +281,11 @@ for (const t of TAMANHOS) {
     const captura = page.locator('.captura').last();
     await fotografarFixtures(page, CHAVES_DAS_FOTOS, captura);
     await captura.getByRole('button', { name: 'Enviar vistoria' }).click();
+    // The fixtures' car is not this wash's: the send asks first.
+    const outraPlaca = page.getByRole('alertdialog', { name: /não confere com a da lavagem/ });
+    await expect(outraPlaca).toBeVisible();
+    await conferir(page, 'pergunta da placa das fotos', achados);
+    await outraPlaca.getByRole('button', { name: 'Sim' }).click();
     const chegada = page.getByRole('region', { name: 'Chegada' });
     await expect(chegada.locator('.chegada-foto')).toHaveCount(4);
     await expect(chegada.getByText(/^Vistoria #\d+$/)).toBeVisible();

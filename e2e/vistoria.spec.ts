@@ -74,10 +74,10 @@ for (const isolar of [true, false]) {
       expect(demo.estado.vistorias).toHaveLength(1);
       const [v] = demo.estado.vistorias;
       expect(v.fotos.map((f) => f.campo)).toEqual(CHAVES_DAS_FOTOS);
-      for (const f of v.fotos) {
-        expect(f.bytes.toString('base64')).toBe(guardadas[f.nomeArquivo]);
-        expect(larguraJpeg(f.bytes)).toBe(1600);
-      }
+      // sent from the queue's copies: the same bytes the camera kept
+      const enviadas = v.fotos.map((f) => f.bytes.toString('base64'));
+      expect(enviadas.sort()).toEqual(Object.values(guardadas).sort());
+      for (const f of v.fotos) expect(larguraJpeg(f.bytes)).toBe(1600);
       // the recognizer's worker, engine and data came from the app itself
       expect(deFora).toEqual([]);
       expect(Object.fromEntries(v.campos)).toMatchObject({

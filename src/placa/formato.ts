@@ -20,6 +20,15 @@ export function placaCompleta(texto: string): boolean {
   return ehPlaca(limparPlaca(texto));
 }
 
+/**
+ * A plate of another country (Mercosul plates of the neighbours, AB123CD): seven or more
+ * letters and digits that fit neither Brazilian format. Sent as typed, after a question.
+ */
+export function placaEstrangeira(texto: string): boolean {
+  const limpa = limparPlaca(texto);
+  return limpa.length >= 7 && !ehPlaca(limpa);
+}
+
 /** Which places hold a letter: the fifth one only on Mercosul plates. */
 export function casaDeLetra(i: number, mercosul: boolean): boolean {
   return i < 3 || (i === 4 && mercosul);

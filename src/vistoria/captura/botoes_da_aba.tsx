@@ -39,7 +39,7 @@ export function BotoesDaAba(props: Props) {
         pendentes={fila.pendentes}
         enviando={fila.envio === 'pedido'}
         ocupada={fila.enviandoId !== undefined}
-        resumo={s && resumoPendentes(s, undefined)}
+        resumo={s && resumoPendentes(s, fila.enviandoId)}
         enviar={() => void props.enviarPendentes()}
         mostrarMensagem={props.mostrarMensagem}
       />

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
 import { CaptureScreen } from './capture_screen';
-import { botao, quatroFotos, usarAmbiente } from '../../testes/captura';
+import { botao, mensagem, quatroFotos, usarAmbiente } from '../../testes/captura';
 import { montar } from '../../testes/tela';
 
 const ref = usarAmbiente();
@@ -116,6 +116,10 @@ describe('damage marked on the drawing', () => {
     ref.atual.servidor.modo = 'sem-conexao';
     await botao('Enviar vistoria').click();
     await expect.element(page.getByText('Foto 1 de 4')).toBeVisible();
+    // its send in the background has met the missing connection
+    await expect
+      .poll(mensagem)
+      .toBe('Sem internet — vistoria salva no celular. Será enviada automaticamente.');
     const fila = JSON.parse(ref.atual.prefs.dados.get('fila_pendentes')!) as {
       observacoes: string;
     }[];

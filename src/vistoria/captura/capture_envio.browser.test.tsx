@@ -15,6 +15,7 @@ import { montar } from '../../testes/tela';
 import { adiado } from '../../testes/http_falso';
 
 const SEM_INTERNET = 'Sem internet — vistoria salva no celular. Será enviada automaticamente.';
+const FORMATO = 'Confira a placa: use o formato ABC1234 ou ABC1D23.';
 
 const ref = usarAmbiente();
 
@@ -26,22 +27,14 @@ describe('sending', () => {
     await page.getByLabelText('Observações (ex.: riscos/danos já existentes)').fill('risco');
   }
 
-  test('checks the plate, shows a refusal keeping the form, then a success resets it', async () => {
+  test('checks the plate; a success resets the form, a refusal comes over the next car', async () => {
     await montar(() => <CaptureScreen />);
     await prontoParaEnviar('ab-c12');
     await botao('Enviar vistoria').click();
-    await expect.poll(mensagem).toBe('Confira a placa (mínimo 7 caracteres).');
+    await expect.poll(mensagem).toBe(FORMATO);
     expect(ref.atual.servidor.envios).toEqual([]);
 
     await page.getByLabelText('Placa').fill('abc1d23');
-    ref.atual.servidor.modo = 'recusa';
-    await botao('Enviar vistoria').click();
-    // the refusal stays in place, above the buttons, until the next try
-    await expect.element(page.getByTestId('recusa')).toHaveTextContent('Placa inválida.');
-    await expect.element(page.getByLabelText('Nome')).toHaveValue(' Zé ');
-    await expect.element(botao('Enviar vistoria')).toBeEnabled();
-
-    ref.atual.servidor.modo = 'ok';
     const cargas = ref.atual.servidor.pedidos.filter((p) => p === 'GET agendadas').length;
     await botao('Enviar vistoria').click();
     await expect.poll(mensagem).toBe('Vistoria #5001 registrada!');
@@ -50,7 +43,9 @@ describe('sending', () => {
     const { campos } = ref.atual.servidor.envios[0];
     expect(campos).toMatchObject({ placa: 'ABC1D23', nome: ' Zé ', observacoes: 'risco' });
     expect(campos['tem_horario']).toBe('0');
-    expect(ref.atual.servidor.pedidos.filter((p) => p === 'GET agendadas').length).toBe(cargas + 1);
+    // read again once the server has it, so that its row shows it
+    const agora = () => ref.atual.servidor.pedidos.filter((p) => p === 'GET agendadas').length;
+    await expect.poll(agora).toBe(cargas + 1);
     await botao('Tirar foto').click();
     for (const b of ['Próxima', 'Próxima', 'Próxima']) {
       await botao(b).click();
@@ -62,23 +57,43 @@ describe('sending', () => {
       .element(page.getByRole('switch', { name: 'Tem horário (agendado)' }))
       .not.toBeChecked();
     expect(page.getByTestId('caixa').query()).toBeNull();
+
+    // Refused: told with its reason once the server answers, the form already the next car's;
+    // the record waits in the queue, marked.
+    await page.getByLabelText('Placa').fill('abc1d23');
+    ref.atual.servidor.modo = 'recusa';
+    await botao('Enviar vistoria').click();
+    await expect.poll(mensagem).toBe('A vistoria ABC1D23 não foi aceita: Placa inválida.');
+    await titulo('Foto 1 de 4');
+    await expect
+      .element(botao('1 vistoria(s) recusada(s) pelo servidor. Toque para enviar.'))
+      .toBeVisible();
   });
 
-  test('seven characters that are no plate are neither searched nor sent', async () => {
-    const FORMATO = 'Confira a placa: use o formato ABC1234 ou ABC1D23.';
+  test('seven characters outside the Brazilian formats are searched, and sent after a question', async () => {
     await montar(() => <CaptureScreen />);
-    await prontoParaEnviar('1234567');
-    await botao('Buscar').click();
-    await expect.poll(mensagem).toBe(FORMATO);
-    await page.getByLabelText('Placa').fill('ab-c12');
+    await prontoParaEnviar('ab-c12');
     await botao('Buscar').click();
     await expect.poll(mensagem).toBe('Informe a placa para buscar.');
-    await page.getByLabelText('Placa').fill('1234567');
-    await botao('Enviar vistoria').click();
-    await expect.poll(mensagem).toBe(FORMATO);
-    expect(ref.atual.servidor.envios).toEqual([]);
     expect(ref.atual.servidor.pedidos.filter((p) => p.startsWith('GET buscar'))).toEqual([]);
+
+    await page.getByLabelText('Placa').fill('1234567');
+    await botao('Buscar').click();
+    await expect
+      .poll(() => ref.atual.servidor.pedidos.filter((p) => p.startsWith('GET buscar')))
+      .toEqual(['GET buscar/1234567']);
+    await botao('Enviar vistoria').click();
+    const pergunta = page.getByRole('alertdialog', {
+      name: 'Placa fora do padrão brasileiro (1234567). Enviar assim?',
+    });
+    await pergunta.getByRole('button', { name: 'Não' }).click();
+    await expect.element(pergunta).not.toBeInTheDocument();
+    expect(ref.atual.servidor.pedidos.filter((p) => p === 'POST vistoria')).toEqual([]);
     await expect.element(page.getByLabelText('Placa')).toHaveValue('1234567');
+    await botao('Enviar vistoria').click();
+    await pergunta.getByRole('button', { name: 'Sim' }).click();
+    await expect.poll(mensagem).toBe('Vistoria #5001 registrada!');
+    expect(ref.atual.servidor.envios.map((e) => e.campos['placa'])).toEqual(['1234567']);
   });
 
   test('without a connection it queues, shows the count, and a tap on it sends', async () => {
@@ -164,8 +179,11 @@ describe('sending', () => {
     ref.atual.servidor.modo = 'ok';
     await prontoParaEnviar();
     await botao('Enviar vistoria').click();
-    await expect.poll(mensagem).toBe('2 vistoria(s) pendente(s) enviada(s).');
-    expect(page.getByRole('button', { name: /aguardando internet/ }).query()).toBeNull();
+    // the form's own, and the two that waited (their news and its number in either order)
+    await expect.poll(() => ref.atual.servidor.envios.length).toBe(3);
+    await expect
+      .element(page.getByRole('button', { name: /aguardando internet/ }))
+      .not.toBeInTheDocument();
     expect(ref.atual.servidor.envios).toHaveLength(3);
     expect(new Set(ref.atual.servidor.envios.map((e) => e.campos['uid'])).size).toBe(3);
   });
@@ -177,7 +195,7 @@ describe('sending', () => {
       ref.atual.servidor.modo = 'sem-conexao';
       await prontoParaEnviar('aaa1a11');
       await botao('Enviar vistoria').click();
-      await titulo('Foto 1 de 4');
+      await expect.poll(mensagem).toBe(SEM_INTERNET);
       const antiga = String(JSON.parse(ref.atual.prefs.dados.get('fila_pendentes')!)[0].uid);
       const porta = adiado<void>();
       const chegou = adiado<void>();
@@ -187,10 +205,10 @@ describe('sending', () => {
         await porta.promessa;
       };
       ref.atual.servidor.modo = 'ok';
-      const indicador = botao('1 vistoria(s) aguardando internet. Toque para enviar.');
-      await indicador.click();
+      await botao('1 vistoria(s) aguardando internet. Toque para enviar.').click();
       await chegou.promessa;
       // the person's flush is under way: its button waits, the form's does not
+      const indicador = botao('1 vistoria(s) enviando agora. Toque para enviar.');
       await expect.element(indicador).toBeDisabled();
       await prontoParaEnviar('bbb2b22');
       await expect.element(botao('Enviar vistoria')).toBeEnabled();
@@ -199,41 +217,45 @@ describe('sending', () => {
     const uids = () => ref.atual.servidor.envios.map((e) => e.campos['uid']);
     const placas = () => ref.atual.servidor.envios.map((e) => e.campos['placa']);
 
-    test('"Enviar vistoria" sends the form during the flush; each inspection reaches the server once', async () => {
+    test('"Enviar vistoria" during the flush frees the form at once; its record goes next, each once', async () => {
       const { antiga, indicador, liberar } = await umaNaFilaSegurada();
       await botao('Enviar vistoria').click();
-      await expect.poll(mensagem).toBe('Vistoria #5001 registrada!');
+      // queued behind the upload under way: the next car does not wait for it
       await titulo('Foto 1 de 4');
-      // the queued one is still on its way: nothing sent it a second time
-      expect(placas()).toEqual(['BBB2B22']);
-      await expect.element(indicador).toBeDisabled();
-      liberar();
-      await expect.poll(mensagem).toBe('1 vistoria(s) pendente(s) enviada(s).');
+      await expect.element(botao('Tirar foto')).toBeEnabled();
+      expect(placas()).toEqual([]);
       await expect.element(indicador).not.toBeInTheDocument();
-      expect(placas()).toEqual(['BBB2B22', 'AAA1A11']);
-      expect(uids()[1]).toBe(antiga);
+      await expect
+        .element(
+          botao(
+            '2 vistoria(s) pendente(s): 1 enviando agora, 1 aguardando internet. Toque para enviar.',
+          ),
+        )
+        .toBeDisabled();
+      liberar();
+      await expect.poll(mensagem).toBe('Vistoria #5002 registrada!');
+      expect(placas()).toEqual(['AAA1A11', 'BBB2B22']);
+      expect(uids()[0]).toBe(antiga);
       expect(new Set(uids()).size).toBe(2);
+      await expect
+        .element(page.getByRole('button', { name: /vistoria\(s\)/ }))
+        .not.toBeInTheDocument();
     });
 
-    test('a form queued during the flush waits for the next one, and is sent once', async () => {
+    test('a form queued during the flush with the server gone again waits, and is sent once', async () => {
       const { liberar } = await umaNaFilaSegurada();
-      ref.atual.servidor.modo = 'sem-conexao';
       await botao('Enviar vistoria').click();
-      // The first one's queueing said the same a moment ago: the count tells this one is kept.
-      await expect
-        .element(botao('2 vistoria(s) aguardando internet. Toque para enviar.'))
-        .toBeVisible();
-      await expect.poll(mensagem).toBe(SEM_INTERNET);
-      ref.atual.servidor.modo = 'ok';
+      await titulo('Foto 1 de 4');
+      ref.atual.servidor.modo = 'sem-conexao';
       liberar();
-      // the flush under way read its list before the new one came: only the old one goes
-      await expect.poll(mensagem).toBe('1 vistoria(s) pendente(s) enviada(s).');
-      expect(placas()).toEqual(['AAA1A11']);
-      const proxima = botao('1 vistoria(s) aguardando internet. Toque para enviar.');
-      await expect.element(proxima).toBeEnabled();
-      await proxima.click();
-      await expect.element(proxima).not.toBeInTheDocument();
-      expect(placas()).toEqual(['AAA1A11', 'BBB2B22']);
+      const duas = botao('2 vistoria(s) aguardando internet. Toque para enviar.');
+      await expect.element(duas).toBeEnabled();
+      expect(placas()).toEqual([]);
+      ref.atual.servidor.modo = 'ok';
+      // a tap, unless the form's own send went first and the indicator changed meanwhile
+      duas.query()?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      await expect.element(duas).not.toBeInTheDocument();
+      await expect.poll(() => placas().sort()).toEqual(['AAA1A11', 'BBB2B22']);
       expect(new Set(uids()).size).toBe(2);
     });
   });
@@ -245,7 +267,7 @@ describe('sending', () => {
     await botao('Enviar vistoria').click();
     await expect
       .element(page.getByRole('alert'))
-      .toHaveTextContent('Sessão expirada. A vistoria ficou guardada no celular.');
+      .toHaveTextContent('A sessão expirou: entre de novo. A vistoria ficou guardada no celular.');
     expect(ref.atual.prefs.dados.has('token')).toBe(false);
     expect(JSON.parse(ref.atual.prefs.dados.get('fila_pendentes') ?? '[]')).toHaveLength(1);
   });

@@ -7,6 +7,7 @@ import {
 import { CaptureScreen } from './capture_screen';
 import { botao, fotografar, mensagem, titulo, usarAmbiente } from '../../testes/captura';
 import { montar } from '../../testes/tela';
+import { mensagemAtual } from '../../comum/mensagem';
 
 const ref = usarAmbiente();
 const A = 'ABC1D23';
@@ -57,7 +58,7 @@ describe('the front photo retaken with a car whose plate is not read', () => {
     await expect.element(page.getByTestId('caixa')).not.toHaveClass(/ligada/);
     await expect.element(page.getByTestId('avisos-placa')).toHaveTextContent(APAGADA);
     await botao('Enviar vistoria').click();
-    await expect.poll(mensagem).toBe('Confira a placa (mínimo 7 caracteres).');
+    await expect.poll(mensagem).toBe('Confira a placa: use o formato ABC1234 ou ABC1D23.');
     expect(ref.atual.servidor.envios).toEqual([]);
 
     // typed: the words go with their cause
@@ -67,17 +68,13 @@ describe('the front photo retaken with a car whose plate is not read', () => {
 
   test('the old "Placa detectada" goes as the new photo comes, not when its time is up', async () => {
     await frenteDeA();
-    const toast = [...document.querySelectorAll('ion-toast')].pop()!;
-    const fechada = new Promise<unknown>((fim) =>
-      toast.addEventListener('ionToastDidDismiss', (e) => fim(e.detail.role), { once: true }),
-    );
     let terminar: (texto: string) => void = () => {};
     definirReconhecedor(() => ({
       lerFoto: () => new Promise((ok) => (terminar = (texto) => ok({ texto }))),
     }));
     await refazer();
     // closed by the app while the new photo is still being read, not by its own timer
-    expect(await fechada).not.toBe('timeout');
+    await expect.poll(() => mensagemAtual()?.saindo ?? true).toBe(true);
     expect(document.querySelector('.lendo-placa')).not.toBeNull();
     expect(mensagem()).toBeUndefined();
     terminar('');

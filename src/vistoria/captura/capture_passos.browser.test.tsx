@@ -65,16 +65,21 @@ describe('photo steps', () => {
     await botao('Refazer foto').click();
     await expect.poll(() => ref.atual.camera.vezes).toBe(7);
     await expect.element(page.getByRole('img', { name: 'Foto: Lateral Direita' })).toBeVisible();
+    // the files' bytes tell them apart in the upload, which goes from the queue's copies
+    for (const [i, c] of ['1', 'nova', '3', '4'].entries()) {
+      ref.atual.arq.dados.set(`/docs/fotos/${c}.jpg`, new Blob([`foto ${i} ${c}`]));
+    }
     for (const b of ['Próxima', 'Próxima', 'Concluir fotos']) await botao(b).click();
     await page.getByLabelText('Placa').fill('abc-1d23');
     await botao('Enviar vistoria').click();
     await expect.poll(() => ref.atual.servidor.envios.length).toBe(1);
     const [envio] = ref.atual.servidor.envios;
-    expect(envio.fotos.map(([k, f]) => `${k}:${(f as File).name}`)).toEqual([
-      'frente:1.jpg',
-      'lateral_direita:nova.jpg',
-      'lateral_esquerda:3.jpg',
-      'traseira:4.jpg',
+    const partes = await Promise.all(envio.fotos.map(async ([k, f]) => `${k}:${await f.text()}`));
+    expect(partes).toEqual([
+      'frente:foto 0 1',
+      'lateral_direita:foto 1 nova',
+      'lateral_esquerda:foto 2 3',
+      'traseira:foto 3 4',
     ]);
     expect(envio.campos['placa']).toBe('ABC1D23');
   });

@@ -5,7 +5,8 @@ import { avisar, ouvir } from '../../plataforma/avisos/avisos';
  * What the queue tells the screens, in this tab and the others: the stored list changed,
  * a flush is sending one record now, the server took one ("saiu") or refused one (with the
  * record as it now stands), a flush ended. A screen that opens while a flush runs asks who
- * is sending ("quem"), and the flushing tab says it again. The two news of one record carry
+ * is sending ("quem"), and the flushing tab says it again. "Sair" ends every flush after the
+ * record on its way ("sair"), until it is given up ("ficar"). The two news of one record carry
  * all a screen needs, so that a long queue is not read again for each record sent.
  */
 export type AvisoFila =
@@ -14,11 +15,13 @@ export type AvisoFila =
   | { tipo: 'saiu'; id: string }
   | { tipo: 'recusada'; registro: Registro }
   | { tipo: 'parou' }
-  | { tipo: 'quem' };
+  | { tipo: 'quem' }
+  | { tipo: 'sair' }
+  | { tipo: 'ficar' };
 
 const CANAL = 'fila';
 
-const TIPOS = new Set(['mudou', 'enviando', 'saiu', 'recusada', 'parou', 'quem']);
+const TIPOS = new Set(['mudou', 'enviando', 'saiu', 'recusada', 'parou', 'quem', 'sair', 'ficar']);
 
 export function avisarFila(aviso: AvisoFila): void {
   avisar(CANAL, aviso);

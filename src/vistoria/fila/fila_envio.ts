@@ -23,6 +23,8 @@ export interface ResultadoEnvio {
   erro?: string;
   /** set when it stopped: the server refused the login, or could not be reached */
   parada?: ParadaDoEnvio;
+  /** the server's number of the record sent by a flush of `somente` that one */
+  numero?: number | null;
 }
 
 /** What a flush sends: by default what is due; asked by a person, also what waits out a refusal. */
@@ -31,6 +33,8 @@ export interface OpcoesEnvio {
   pedido?: boolean;
   /** only this record (by id) */
   somente?: string;
+  /** waits for a flush under way instead of leaving it the queue (the form's inspection) */
+  esperar?: boolean;
 }
 
 export const SESSAO_EXPIRADA = 'Entre novamente para enviar as vistorias guardadas.';
@@ -54,6 +58,26 @@ function falhaAoGuardar(v: VistoriaPendente, e: unknown): string {
  */
 let emCurso: Promise<ResultadoEnvio> | undefined;
 
+// "Sair" asked, in this tab or another: a flush ends after the record on its way, and none
+// sends more, so that nothing more goes with the login that is leaving; until "Sair" is given
+// up, or a session starts here.
+let paradaPedida = false;
+ouvirFila((a) => {
+  if (a.tipo === 'sair') paradaPedida = true;
+  if (a.tipo === 'ficar') paradaPedida = false;
+});
+
+/** Ends every flush (in every tab) after the record it is sending now. */
+export function pedirParadaDoEnvio(): void {
+  avisarFila({ tipo: 'sair' });
+}
+
+/** Flushes send again: in every tab ("Sair" given up), or in this one (a new session). */
+export function liberarEnvio(todasAsAbas: boolean): void {
+  if (todasAsAbas) avisarFila({ tipo: 'ficar' });
+  else paradaPedida = false;
+}
+
 export function envioEmCurso(): boolean {
   return emCurso !== undefined;
 }
@@ -61,7 +85,7 @@ export function envioEmCurso(): boolean {
 export async function enviarPendentes(opcoes: OpcoesEnvio = {}): Promise<ResultadoEnvio> {
   const anterior = emCurso;
   if (anterior) {
-    if (!opcoes.pedido) return { enviadas: 0 };
+    if (!opcoes.pedido && !opcoes.esperar) return { enviadas: 0 };
     // Asked while an automatic flush runs here: after it, whatever it left goes.
     await anterior.catch(() => undefined);
     return enviarPendentes(opcoes);
@@ -89,7 +113,7 @@ async function enviarAgora(opcoes: OpcoesEnvio): Promise<ResultadoEnvio> {
     };
     // A person who asked waits for another tab's flush and then sends what it left; an
     // automatic flush gets the same answer as a second call here.
-    if (opcoes.pedido) return await comTrava(TRAVA_DO_ENVIO, enviar);
+    if (opcoes.pedido || opcoes.esperar) return await comTrava(TRAVA_DO_ENVIO, enviar);
     return await comTravaSeLivre(TRAVA_DO_ENVIO, enviar, () => ({ enviadas: 0 }));
   } finally {
     pararDeOuvir();
@@ -109,8 +133,10 @@ async function percorrer(opcoes: OpcoesEnvio, agora: { id?: string }): Promise<R
   let enviadas = 0;
   let erro: string | undefined;
   let parada: ParadaDoEnvio | undefined;
+  let numero: number | null | undefined;
   const leitura = { versao: await lista.lerVersao(), registros: await lista.listar() };
   for (const v of leitura.registros) {
+    if (paradaPedida) break;
     if (deixar(v, opcoes)) continue;
     // Discarded meanwhile, here or in another tab: only a rewrite of the list can do that.
     if (!(await aindaNaFila(v, leitura))) continue;
@@ -144,9 +170,11 @@ async function percorrer(opcoes: OpcoesEnvio, agora: { id?: string }): Promise<R
     const falha = await tirarDaFila(v, vistoriaId);
     if (falha === undefined) enviadas++;
     else erro = falha;
+    if (opcoes.somente !== undefined) numero = vistoriaId;
   }
-  if (erro === undefined) return { enviadas };
-  return parada === undefined ? { enviadas, erro } : { enviadas, erro, parada };
+  const r: ResultadoEnvio = numero === undefined ? { enviadas } : { enviadas, numero };
+  if (erro === undefined) return r;
+  return parada === undefined ? { ...r, erro } : { ...r, erro, parada };
 }
 
 /** Whether the record is still queued, reading the list again only after a rewrite. */

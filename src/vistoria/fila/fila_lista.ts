@@ -130,12 +130,14 @@ async function guardar(id: string, v: DadosVistoria): Promise<void> {
 }
 
 /** The inspection at the end of the list, with copies of its photos in a folder of its own. */
-export function enfileirar(v: DadosVistoria): Promise<void> {
+/** Queues the inspection with copies of its photos; gives the record's id. */
+export function enfileirar(v: DadosVistoria): Promise<string> {
   return comPastasTravadas(async () => {
     let id: string | undefined;
     try {
       id = await reservarId();
       await guardar(id, v);
+      return id;
     } catch (e) {
       // Half a queueing keeps nothing: its copies would only fill the phone.
       if (id !== undefined) await apagarCopias(id);

@@ -117,7 +117,11 @@ describe('sending one', () => {
     const [, meio] = await FilaOffline.listar();
     const avisos: AvisoFila[] = [];
     const parar = ouvirFila((a) => avisos.push(a));
-    expect(await FilaOffline.enviarPendentes({ somente: meio.id })).toEqual({ enviadas: 1 });
+    // with the server's number, for the screen that sent it to tell
+    expect(await FilaOffline.enviarPendentes({ somente: meio.id })).toEqual({
+      enviadas: 1,
+      numero: 1,
+    });
     parar();
     expect(await placasEnviadas()).toEqual(['BBB2222']);
     expect((await FilaOffline.listar()).map((v) => v.vistoria.placa)).toEqual([

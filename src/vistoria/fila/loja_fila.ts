@@ -4,7 +4,13 @@ import { ehRegistro } from '../../api/registros';
 import type { DadosVistoria } from '../../api/vistoria';
 import { avisarFila, type AvisoFila } from './fila_avisos';
 import { CHAVE_DA_LISTA } from './fila_chaves';
-import { SESSAO_EXPIRADA, type OpcoesEnvio, type ResultadoEnvio } from './fila_envio';
+import {
+  liberarEnvio,
+  pedirParadaDoEnvio,
+  SESSAO_EXPIRADA,
+  type OpcoesEnvio,
+  type ResultadoEnvio,
+} from './fila_envio';
 import { FilaOffline, VistoriaPendente } from './fila_offline';
 import { comNoticia, type SituacaoFila } from './fila_situacao';
 import { PORTAS_DO_APARELHO, type PortasDaFila } from './portas_fila';
@@ -64,8 +70,20 @@ export interface LojaDaFila {
   recarregar(): Promise<void>;
   /** how many wait, read afresh (a question that must not miss one queued a moment ago) */
   quantidade(): Promise<number>;
-  /** the inspection on the form did not reach the server: it waits here, with its photos */
-  enfileirar(v: DadosVistoria): Promise<void>;
+  /** the inspection on the form waits here, with copies of its photos: gives its record's id */
+  enfileirar(v: DadosVistoria): Promise<string>;
+  /**
+   * Sends the record just queued from the form now, in the background, after any flush under
+   * way; then what else waits. What came of it; undefined when the session ended meanwhile.
+   */
+  enviarDoFormulario(id: string): Promise<ResultadoEnvio | undefined>;
+  /**
+   * "Sair": no flush starts any more and the one under way (any tab) ends after the record
+   * it is sending; resolves once nothing is being sent.
+   */
+  esperarParaSair(): Promise<void>;
+  /** "Sair" given up: the schedule goes on */
+  ficar(): void;
   /** a person's choice: the record and its photo copies leave the phone */
   descartar(v: VistoriaPendente): Promise<void>;
   /** deletes the photo folders that no record names (a queueing cut short by the app's end) */
@@ -100,6 +118,8 @@ export function criarLojaDaFila(portas: PortasDaFila = PORTAS_DO_APARELHO): Loja
   // the run, so a network that comes and goes gives one message, not one per return.
   let adiado: { enviadas: number; erro?: string; desde?: number } = { enviadas: 0 };
   let redeVoltou = false;
+  // "Sair" is waiting for the upload under way: nothing new starts.
+  let saindo = false;
 
   const comTokenRecusado = async () =>
     tokenRecusado !== undefined && (await ApiService.token()) === tokenRecusado;
@@ -185,8 +205,10 @@ export function criarLojaDaFila(portas: PortasDaFila = PORTAS_DO_APARELHO): Loja
     }
   };
 
-  const automatico = async () => {
+  /** `esperar`: right after a flush of this tab, whose lock may not be given back yet */
+  const automatico = async (esperar = false) => {
     const minha = sessao;
+    if (saindo) return;
     try {
       if ((await FilaOffline.quantidade()) === 0) {
         // Another tab may have sent them: the indicator must not go on showing them.
@@ -197,7 +219,7 @@ export function criarLojaDaFila(portas: PortasDaFila = PORTAS_DO_APARELHO): Loja
       if (minha !== sessao || (await comTokenRecusado())) return;
       const r = await contado('automaticos', () => {
         redeVoltou = false;
-        return FilaOffline.enviarPendentes();
+        return esperar ? FilaOffline.enviarPendentes({ esperar }) : FilaOffline.enviarPendentes();
       });
       if (minha !== sessao) return;
       if (r.parada === 'conexao') {
@@ -241,6 +263,36 @@ export function criarLojaDaFila(portas: PortasDaFila = PORTAS_DO_APARELHO): Loja
     return n;
   };
 
+  const enviarDoFormulario = async (id: string): Promise<ResultadoEnvio | undefined> => {
+    const minha = sessao;
+    if (await comTokenRecusado()) return { enviadas: 0, erro: SESSAO_EXPIRADA, parada: 'sessao' };
+    const r = await contado('automaticos', () =>
+      FilaOffline.enviarPendentes({ somente: id, esperar: true }),
+    );
+    if (minha !== sessao) return undefined;
+    if (r.parada === 'sessao') tokenRecusado = await ApiService.token();
+    // The rest of the queue follows it, as after any inspection the server took.
+    else if (r.parada === undefined && !saindo) void automatico(true);
+    return r;
+  };
+
+  const nadaEmEnvio = () =>
+    fluxos.automaticos === 0 && fluxos.pedidos === 0 && estado.enviandoId === undefined;
+
+  const esperarParaSair = () => {
+    saindo = true;
+    pedirParadaDoEnvio();
+    return new Promise<void>((pronto) => {
+      const ver = () => {
+        if (!nadaEmEnvio()) return;
+        ouvintes.delete(ver);
+        pronto();
+      };
+      ouvintes.add(ver);
+      ver();
+    });
+  };
+
   const aoAviso = (a: AvisoFila) => {
     if (a.tipo === 'enviando') mudar({ enviandoId: a.id });
     if (a.tipo === 'parou') mudar({ enviandoId: undefined });
@@ -261,6 +313,7 @@ export function criarLojaDaFila(portas: PortasDaFila = PORTAS_DO_APARELHO): Loja
     sessao++;
     leitura = { lendo: false, denovo: false };
     adiado = { enviadas: 0 };
+    saindo = false;
     estado = VAZIO;
     mudar({});
   };
@@ -268,6 +321,7 @@ export function criarLojaDaFila(portas: PortasDaFila = PORTAS_DO_APARELHO): Loja
   const iniciar = () => {
     if (pararTudo) return parar;
     const minha = ++sessao;
+    liberarEnvio(false);
     // A session starts after a login: its token is another chance, even if it reads the same.
     tokenRecusado = undefined;
     const paradas = [
@@ -308,6 +362,13 @@ export function criarLojaDaFila(portas: PortasDaFila = PORTAS_DO_APARELHO): Loja
     recarregar,
     quantidade: () => FilaOffline.quantidade(),
     enfileirar: (v) => FilaOffline.enfileirar(v),
+    enviarDoFormulario,
+    esperarParaSair,
+    ficar() {
+      saindo = false;
+      liberarEnvio(true);
+      if (pararTudo && estado.pendentes > 0) void automatico();
+    },
     descartar: (v) => FilaOffline.descartar(v),
     limparPastasOrfas: () => FilaOffline.limparPastasOrfas(),
     enviar,

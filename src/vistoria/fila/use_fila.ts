@@ -18,6 +18,9 @@ export function useFila(aoEnviar?: (n: NoticiaDoEnvio) => void) {
     recarregar: loja.recarregar,
     depoisDeEnviar: loja.depoisDeEnviar,
     enfileirar: loja.enfileirar,
+    enviarDoFormulario: loja.enviarDoFormulario,
+    esperarParaSair: loja.esperarParaSair,
+    ficar: loja.ficar,
     descartar: loja.descartar,
   };
 }

@@ -8,6 +8,7 @@ import {
   motivoParaNaoBuscar,
   motivoParaNaoEnviar,
   perguntaAoLigar,
+  perguntasAoEnviar,
   type Formulario,
 } from './formulario';
 
@@ -300,20 +301,60 @@ describe('the draft and the reset', () => {
 describe('what the buttons check first', () => {
   const quatro = new Map(CHAVES_DAS_FOTOS.map((c) => [c, `/${c}.jpg`]));
   const TRES = 'Tire as 4 fotos antes de enviar.';
-  const CURTA = 'Confira a placa (mínimo 7 caracteres).';
   const FORMATO = 'Confira a placa: use o formato ABC1234 ou ABC1D23.';
+  // Seven or more letters and digits go (a foreign plate asks first); fewer are no plate.
   test.each([
     ['abc-1d23', 4, undefined, undefined],
     ['ABC 1234', 4, undefined, undefined],
-    ['ab-c12', 4, CURTA, 'Informe a placa para buscar.'],
-    ['ÁBC1234', 4, CURTA, 'Informe a placa para buscar.'],
-    ['1234567', 4, FORMATO, FORMATO],
-    ['ABCD123', 4, FORMATO, FORMATO],
-    ['ABC1D234', 4, FORMATO, FORMATO],
+    ['ab-c12', 4, FORMATO, 'Informe a placa para buscar.'],
+    ['ÁBC1234', 4, FORMATO, 'Informe a placa para buscar.'],
+    ['', 4, FORMATO, 'Informe a placa para buscar.'],
+    ['1234567', 4, undefined, undefined],
+    ['ab 123 cd', 4, undefined, undefined],
+    ['ABC1D234', 4, undefined, undefined],
     ['', 3, TRES, 'Informe a placa para buscar.'],
   ])('plate %j with %i photos', (placa, n, envio, busca) => {
     const fotos = new Map([...quatro].slice(0, n));
     const f = { ...FORMULARIO_VAZIO, placa, fotos };
     expect([motivoParaNaoEnviar(f), motivoParaNaoBuscar(f)]).toEqual([envio, busca]);
+  });
+});
+
+describe('what "Enviar vistoria" asks first', () => {
+  const lidas = (frente?: string | null, traseira?: string | null) => ({ frente, traseira });
+  const ligado = { ...FORMULARIO_VAZIO, agendamentoId: 102, placaAgendamento: 'BRA2E19' };
+  const OUTRA = (lida: string) =>
+    `A placa lida nas fotos (${lida}) não confere com a da lavagem ligada (BRA2E19). Enviar assim?`;
+  const FORA = 'Placa fora do padrão brasileiro (AB123CD). Enviar assim?';
+  test.each([
+    [
+      'photos agree with the wash',
+      { ...ligado, placa: 'BRA2E19', placasLidas: lidas('BRA2E19') },
+      [],
+    ],
+    ['nothing read', { ...ligado, placa: 'BRA2E19', placasLidas: lidas(null, null) }, []],
+    [
+      'the front read another plate',
+      { ...ligado, placa: 'BRA2E19', placasLidas: lidas('ABC1D23', 'BRA2E19') },
+      [OUTRA('ABC1D23')],
+    ],
+    [
+      'only the rear read another plate',
+      { ...ligado, placa: 'BRA2E19', placasLidas: lidas(null, 'QRS4567') },
+      [OUTRA('QRS4567')],
+    ],
+    [
+      'another plate, but no wash linked',
+      { ...FORMULARIO_VAZIO, placa: 'BRA2E19', placasLidas: lidas('ABC1D23') },
+      [],
+    ],
+    ['a foreign plate as typed', { ...FORMULARIO_VAZIO, placa: 'ab-123 cd' }, [FORA]],
+    [
+      'both, in that order',
+      { ...ligado, placa: 'AB123CD', placaAgendamento: 'BRA2E19', placasLidas: lidas('ABC1D23') },
+      [OUTRA('ABC1D23'), FORA],
+    ],
+  ])('%s', (_, f: Formulario, perguntas) => {
+    expect(perguntasAoEnviar(f)).toEqual(perguntas);
   });
 });

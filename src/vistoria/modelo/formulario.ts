@@ -1,6 +1,6 @@
 import type { Agendamento } from '../../api/lavagem';
 import type { DadosVistoria } from '../../api/vistoria';
-import { limparPlaca, placaCompleta } from '../../placa/formato';
+import { limparPlaca, placaEstrangeira } from '../../placa/formato';
 import { PASSO_DADOS, type FotoDePlaca } from './passos';
 
 /** The inspection under way, as the form holds it: its texts as typed, its step and its link. */
@@ -84,17 +84,43 @@ export function emAndamento(f: Formulario): boolean {
   return f.fotos.size > 0 || campos.some((c) => c.trim() !== '') || f.agendamentoId !== null;
 }
 
-/** Why "Buscar" asks the server nothing: only a whole plate is searched. */
+/**
+ * Why "Buscar" asks the server nothing: a plate of seven or more letters and digits is
+ * searched, a foreign one too; a shorter one is no plate of any country.
+ */
 export function motivoParaNaoBuscar(f: Formulario): string | undefined {
-  if (placaCompleta(f.placa)) return undefined;
-  return limparPlaca(f.placa).length < 7 ? 'Informe a placa para buscar.' : FORMATO;
+  return limparPlaca(f.placa).length < 7 ? 'Informe a placa para buscar.' : undefined;
 }
 
 /** Why the form cannot be sent yet, photos first. */
 export function motivoParaNaoEnviar(f: Formulario): string | undefined {
   if (f.fotos.size < PASSO_DADOS) return `Tire as ${PASSO_DADOS} fotos antes de enviar.`;
-  if (placaCompleta(f.placa)) return undefined;
-  return limparPlaca(f.placa).length < 7 ? 'Confira a placa (mínimo 7 caracteres).' : FORMATO;
+  return limparPlaca(f.placa).length < 7 ? FORMATO : undefined;
+}
+
+/**
+ * What "Enviar vistoria" asks before the inspection goes, in order: photos whose plate is
+ * not the linked wash's (the wrong car's wash, or the wrong car's photos), and a plate of no
+ * Brazilian format (a foreign car, or a typing slip). Each must be answered yes.
+ */
+export function perguntasAoEnviar(f: Formulario): string[] {
+  const perguntas: string[] = [];
+  const placa = limparPlaca(f.placa);
+  if (f.agendamentoId !== null) {
+    const daLavagem = limparPlaca(f.placaAgendamento ?? f.placa);
+    const lidas = [f.placasLidas?.frente, f.placasLidas?.traseira];
+    const outra = lidas.find((l) => l && l !== daLavagem);
+    if (outra) {
+      perguntas.push(
+        `A placa lida nas fotos (${outra}) não confere com a da lavagem ligada (${daLavagem}). ` +
+          'Enviar assim?',
+      );
+    }
+  }
+  if (placaEstrangeira(placa)) {
+    perguntas.push(`Placa fora do padrão brasileiro (${placa}). Enviar assim?`);
+  }
+  return perguntas;
 }
 
 /**

@@ -105,7 +105,7 @@ describe('the front photo retaken after the plate field was filled', () => {
     ]);
     expect(f.placa).toBe('');
     expect(motivoParaNaoBuscar(f)).toBe('Informe a placa para buscar.');
-    expect(motivoParaNaoEnviar(f)).toBe('Confira a placa (mínimo 7 caracteres).');
+    expect(motivoParaNaoEnviar(f)).toBe('Confira a placa: use o formato ABC1234 ou ABC1D23.');
     // nothing told before the reading has come
     expect(avisoDaFotoRefeita(f, 'frente')).toBeUndefined();
   });
