@@ -6,6 +6,7 @@ import { EntregaScreen, type EntregaHandle } from '../entrega/entrega_screen';
 import { BarraDeAbas } from '../comum/barra_abas';
 import { lavaCar, lavaCarContorno } from '../comum/icones';
 import { useSessaoLogada } from './sessao_logada';
+import { useTecladoAberto } from '../comum/teclado_aberto';
 
 const ABAS = ['vistoria', 'entrega'] as const;
 
@@ -34,6 +35,7 @@ export function HomeScreen() {
   const entregaKey = useRef<EntregaHandle>(null);
   usePaineisSemNome();
   useSessaoLogada();
+  const teclado = useTecladoAberto();
 
   const selecionar = (i: number) => {
     setAba(i);
@@ -49,7 +51,9 @@ export function HomeScreen() {
         <EntregaScreen entregaKey={entregaKey} />
       </IonTab>
       {/* A landmark of its own, so the tab names are not loose content. */}
-      <nav slot="bottom" aria-label="Abas">
+      {/* As in Android apps, the tabs step aside while the keyboard is up: the short screen
+          left above it is the form's. */}
+      <nav slot="bottom" aria-label="Abas" hidden={teclado}>
         <BarraDeAbas
           abas={[
             { tab: ABAS[0], rotulo: 'Vistoria', icone: aba === 0 ? camera : cameraOutline },
