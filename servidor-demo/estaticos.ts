@@ -40,9 +40,10 @@ const COMPRIMIVEIS = new Set([
   '.onnx',
 ]);
 
-const comprimidos = new Map<string, { mtime: number; dados: Buffer }>();
+/** Each server's compressed copies, by encoding and file: made at a file's first request. */
+export type Comprimidos = Map<string, { mtime: number; dados: Buffer }>;
 
-function comprimido(arquivo: string, codificacao: Codificacao): Buffer {
+function comprimido(comprimidos: Comprimidos, arquivo: string, codificacao: Codificacao): Buffer {
   const mtime = statSync(arquivo).mtimeMs;
   const chave = `${codificacao} ${arquivo}`;
   const guardado = comprimidos.get(chave);
@@ -89,6 +90,7 @@ export async function servirArquivo(
   pasta: string | undefined,
   isolar = true,
   cortes?: Map<string, number>,
+  comprimidos: Comprimidos = new Map(),
 ): Promise<void> {
   if (!pasta || (req.method !== 'GET' && req.method !== 'HEAD')) {
     res.writeHead(404, isolar ? ISOLAMENTO : {}).end();
@@ -139,7 +141,7 @@ export async function servirArquivo(
   const codificacao = COMPRIMIVEIS.has(extname(arquivo))
     ? codificacaoAceita(req.headers['accept-encoding'])
     : undefined;
-  const dados = codificacao ? comprimido(arquivo, codificacao) : null;
+  const dados = codificacao ? comprimido(comprimidos, arquivo, codificacao) : null;
   res.writeHead(200, {
     ...comuns,
     'Content-Length': dados ? dados.length : tamanho,

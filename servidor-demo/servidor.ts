@@ -3,7 +3,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import { lavagensDeHoje, usuariosDemo, type Usuario } from './dados';
 import { lerEstado, salvarEstado } from './persistencia';
 import { erroDoCliente, lerAlvo, recusar } from './alvo';
-import { servirArquivo } from './estaticos';
+import { servirArquivo, type Comprimidos } from './estaticos';
 import { aplicarFalha } from './falhas';
 import { enviarJson } from './resposta';
 import { rotear } from './rotear';
@@ -63,6 +63,7 @@ export async function criarServidorDemo(opcoes: OpcoesDemo = {}): Promise<Servid
   const salvar = () => opcoes.pastaDados && salvarEstado(opcoes.pastaDados, estado);
   const pedidos: PedidoRecebido[] = [];
   const cortes = new Map<string, number>();
+  const comprimidos: Comprimidos = new Map();
 
   async function tratarApi(req: IncomingMessage, res: ServerResponse, caminho: string) {
     pedidos.push({ metodo: req.method ?? '', caminho });
@@ -102,7 +103,15 @@ export async function criarServidorDemo(opcoes: OpcoesDemo = {}): Promise<Servid
     const tratar =
       alvo.tipo === 'api'
         ? tratarApi(req, res, alvo.caminho)
-        : servirArquivo(req, res, alvo.caminho, opcoes.pastaApp, opcoes.isolar ?? true, cortes);
+        : servirArquivo(
+            req,
+            res,
+            alvo.caminho,
+            opcoes.pastaApp,
+            opcoes.isolar ?? true,
+            cortes,
+            comprimidos,
+          );
     tratar.catch((e: unknown) => {
       if (!res.headersSent) enviarJson(res, 500, { status: 'ERRO', message: String(e) });
       else res.destroy();
