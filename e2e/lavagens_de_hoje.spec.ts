@@ -1,7 +1,12 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { ServidorDemo } from '../servidor-demo/servidor';
 import { entrar, expect, test } from './ambiente';
-import { fotografarFixtures, leitorBaixado } from './vistoria';
+import {
+  esperarServiceWorker,
+  fotografarFixtures,
+  leitorBaixado,
+  recarregarSemRede,
+} from './vistoria';
 
 // Today's washes, on both tabs: loaded when they can be, said when they cannot, and asked of
 // the server only while someone can see them.
@@ -13,20 +18,6 @@ const cargasDaLista = (demo: ServidorDemo) =>
   demo.pedidos.filter((p) => p.metodo === 'GET' && p.caminho === 'lavagens').length;
 const cargasDaAgenda = (demo: ServidorDemo) =>
   demo.pedidos.filter((p) => p.metodo === 'GET' && p.caminho === 'agendadas').length;
-
-/**
- * Reloads the page while the context is offline, as a phone opening the app without network.
- * Chromium keeps the new document's network cut but may report it online: the page is told.
- */
-async function recarregarSemRede(page: Page, context: BrowserContext): Promise<void> {
-  await page.reload();
-  if (await page.evaluate(() => navigator.onLine)) {
-    const cdp = await context.newCDPSession(page);
-    const estado = { offline: true, latency: 0, downloadThroughput: -1, uploadThroughput: -1 };
-    await cdp.send('Network.overrideNetworkState', estado);
-  }
-  expect(await page.evaluate(() => navigator.onLine)).toBe(false);
-}
 
 /** The page hidden or shown again, as when the phone's screen goes off or another app comes. */
 async function pagina(page: Page, oculta: boolean): Promise<void> {
@@ -46,9 +37,7 @@ test('opened offline, both tabs say so, and the washes come by themselves with t
   await page.goto(demo.url);
   await entrar(page);
   await expect(page.getByText('Foto 1 de 4')).toBeVisible();
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
+  await esperarServiceWorker(page);
   await leitorBaixado(page);
 
   await context.setOffline(true);

@@ -1,29 +1,13 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { CHAVES_DAS_FOTOS } from '../src/api/vistoria';
 import { entrar, expect, test } from './ambiente';
-import { enviarSemInternet, fotografarFixtures, leitorBaixado } from './vistoria';
-
-/** Waits until the service worker has installed (precached everything) and is active. */
-async function esperarServiceWorker(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-}
-
-/**
- * Reloads the page while the context is offline, as a phone opening the app without network.
- * Chromium keeps the new document's network cut but may report it online (navigator.onLine
- * true): going back online would then bring no "online" event. The page is told it is offline.
- */
-async function recarregarSemRede(page: Page, context: BrowserContext): Promise<void> {
-  await page.reload();
-  if (await page.evaluate(() => navigator.onLine)) {
-    const cdp = await context.newCDPSession(page);
-    const estado = { offline: true, latency: 0, downloadThroughput: -1, uploadThroughput: -1 };
-    await cdp.send('Network.overrideNetworkState', estado);
-  }
-  expect(await page.evaluate(() => navigator.onLine)).toBe(false);
-}
+import {
+  enviarSemInternet,
+  esperarServiceWorker,
+  fotografarFixtures,
+  leitorBaixado,
+  recarregarSemRede,
+} from './vistoria';
 
 /** The uids in the stored queue (the web build's Preferences live in localStorage). */
 function uidsNaFila(page: Page): Promise<string[]> {

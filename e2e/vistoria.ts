@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ServidorDemo } from '../servidor-demo/servidor';
@@ -205,4 +205,26 @@ export async function tocarOuDeixarEnviar(
   const toque = botao.click().catch(() => undefined);
   await Promise.race([toque, feito()]);
   await feito();
+}
+
+/** Waits until the service worker has installed (precached everything) and is active. */
+export async function esperarServiceWorker(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
+
+/**
+ * Reloads the page while the context is offline, as a phone opening the app without network.
+ * Chromium keeps the new document's network cut but may report it online (navigator.onLine
+ * true): going back online would then bring no "online" event. The page is told it is offline.
+ */
+export async function recarregarSemRede(page: Page, context: BrowserContext): Promise<void> {
+  await page.reload();
+  if (await page.evaluate(() => navigator.onLine)) {
+    const cdp = await context.newCDPSession(page);
+    const estado = { offline: true, latency: 0, downloadThroughput: -1, uploadThroughput: -1 };
+    await cdp.send('Network.overrideNetworkState', estado);
+  }
+  expect(await page.evaluate(() => navigator.onLine)).toBe(false);
 }
