@@ -422,6 +422,34 @@ describe('lerPlacaDaFoto: the car in front, and two plates to pick from', () => 
   });
   const duvida = (texto: string, letras: [string, number][], digitos: [string, number][]) =>
     com(texto, letras, digitos);
+  /** "OBC" whose O may be a D. */
+  const oEmDuvida = () =>
+    com1(
+      'OBC',
+      0,
+      duvida(
+        'O',
+        [
+          ['O', 0.6],
+          ['D', 0.35],
+        ],
+        [['0', 0.02]],
+      ),
+    );
+  /** "1834" whose 8 (odds `p8`) may be a 3 (odds `p3`). */
+  const oitoEmDuvida = (p8: number, p3: number) =>
+    com1(
+      '1834',
+      1,
+      duvida(
+        '8',
+        [['B', 0.01]],
+        [
+          ['8', p8],
+          ['3', p3],
+        ],
+      ),
+    );
 
   it.each([
     [
@@ -504,22 +532,7 @@ describe('lerPlacaDaFoto: the car in front, and two plates to pick from', () => 
     ],
     [
       '8 or 3 at a digit place: both',
-      linhaDe([
-        ...chars('ABC'),
-        sep,
-        ...com1(
-          '1834',
-          1,
-          duvida(
-            '8',
-            [['B', 0.01]],
-            [
-              ['8', 0.6],
-              ['3', 0.35],
-            ],
-          ),
-        ),
-      ]),
+      linhaDe([...chars('ABC'), sep, ...oitoEmDuvida(0.6, 0.35)]),
       { placa: null, escolhas: ['ABC1834', 'ABC1334'] },
     ],
     [
@@ -553,50 +566,13 @@ describe('lerPlacaDaFoto: the car in front, and two plates to pick from', () => 
     ],
     [
       'two places in doubt: none (four plates)',
-      linhaDe([
-        ...com1(
-          'OBC',
-          0,
-          duvida(
-            'O',
-            [
-              ['O', 0.6],
-              ['D', 0.35],
-            ],
-            [['0', 0.02]],
-          ),
-        ),
-        sep,
-        ...com1(
-          '1834',
-          1,
-          duvida(
-            '8',
-            [['B', 0.01]],
-            [
-              ['8', 0.6],
-              ['3', 0.35],
-            ],
-          ),
-        ),
-      ]),
+      linhaDe([...oEmDuvida(), sep, ...oitoEmDuvida(0.6, 0.35)]),
       { placa: null },
     ],
     [
       'three places in doubt: none',
       linhaDe([
-        ...com1(
-          'OBC',
-          0,
-          duvida(
-            'O',
-            [
-              ['O', 0.6],
-              ['D', 0.35],
-            ],
-            [['0', 0.02]],
-          ),
-        ),
+        ...oEmDuvida(),
         sep,
         duvida(
           '8',
@@ -620,33 +596,7 @@ describe('lerPlacaDaFoto: the car in front, and two plates to pick from', () => 
     ],
     [
       'one place in doubt, another only fairly sure: none',
-      linhaDe([
-        ...com1(
-          'OBC',
-          0,
-          duvida(
-            'O',
-            [
-              ['O', 0.6],
-              ['D', 0.35],
-            ],
-            [['0', 0.02]],
-          ),
-        ),
-        sep,
-        ...com1(
-          '1834',
-          1,
-          duvida(
-            '8',
-            [['B', 0.01]],
-            [
-              ['8', 0.9],
-              ['3', 0.1],
-            ],
-          ),
-        ),
-      ]),
+      linhaDe([...oEmDuvida(), sep, ...oitoEmDuvida(0.9, 0.1)]),
       { placa: null },
     ],
     [
