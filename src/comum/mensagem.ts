@@ -17,6 +17,9 @@ let vezes = 0;
 const ouvintes = new Set<() => void>();
 let fimDaVez: ReturnType<typeof setTimeout> | undefined;
 let fimDaSaida: ReturnType<typeof setTimeout> | undefined;
+// News that came unasked while a message was on display: each is shown in turn once the line
+// is free, so that none cuts another short.
+let emEspera: string[] = [];
 
 function mudar(m: MensagemNaLinha | undefined): void {
   atual = m;
@@ -35,7 +38,11 @@ function sair(): void {
   clearTimeout(fimDaVez);
   if (!atual || atual.saindo) return;
   mudar({ ...atual, saindo: true });
-  fimDaSaida = setTimeout(() => mudar(undefined), SAIDA_MS);
+  fimDaSaida = setTimeout(() => {
+    mudar(undefined);
+    const proxima = emEspera.shift();
+    if (proxima !== undefined) apresentar(proxima);
+  }, SAIDA_MS);
 }
 
 /** A dialog on screen (but the one just closed): the message would sit under its backdrop. */
@@ -60,6 +67,7 @@ function apresentar(texto: string, fechado?: Element): void {
 
 /** The line itself gone (the app closed): nothing of it is left for the next one. */
 export function apagarMensagem(): void {
+  emEspera = [];
   clearTimeout(fimDaVez);
   clearTimeout(fimDaSaida);
   mudar(undefined);
@@ -77,6 +85,18 @@ export function fecharMensagem(): void {
  */
 export function useMensagem(): (texto: string) => void {
   return useCallback((texto: string) => apresentar(texto), []);
+}
+
+/**
+ * For news nobody asked for at that moment (what a quiet flush of the queue sent): it waits
+ * until the message on display has had its time, so that the answer to a person's tap (the
+ * number of the car just sent) is never replaced before it can be read.
+ */
+export function useMensagemQuandoLivre(): (texto: string) => void {
+  return useCallback((texto: string) => {
+    if ((!atual || atual.saindo) && emEspera.length === 0) return apresentar(texto);
+    emEspera.push(texto);
+  }, []);
 }
 
 /** Closes the message on display if it is `texto`: news whose cause has gone. */

@@ -1,5 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { listOutline, logOutOutline } from 'ionicons/icons';
+import { useMensagemQuandoLivre } from '../../comum/mensagem';
 import { useNavegacao } from '../../comum/navegacao';
 import { usePilha } from '../../comum/pilha/pilha';
 import type { NoticiaDoEnvio } from '../fila/loja_fila';
@@ -20,7 +21,9 @@ interface Props {
 export function BotoesDaAba(props: Props) {
   const pilha = usePilha();
   const { irParaLogin } = useNavegacao();
-  // The home tab tells what the quiet flushes sent; every flush that sent shows in today's row.
+  const mostrarQuandoLivre = useMensagemQuandoLivre();
+  // The home tab tells what the quiet flushes sent, after the message on display (the car
+  // just sent, whose flush they follow) has been read; every flush that sent shows in today's row.
   // One that met a refused login opens the login, with its news (a person's flush: the
   // screen that asked does).
   const fila = useFila((n: NoticiaDoEnvio) => {
@@ -28,7 +31,7 @@ export function BotoesDaAba(props: Props) {
       if (!n.pedido) void irParaLogin(n.mensagem);
       return;
     }
-    if (!n.pedido) props.mostrarMensagem(n.mensagem);
+    if (!n.pedido) mostrarQuandoLivre(n.mensagem);
     void props.carregarAgendadasDeHoje();
   });
   const s = fila.situacao;

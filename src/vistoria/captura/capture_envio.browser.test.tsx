@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
+import { assinarMensagem, mensagemAtual } from '../../comum/mensagem';
 import { usePilha } from '../../comum/pilha/pilha';
 import { CaptureScreen } from './capture_screen';
 import { lerAgendamento } from '../../api/lavagem';
@@ -178,6 +179,12 @@ describe('sending', () => {
     }
     ref.atual.servidor.modo = 'ok';
     await prontoParaEnviar();
+    // every state of the message line, from here on
+    const linha: string[] = [];
+    const deixar = assinarMensagem(() => {
+      const m = mensagemAtual();
+      linha.push(m ? `${m.texto}${m.saindo ? ' (saindo)' : ''}` : '-');
+    });
     await botao('Enviar vistoria').click();
     // the form's own, and the two that waited (their news and its number in either order)
     await expect.poll(() => ref.atual.servidor.envios.length).toBe(3);
@@ -186,6 +193,13 @@ describe('sending', () => {
       .not.toBeInTheDocument();
     expect(ref.atual.servidor.envios).toHaveLength(3);
     expect(new Set(ref.atual.servidor.envios.map((e) => e.campos['uid'])).size).toBe(3);
+    // The car's number is read to its end: the quiet flushes' news never cuts it short.
+    const noticia = (t: string) => /^\d vistoria\(s\) pendente\(s\) enviada\(s\)\.$/.test(t);
+    await expect.poll(() => linha.some(noticia), { timeout: 15_000 }).toBe(true);
+    deixar();
+    const numero = linha.indexOf('Vistoria #5003 registrada!');
+    expect(numero).toBeGreaterThanOrEqual(0);
+    expect(linha[numero + 1]).toBe('Vistoria #5003 registrada! (saindo)');
   });
 
   describe('a flush of the queue and the send of the form are apart', () => {
@@ -243,17 +257,23 @@ describe('sending', () => {
     });
 
     test('a form queued during the flush with the server gone again waits, and is sent once', async () => {
-      const { liberar } = await umaNaFilaSegurada();
+      const { antiga, liberar } = await umaNaFilaSegurada();
       await botao('Enviar vistoria').click();
       await titulo('Foto 1 de 4');
+      // the form's own upload tried, after the flush under way: then nothing more runs
+      const doFormulario = adiado<void>();
+      ref.atual.servidor.segurar = async (uid) => {
+        if (uid !== antiga) doFormulario.resolver();
+      };
       ref.atual.servidor.modo = 'sem-conexao';
       liberar();
+      await doFormulario.promessa;
       const duas = botao('2 vistoria(s) aguardando internet. Toque para enviar.');
       await expect.element(duas).toBeEnabled();
+      await expect.element(duas).toHaveAttribute('aria-busy', 'false');
       expect(placas()).toEqual([]);
       ref.atual.servidor.modo = 'ok';
-      // a tap, unless the form's own send went first and the indicator changed meanwhile
-      duas.query()?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      await duas.click();
       await expect.element(duas).not.toBeInTheDocument();
       await expect.poll(() => placas().sort()).toEqual(['AAA1A11', 'BBB2B22']);
       expect(new Set(uids()).size).toBe(2);
