@@ -106,8 +106,20 @@ function semear(page: Page, n: number, bytes: number): Promise<void> {
   );
 }
 
-/** Milliseconds from the tap on "Enviar agora" to the list's word that all N went. */
-async function medir(page: Page, demo: ServidorDemo, n: number): Promise<number> {
+/** Waits for `cond`, checked every 50 ms, or fails after `limiteMs` saying what it waited for. */
+async function esperarAte(cond: () => boolean, oQue: string, limiteMs = 60_000): Promise<void> {
+  const fim = Date.now() + limiteMs;
+  while (!cond()) {
+    if (Date.now() > fim) throw new Error(`passou de ${limiteMs / 1000} s esperando ${oQue}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/**
+ * Milliseconds from the tap on "Enviar agora" to the list's word that all N went. `desde`:
+ * the server's request count before the page opened on the seeded queue.
+ */
+async function medir(page: Page, demo: ServidorDemo, n: number, desde: number): Promise<number> {
   const contagem = page.getByRole('button', { name: `${n} vistoria(s) aguardando internet.` });
   if (SEM_LISTA) await contagem.waitFor({ timeout: 60_000 });
   else {
@@ -117,6 +129,12 @@ async function medir(page: Page, demo: ServidorDemo, n: number): Promise<number>
       .getByText(`${n} vistoria(s) aguardando internet.`)
       .waitFor({ timeout: 60_000 });
   }
+  // The tab's own flush at start reads the whole queue before its first upload: only once that
+  // upload has met the cut line may the line come back, or that flush sends them all unasked.
+  await esperarAte(
+    () => demo.pedidos.slice(desde).some((p) => p.caminho === 'vistoria'),
+    'o envio do início da aba',
+  );
   const antes = demo.estado.vistorias.length;
   demo.falhar({ modo: 'nenhuma' });
   const t0 = performance.now();
@@ -149,9 +167,10 @@ async function main() {
       await semear(page, n, BYTES_POR_FOTO);
       // Uploads fail until the tap: the tab's own flush at start must not send them first.
       demo.falhar({ modo: 'derrubar', caminho: /^vistoria$/ });
+      const desde = demo.pedidos.length;
       await page.reload();
       await page.getByText('Foto 1 de 4').waitFor();
-      const ms = await medir(page, demo, n);
+      const ms = await medir(page, demo, n, desde);
       porRegistro.set(n, ms / n);
       console.log(`  ${n} na fila: ${Math.round(ms)} ms, ${(ms / n).toFixed(1)} ms por vistoria`);
       await contexto.close();

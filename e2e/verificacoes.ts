@@ -62,7 +62,8 @@ async function esperarParado(page: Page): Promise<void> {
 
 /**
  * What is wrong with the layout on display: controls smaller than 48 × 48 px, text cut by its
- * box or the screen's edge, a button's label on two lines, text or controls over each other.
+ * box or the screen's edge, a button's label on two lines, a heading's word broken in two,
+ * text or controls over each other.
  */
 export async function problemasDeLayout(page: Page): Promise<string[]> {
   await esperarParado(page);
@@ -202,6 +203,22 @@ export async function problemasDeLayout(page: Page): Promise<string[]> {
       const r = h.getBoundingClientRect();
       if (r.right > largura + 0.5 && !rolaDeLado(h))
         problemas.push(`texto fora da tela: ${nome(h)}`);
+    }
+
+    // A heading's word broken inside itself ("Quorbe" / "l"): the heading must fit its words.
+    const cabecalhos = [...raiz.querySelectorAll('h1, h2, h3, ion-title')].filter(visivel);
+    for (const el of cabecalhos) {
+      const passeio = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let n = passeio.nextNode(); n; n = passeio.nextNode()) {
+        const texto = n.textContent ?? '';
+        for (const m of texto.matchAll(/\S{2,}/g)) {
+          const palavra = document.createRange();
+          palavra.setStart(n, m.index);
+          palavra.setEnd(n, m.index + m[0].length);
+          const linhas = new Set([...palavra.getClientRects()].map((r) => Math.round(r.top)));
+          if (linhas.size > 1) problemas.push(`palavra partida: ${nome(el)} ("${m[0]}")`);
+        }
+      }
     }
 
     // Labels that Ionic draws inside its fields, toggles and buttons: cut there by an ellipsis
