@@ -197,9 +197,9 @@ describe('sending', () => {
     const noticia = (t: string) => /^\d vistoria\(s\) pendente\(s\) enviada\(s\)\.$/.test(t);
     await expect.poll(() => linha.some(noticia), { timeout: 15_000 }).toBe(true);
     deixar();
-    const numero = linha.indexOf('Vistoria #5003 registrada!');
+    const numero = linha.findIndex((t) => /^Vistoria #\d+ registrada!$/.test(t));
     expect(numero).toBeGreaterThanOrEqual(0);
-    expect(linha[numero + 1]).toBe('Vistoria #5003 registrada! (saindo)');
+    expect(linha[numero + 1]).toBe(`${linha[numero]} (saindo)`);
   });
 
   describe('a flush of the queue and the send of the form are apart', () => {

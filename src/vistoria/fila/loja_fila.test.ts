@@ -147,6 +147,59 @@ describe('the queue store', () => {
     expect([await FilaOffline.listar(), await t.loja.quantidade()]).toEqual([[], 0]);
   });
 
+  it('a reading under way while records leave takes their news, and is not begun again for each one', async () => {
+    // every upload waits for its own turn
+    const vezes: (() => void)[] = [];
+    const chegadas: (() => void)[] = [];
+    const chegou = (i: number) => new Promise<void>((ok) => (chegadas[i] = ok));
+    const primeira = chegou(0);
+    const segunda = chegou(1);
+    let n = 0;
+    srv = await servidorLocal(async (_p, res) => {
+      const i = n++;
+      chegadas[i]?.();
+      await new Promise<void>((ok) => (vezes[i] = ok));
+      aceitar(res);
+    });
+    amb = await ambienteFila({ base_url: srv.url, token: 'tk' });
+    await enfileirar('AAA1111', 'BBB2222', 'CCC3333');
+    const t = novaLoja();
+    t.loja.iniciar();
+    await primeira;
+
+    // A reading that sees all three, and gives its answer only once the first has gone.
+    const ler = FilaOffline.situacao.bind(FilaOffline);
+    let solta = () => {};
+    const segura = new Promise<void>((ok) => (solta = ok));
+    let outra = () => {};
+    const outraLeitura = new Promise<void>((ok) => (outra = ok));
+    const situacao = vi.spyOn(FilaOffline, 'situacao').mockImplementation(async () => {
+      if (situacao.mock.calls.length > 1) outra();
+      const lida = await ler();
+      await segura;
+      return lida;
+    });
+    void t.loja.recarregar();
+    await vi.waitFor(() => expect(situacao).toHaveBeenCalledTimes(1));
+    vezes[0]();
+    await segunda;
+    const mudou = new Promise<void>((ok) => {
+      const parar = t.loja.assinar(() => {
+        parar();
+        ok();
+      });
+    });
+    solta();
+    await Promise.race([mudou, outraLeitura]);
+    expect(situacao).toHaveBeenCalledTimes(1);
+    const placas = t.loja.estado().situacao?.pendentes.map((p) => p.pendente.vistoria.placa);
+    expect(placas).toEqual(['BBB2222', 'CCC3333']);
+    vezes[1]();
+    await vi.waitFor(() => expect(n).toBe(3));
+    vezes[2]();
+    await quando(t.loja, (e) => e.envio === 'parado' && e.pendentes === 0);
+  });
+
   it('the minute flushes only while records wait and nothing is sent; the other occasions always try', async () => {
     srv = await servidorLocal((_p, res) => aceitar(res));
     amb = await ambienteFila({ base_url: srv.url, token: 'tk' });

@@ -41,6 +41,17 @@ export interface NoticiaDoEnvio {
   sessaoExpirada?: true;
 }
 
+/** A reading of the queue under way, and what came meanwhile. */
+interface Leitura {
+  lendo: boolean;
+  /** the list was rewritten meanwhile: read again */
+  denovo: boolean;
+  /** a flush's news of one record each, put onto what the reading gives */
+  noticias: { saiu?: string; recusada?: VistoriaPendente }[];
+}
+
+const novaLeitura = (): Leitura => ({ lendo: false, denovo: false, noticias: [] });
+
 function recusadaDo(a: AvisoFila): VistoriaPendente | undefined {
   if (a.tipo !== 'recusada' || !ehRegistro(a.registro)) return undefined;
   try {
@@ -109,9 +120,11 @@ export function criarLojaDaFila(portas: PortasDaFila = PORTAS_DO_APARELHO): Loja
   let sessao = 0;
   let pararTudo: (() => void) | undefined;
   const fluxos = { automaticos: 0, pedidos: 0 };
-  // One reading at a time; news that comes during one asks for one more after it. Each
+  // One reading at a time; a rewrite of the list during one asks for one more after it. A
+  // flush's news of one record during it is put onto what it read instead: read again for
+  // each record sent, a long queue would be read end to end all through its flush. Each
   // session has its own, so a reading that a stop cut short holds up no later one.
-  let leitura = { lendo: false, denovo: false };
+  let leitura = novaLeitura();
   // The token the server last refused: nothing is sent with it again, unasked or asked.
   let tokenRecusado: string | null | undefined;
   // What quiet flushes cut short by the network sent: told once, with the flush that ends
@@ -143,8 +156,10 @@ export function criarLojaDaFila(portas: PortasDaFila = PORTAS_DO_APARELHO): Loja
     try {
       do {
         l.denovo = false;
+        l.noticias = [];
         try {
-          const situacao = await FilaOffline.situacao();
+          const lida = await FilaOffline.situacao();
+          const situacao = l.noticias.reduce((s, n) => comNoticia(s, n.saiu, n.recusada), lida);
           if (minha === sessao && !l.denovo) mudar({ situacao });
         } catch {
           // the next change of the queue reads it again
@@ -301,8 +316,8 @@ export function criarLojaDaFila(portas: PortasDaFila = PORTAS_DO_APARELHO): Loja
     if (a.tipo === 'saiu' || recusada) {
       const saiu = a.tipo === 'saiu' ? a.id : undefined;
       if (estado.situacao) mudar({ situacao: comNoticia(estado.situacao, saiu, recusada) });
-      // A reading begun before this news would undo it.
-      if (leitura.lendo) leitura.denovo = true;
+      // A reading begun before this news would undo it: the news goes onto what it reads.
+      if (leitura.lendo) leitura.noticias.push({ saiu, recusada });
     }
   };
 
@@ -311,7 +326,7 @@ export function criarLojaDaFila(portas: PortasDaFila = PORTAS_DO_APARELHO): Loja
     pararTudo();
     pararTudo = undefined;
     sessao++;
-    leitura = { lendo: false, denovo: false };
+    leitura = novaLeitura();
     adiado = { enviadas: 0 };
     saindo = false;
     estado = VAZIO;
