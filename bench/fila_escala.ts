@@ -120,21 +120,28 @@ async function esperarAte(cond: () => boolean, oQue: string, limiteMs = 60_000):
  * the server's request count before the page opened on the seeded queue.
  */
 async function medir(page: Page, demo: ServidorDemo, n: number, desde: number): Promise<number> {
+  // A long queue takes a while to be read at start (each photo copy looked at): what is
+  // measured begins at the tap, so the wait before it has room.
+  const inicio = { timeout: 300_000 };
   const contagem = page.getByRole('button', { name: `${n} vistoria(s) aguardando internet.` });
-  if (SEM_LISTA) await contagem.waitFor({ timeout: 60_000 });
+  if (SEM_LISTA) await contagem.waitFor(inicio);
   else {
-    await page.getByRole('button', { name: 'Vistorias pendentes' }).click();
+    await page.getByRole('button', { name: 'Vistorias pendentes' }).click(inicio);
     await page
       .locator('.pendentes-resumo')
       .getByText(`${n} vistoria(s) aguardando internet.`)
-      .waitFor({ timeout: 60_000 });
+      .waitFor(inicio);
   }
   // The tab's own flush at start reads the whole queue before its first upload: only once that
   // upload has met the cut line may the line come back, or that flush sends them all unasked.
   await esperarAte(
     () => demo.pedidos.slice(desde).some((p) => p.caminho === 'vistoria'),
     'o envio do início da aba',
+    300_000,
   );
+  // ...and once it has given up: the tap must not wait for it inside the measure.
+  // (Ionic moves the host's aria attributes onto its inner button)
+  await page.locator('.indicador-pendentes button[aria-busy="false"]').waitFor(inicio);
   const antes = demo.estado.vistorias.length;
   demo.falhar({ modo: 'nenhuma' });
   const t0 = performance.now();
