@@ -140,8 +140,11 @@ async function medir(page: Page, demo: ServidorDemo, n: number, desde: number): 
     300_000,
   );
   // ...and once it has given up: the tap must not wait for it inside the measure.
-  // (Ionic moves the host's aria attributes onto its inner button)
-  await page.locator('.indicador-pendentes button[aria-busy="false"]').waitFor(inicio);
+  // (Ionic moves the host's aria attributes onto its inner button; under the open list the
+  // indicator is there, not drawn)
+  await page
+    .locator('.indicador-pendentes button[aria-busy="false"]')
+    .waitFor({ ...inicio, state: 'attached' });
   const antes = demo.estado.vistorias.length;
   demo.falhar({ modo: 'nenhuma' });
   const t0 = performance.now();
