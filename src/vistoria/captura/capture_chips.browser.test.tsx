@@ -94,4 +94,14 @@ describe("today's chips", () => {
     await expect.poll(() => chips().length).toBe(13);
     expect(document.querySelector('.chip-agendada.ligada')?.textContent).toContain('AAA1000');
   });
+
+  test('read before the network went, the list gains the washes booked meanwhile once it is back', async () => {
+    ref.atual.servidor.agendadas = DIA.slice(0, 2);
+    await montar(() => <CaptureScreen />);
+    await quatroFotos();
+    await expect.poll(() => placasDasChips().sort()).toEqual(['AAA1000', 'AAA1001']);
+    ref.atual.servidor.agendadas = DIA.slice(0, 3);
+    window.dispatchEvent(new Event('online'));
+    await expect.poll(() => placasDasChips().sort()).toEqual(['AAA1000', 'AAA1001', 'AAA1002']);
+  });
 });

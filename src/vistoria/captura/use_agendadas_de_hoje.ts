@@ -42,11 +42,10 @@ export function useAgendadasDeHoje({ f, mostrarMensagem, irParaLogin }: Dependen
     }
   };
 
-  // Opened without network, the list comes by itself once the network is back.
-  const aoVoltarARedeSemLista = useEffectEvent(() => {
-    if (!carregadas.current) void carregarAgendadasDeHoje();
-  });
-  useEffect(() => aoVoltarARede(aoVoltarARedeSemLista), []);
+  // With the network back the list is read again: opened without network it comes by
+  // itself, and one read before the network went gains the washes booked meanwhile.
+  const aoVoltarARedeLer = useEffectEvent(() => void carregarAgendadasDeHoje());
+  useEffect(() => aoVoltarARede(aoVoltarARedeLer), []);
 
   const buscar = async (silencioso = false) => {
     const motivo = motivoParaNaoBuscar(f.formulario());
