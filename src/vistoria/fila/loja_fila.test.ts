@@ -1,16 +1,16 @@
 import type { ServerResponse } from 'node:http';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FilaOffline } from './fila_offline';
 import {
   criarLojaDaFila,
   definirLojaDaFila,
   lojaDaFila,
-  type EstadoDaFila,
   type LojaDaFila,
   type NoticiaDoEnvio,
 } from './loja_fila';
 import { relatoDoEnvio } from './relato_envio';
 import { ambienteFila } from '../../testes/ambiente_fila';
+import { limparAoFim, quando, servidorQueSeguraCada } from '../../testes/loja_fila_testes';
 import { portasContadas } from '../../testes/portas_contadas';
 import { formularioDe, responderJson, servidorLocal } from '../../testes/servidores';
 
@@ -19,14 +19,7 @@ let amb: Awaited<ReturnType<typeof ambienteFila>>;
 let srv: Servidor | undefined;
 let loja: LojaDaFila | undefined;
 
-afterEach(async () => {
-  vi.restoreAllMocks();
-  loja?.parar();
-  loja = undefined;
-  await srv?.parar();
-  srv = undefined;
-  await amb.limpar();
-});
+limparAoFim(() => ({ loja, srv, amb }));
 
 const aceitar = (res: ServerResponse) => responderJson(res, 201, { status: 'OK', data: { id: 7 } });
 
@@ -52,20 +45,6 @@ async function enfileirar(...placas: string[]) {
 
 const uidsRecebidos = async () =>
   Promise.all(srv!.pedidos.map(async (p) => (await formularioDe(p)).get('uid')));
-
-/** The store's state once `condicao` holds, waiting for the store's own change events. */
-function quando(l: LojaDaFila, condicao: (e: EstadoDaFila) => boolean): Promise<EstadoDaFila> {
-  return new Promise((ok) => {
-    const ver = () => {
-      if (!condicao(l.estado())) return false;
-      parar();
-      ok(l.estado());
-      return true;
-    };
-    const parar = l.assinar(ver);
-    ver();
-  });
-}
 
 function novaLoja() {
   const p = portasContadas();
@@ -148,24 +127,13 @@ describe('the queue store', () => {
   });
 
   it('a reading under way while records leave takes their news, and is not begun again for each one', async () => {
-    // every upload waits for its own turn
-    const vezes: (() => void)[] = [];
-    const chegadas: (() => void)[] = [];
-    const chegou = (i: number) => new Promise<void>((ok) => (chegadas[i] = ok));
-    const primeira = chegou(0);
-    const segunda = chegou(1);
-    let n = 0;
-    srv = await servidorLocal(async (_p, res) => {
-      const i = n++;
-      chegadas[i]?.();
-      await new Promise<void>((ok) => (vezes[i] = ok));
-      aceitar(res);
-    });
-    amb = await ambienteFila({ base_url: srv.url, token: 'tk' });
+    const s = await servidorQueSeguraCada();
+    srv = s;
+    amb = await ambienteFila({ base_url: s.url, token: 'tk' });
     await enfileirar('AAA1111', 'BBB2222', 'CCC3333');
     const t = novaLoja();
     t.loja.iniciar();
-    await primeira;
+    await s.chegaram(1);
 
     // A reading that sees all three, and gives its answer only once the first has gone.
     const ler = FilaOffline.situacao.bind(FilaOffline);
@@ -181,8 +149,8 @@ describe('the queue store', () => {
     });
     void t.loja.recarregar();
     await vi.waitFor(() => expect(situacao).toHaveBeenCalledTimes(1));
-    vezes[0]();
-    await segunda;
+    s.aceitar();
+    await s.chegaram(2);
     const mudou = new Promise<void>((ok) => {
       const parar = t.loja.assinar(() => {
         parar();
@@ -194,9 +162,9 @@ describe('the queue store', () => {
     expect(situacao).toHaveBeenCalledTimes(1);
     const placas = t.loja.estado().situacao?.pendentes.map((p) => p.pendente.vistoria.placa);
     expect(placas).toEqual(['BBB2222', 'CCC3333']);
-    vezes[1]();
-    await vi.waitFor(() => expect(n).toBe(3));
-    vezes[2]();
+    s.aceitar();
+    await s.chegaram(3);
+    s.aceitar();
     await quando(t.loja, (e) => e.envio === 'parado' && e.pendentes === 0);
   });
 

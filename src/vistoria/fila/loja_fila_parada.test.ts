@@ -1,16 +1,12 @@
 import type { ServerResponse } from 'node:http';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { segredos } from '../../plataforma/preferencias/preferencias';
 import { ambienteFila } from '../../testes/ambiente_fila';
+import { limparAoFim, quando } from '../../testes/loja_fila_testes';
 import { portasContadas } from '../../testes/portas_contadas';
 import { responderJson, servidorLocal, type Pedido } from '../../testes/servidores';
 import { FilaOffline } from './fila_offline';
-import {
-  criarLojaDaFila,
-  type EstadoDaFila,
-  type LojaDaFila,
-  type NoticiaDoEnvio,
-} from './loja_fila';
+import { criarLojaDaFila, type LojaDaFila, type NoticiaDoEnvio } from './loja_fila';
 
 // How the store tells a flush that stopped: one message, the login where it expired, and
 // nothing sent again with a token the server refused.
@@ -20,15 +16,7 @@ let amb: Awaited<ReturnType<typeof ambienteFila>>;
 let srv: Servidor | undefined;
 let loja: LojaDaFila | undefined;
 
-afterEach(async () => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  loja?.parar();
-  loja = undefined;
-  await srv?.parar();
-  srv = undefined;
-  await amb.limpar();
-});
+limparAoFim(() => ({ loja, srv, amb }));
 
 const aceitar = (res: ServerResponse) => responderJson(res, 201, { status: 'OK', data: { id: 7 } });
 
@@ -45,18 +33,6 @@ function novaLoja() {
   l.ouvirEnvios((n) => noticias.push(n));
   loja = l;
   return { loja: l, ...p, noticias };
-}
-
-function quando(l: LojaDaFila, condicao: (e: EstadoDaFila) => boolean): Promise<EstadoDaFila> {
-  return new Promise((ok) => {
-    const ver = () => {
-      if (!condicao(l.estado())) return;
-      parar();
-      ok(l.estado());
-    };
-    const parar = l.assinar(ver);
-    ver();
-  });
 }
 
 describe('a flush that stops', () => {

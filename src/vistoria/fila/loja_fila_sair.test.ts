@@ -1,8 +1,8 @@
-import type { ServerResponse } from 'node:http';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ambienteFila } from '../../testes/ambiente_fila';
 import { portasContadas } from '../../testes/portas_contadas';
-import { responderJson, servidorLocal } from '../../testes/servidores';
+import { limparAoFim, servidorQueSeguraCada } from '../../testes/loja_fila_testes';
+import type { servidorLocal } from '../../testes/servidores';
 import { FilaOffline } from './fila_offline';
 import { criarLojaDaFila, type LojaDaFila } from './loja_fila';
 
@@ -13,42 +13,15 @@ let amb: Awaited<ReturnType<typeof ambienteFila>>;
 let srv: Awaited<ReturnType<typeof servidorLocal>> | undefined;
 let loja: LojaDaFila | undefined;
 
-afterEach(async () => {
-  vi.restoreAllMocks();
-  loja?.parar();
-  loja = undefined;
-  await srv?.parar();
-  srv = undefined;
-  await amb.limpar();
-});
+limparAoFim(() => ({ loja, srv, amb }));
 
-/** A server that holds each upload until the test answers it, numbering them from 7. */
+/** The holding server (`servidorQueSeguraCada`) with these plates queued. */
 async function servidorQueSegura(...placas: string[]) {
-  const seguradas: ServerResponse[] = [];
-  const esperas: { n: number; ok: () => void }[] = [];
-  let vindas = 0;
-  const ver = () => esperas.filter((e) => vindas >= e.n).forEach((e) => e.ok());
-  srv = await servidorLocal((_, res) => {
-    seguradas.push(res);
-    vindas++;
-    ver();
-  });
-  amb = await ambienteFila({ base_url: srv.url, token: 'tk' });
+  const s = await servidorQueSeguraCada();
+  srv = s;
+  amb = await ambienteFila({ base_url: s.url, token: 'tk' });
   for (const placa of placas) await FilaOffline.enfileirar(amb.vistoria(placa));
-  let numero = 7;
-  return {
-    /** resolves once `n` uploads have come in */
-    chegaram: (n: number) =>
-      new Promise<void>((ok) => {
-        esperas.push({ n, ok });
-        ver();
-      }),
-    /** answers the oldest upload still held */
-    aceitar: () => {
-      const res = seguradas.shift();
-      if (res) responderJson(res, 201, { status: 'OK', data: { id: numero++ } });
-    },
-  };
+  return s;
 }
 
 function novaLoja() {
