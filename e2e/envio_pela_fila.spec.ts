@@ -47,6 +47,18 @@ async function enfileirarSemServidor(page: Page, demo: ServidorDemo) {
   await demo.aceitarConexoes();
 }
 
+/** One inspection queued while the server was away, now on its way on a held line. */
+async function umaSendoEnviada(page: Page, demo: ServidorDemo) {
+  await enfileirarSemServidor(page, demo);
+  const linha = await linhaLenta(page);
+  await tocarOuDeixarEnviar(indicador(page), () => linha.chegou);
+  return linha;
+}
+
+/** "Sair" waiting for that upload. */
+const esperaParaSair = (page: Page) =>
+  page.getByRole('alertdialog', { name: 'Enviando a vistoria JKL5M67: aguarde para sair.' });
+
 const rascunho = (page: Page) =>
   page.evaluate(() => localStorage.getItem('CapacitorStorage.vistoria_em_andamento') ?? '');
 
@@ -94,9 +106,7 @@ test('during a flush the indicator and the list say the one on its way is being 
   demo,
 }) => {
   await entrar(page);
-  await enfileirarSemServidor(page, demo);
-  const linha = await linhaLenta(page);
-  await tocarOuDeixarEnviar(indicador(page), () => linha.chegou);
+  const linha = await umaSendoEnviada(page, demo);
   await expect(indicador(page)).toHaveAccessibleName(/^1 vistoria\(s\) enviando agora\./);
   await page.getByRole('button', { name: 'Vistorias pendentes' }).click();
   await expect(page.locator('.pendentes-resumo')).toHaveText('1 vistoria(s) enviando agora.');
@@ -111,9 +121,7 @@ test('"Sair" during an upload waits for it, then leaves; it went with the login 
   demo,
 }) => {
   await entrar(page);
-  await enfileirarSemServidor(page, demo);
-  const linha = await linhaLenta(page);
-  await tocarOuDeixarEnviar(indicador(page), () => linha.chegou);
+  const linha = await umaSendoEnviada(page, demo);
 
   await page.getByRole('button', { name: 'Sair' }).click();
   const pergunta = page.getByRole('alertdialog');
@@ -121,9 +129,7 @@ test('"Sair" during an upload waits for it, then leaves; it went with the login 
     'A vistoria JKL5M67 está sendo enviada agora: Sair espera esse envio terminar, com o seu usuário.',
   );
   await pergunta.getByRole('button', { name: 'Sim' }).click();
-  const espera = page.getByRole('alertdialog', {
-    name: 'Enviando a vistoria JKL5M67: aguarde para sair.',
-  });
+  const espera = esperaParaSair(page);
   await expect(espera).toBeVisible();
   await expect(page.getByLabel('Usuário')).toBeHidden();
 
@@ -144,14 +150,10 @@ test('"Cancelar" while "Sair" waits stays logged in, and the upload ends as usua
   demo,
 }) => {
   await entrar(page);
-  await enfileirarSemServidor(page, demo);
-  const linha = await linhaLenta(page);
-  await tocarOuDeixarEnviar(indicador(page), () => linha.chegou);
+  const linha = await umaSendoEnviada(page, demo);
   await page.getByRole('button', { name: 'Sair' }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'Sim' }).click();
-  const espera = page.getByRole('alertdialog', {
-    name: 'Enviando a vistoria JKL5M67: aguarde para sair.',
-  });
+  const espera = esperaParaSair(page);
   await espera.getByRole('button', { name: 'Cancelar' }).click();
   await expect(espera).toBeHidden();
   linha.soltar();

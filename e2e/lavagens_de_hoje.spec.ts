@@ -1,12 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { ServidorDemo } from '../servidor-demo/servidor';
 import { entrar, expect, test } from './ambiente';
-import {
-  esperarServiceWorker,
-  fotografarFixtures,
-  leitorBaixado,
-  recarregarSemRede,
-} from './vistoria';
+import { fotografarFixtures, recarregarSemRede, entrarComLeitor } from './vistoria';
 
 // Today's washes, on both tabs: loaded when they can be, said when they cannot, and asked of
 // the server only while someone can see them.
@@ -34,11 +29,7 @@ test('opened offline, both tabs say so, and the washes come by themselves with t
   context,
   demo,
 }) => {
-  await page.goto(demo.url);
-  await entrar(page);
-  await expect(page.getByText('Foto 1 de 4')).toBeVisible();
-  await esperarServiceWorker(page);
-  await leitorBaixado(page);
+  await entrarComLeitor(page, demo.url);
 
   await context.setOffline(true);
   await recarregarSemRede(page, context);

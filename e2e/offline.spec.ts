@@ -5,8 +5,8 @@ import {
   enviarSemInternet,
   esperarServiceWorker,
   fotografarFixtures,
-  leitorBaixado,
   recarregarSemRede,
+  entrarComLeitor,
 } from './vistoria';
 
 /** The uids in the stored queue (the web build's Preferences live in localStorage). */
@@ -53,12 +53,7 @@ for (const isolar of [true, false]) {
           return original();
         };
       });
-      await page.goto(demo.url);
-      await entrar(page);
-      await expect(page.getByText('Foto 1 de 4')).toBeVisible();
-      await esperarServiceWorker(page);
-      // The reader's files come after login, beside the service worker's own.
-      await leitorBaixado(page);
+      await entrarComLeitor(page, demo.url);
 
       await context.setOffline(true);
       const ocr: { url: string; doServiceWorker: boolean }[] = [];

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ServidorDemo } from '../servidor-demo/servidor';
 import { CHAVES_DAS_FOTOS } from '../src/api/vistoria';
-import { expect } from './ambiente';
+import { entrar, expect } from './ambiente';
 
 /** A photo for the camera's file input: a file on disk, or bytes. */
 type Foto = string | { name: string; mimeType: string; buffer: Buffer };
@@ -212,6 +212,16 @@ export async function esperarServiceWorker(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
+}
+
+/** Logged in on a first visit, with the app installed and the plate reader downloaded. */
+export async function entrarComLeitor(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await entrar(page);
+  await expect(page.getByText('Foto 1 de 4')).toBeVisible();
+  await esperarServiceWorker(page);
+  // The reader's files come after login, beside the service worker's own.
+  await leitorBaixado(page);
 }
 
 /**
