@@ -151,7 +151,18 @@ async function medir(page: Page, demo: ServidorDemo, n: number, desde: number): 
   if (SEM_LISTA) await contagem.click();
   else
     await page.locator('.pendentes-cabeca').getByRole('button', { name: 'Enviar agora' }).click();
-  await page.getByText(`${n} vistoria(s) pendente(s) enviada(s).`).waitFor({ timeout: 3_600_000 });
+  // A long limit (about ten times what a record took in the slowest rounds), never none.
+  const limite = Math.max(120_000, n * 3_000);
+  await page
+    .getByText(`${n} vistoria(s) pendente(s) enviada(s).`)
+    .waitFor({ timeout: limite })
+    .catch(() => {
+      const chegaram = demo.estado.vistorias.length - antes;
+      throw new Error(
+        `passou de ${limite / 1000} s sem a lista dizer que as ${n} foram enviadas ` +
+          `(o servidor recebeu ${chegaram})`,
+      );
+    });
   const ms = performance.now() - t0;
   if (demo.estado.vistorias.length - antes !== n) throw new Error('o servidor não recebeu todas');
   return ms;
