@@ -13,7 +13,7 @@ import {
   type RefObject,
 } from 'react';
 
-interface Props<T> {
+export interface PropsDaLista<T> {
   itens: readonly T[];
   /** each row's React key, so that a row keeps its identity (and its height) when a reload moves it */
   chaves: readonly string[];
@@ -82,7 +82,7 @@ function useMargem(raiz: RefObject<HTMLElement | null>, rolagem: HTMLElement | n
  * stays in the page even when scrolled away, so focus is never lost to a row taken out. A
  * screen reader hears a list, and each row's place in all of it.
  */
-export function ListaVirtual<T>(p: Props<T>) {
+export function ListaVirtual<T>(p: PropsDaLista<T>) {
   const raiz = useRef<HTMLDivElement>(null);
   const rolagem = useRolagem(raiz);
   const margem = useMargem(raiz, rolagem);
